@@ -1,0 +1,77 @@
+import { TestBed } from '@angular/core/testing';
+
+import { bodyOf, setUpCore } from '../../testing/core-testbed';
+import { failureText } from './failure';
+import { ServerConnection } from './server-connection';
+
+describe('ServerConnection', () => {
+  it('posts the envelope sid, meta, then the parameters in the order added, replacing in place', async () => {
+    const { http } = await setUpCore({ sid: 'abc' });
+    const conn = TestBed.inject(ServerConnection);
+    conn.asignarServidor('srv.example', '8443');
+    conn.prepareMethod('logIn4', 'TConsole');
+    conn.addParam('EmpresaId', '0');
+    conn.addParam('Origen', 'E');
+    conn.addParams({ userId: 'u1', EmpresaId: 7, passWd: 'x' });
+    const answer = conn.executeUpdate();
+
+    const req = http.expectOne('https://srv.example:8443/TConsole/logIn4');
+    expect(req.request.method).toBe('POST');
+    expect(req.request.body).toBe('{"sid":"abc","meta":"S","EmpresaId":7,"Origen":"E","userId":"u1","passWd":"x"}');
+    req.flush({ result: { data: [] } });
+    await expect(answer).resolves.toEqual({ result: { data: [] } });
+    http.verify();
+  });
+
+  it('keeps a sent call as it was when the next one is prepared', async () => {
+    const { http } = await setUpCore();
+    const conn = TestBed.inject(ServerConnection);
+    conn.prepareMethod('getSolicitudEst', 'TEmergencia');
+    conn.addParam('SolicitaId', 5);
+    const first = conn.executeUpdate();
+    conn.sessionId = 'new';
+    conn.asignarServidor('other', '1');
+    conn.prepareMethod('logout', 'TConsole');
+    conn.addParam('SessionId', 'new');
+    const second = conn.executeUpdate();
+
+    const [a, b] = [http.expectOne('https://localhost:11443/TEmergencia/getSolicitudEst'), http.expectOne('https://other:1/TConsole/logout')];
+    expect(bodyOf(a)).toEqual({ sid: '', meta: 'S', SolicitaId: 5 });
+    expect(bodyOf(b)).toEqual({ sid: 'new', meta: 'S', SessionId: 'new' });
+    b.flush({ ok: 2 });
+    a.flush({ ok: 1 });
+    await expect(first).resolves.toEqual({ ok: 1 });
+    await expect(second).resolves.toEqual({ ok: 2 });
+  });
+
+  it('keeps the scheme it is given behind "https://" and takes a stored sid', async () => {
+    await setUpCore({ sid: '42' });
+    const conn = TestBed.inject(ServerConnection);
+    expect(conn.sessionId).toBe('42');
+    conn.asignarServidor('https://x', '11443');
+    expect(conn.urlServer).toBe('https://https://x:11443');
+  });
+
+  const failures: [string, (req: import('@angular/common/http/testing').TestRequest) => void, string][] = [
+    ['no connection', (r) => r.error(new ProgressEvent('error')), 'No hay conexión con el servidor https://localhost:11443'],
+    ['failure status with the server text', (r) => r.flush({ error: 'Sesión no válida' }, { status: 401, statusText: 'Unauthorized' }), 'Sesión no válida'],
+    ['failure status without a text', (r) => r.flush('<html>oops</html>', { status: 502, statusText: 'Bad Gateway' }), 'El servidor https://localhost:11443 respondió con el estado 502 Bad Gateway'],
+    ['failure status without a reason phrase', (r) => r.flush(null, { status: 503, statusText: '' }), 'El servidor https://localhost:11443 respondió con el estado 503 Service Unavailable'],
+    // the fetch backend reports a body it cannot parse as a failure with the success status
+    ['an answer that is not JSON', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }), 'La respuesta del servidor https://localhost:11443 no es JSON válido'],
+    ['an answer that is JSON but not an object', (r) => r.flush([1, 2]), 'La respuesta del servidor https://localhost:11443 no es un objeto JSON'],
+    ['an empty answer', (r) => r.flush(null), 'El servidor terminó la solicitud sin enviar una respuesta'],
+  ];
+
+  it.each(failures)('fails with a Spanish text on %s and keeps its state', async (_case, answer, text) => {
+    const { http } = await setUpCore();
+    const conn = TestBed.inject(ServerConnection);
+    conn.sessionId = 's1';
+    conn.prepareMethod('getPlanEmpresas4', 'TConsole');
+    const call = conn.executeUpdate();
+    answer(http.expectOne('https://localhost:11443/TConsole/getPlanEmpresas4'));
+    const failure = await call.catch((e: unknown) => e);
+    expect(failureText(failure)).toBe(text);
+    expect(conn.sessionId).toBe('s1');
+  });
+});

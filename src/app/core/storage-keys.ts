@@ -1,0 +1,19 @@
+/** Every key the application keeps in the phone's key-value store. */
+export const StorageKey = {
+  server: 'server',
+  puerto: 'puerto',
+  userId: 'userId',
+  empresaId: 'empresaId',
+  sid: 'sid',
+  session: 'session',
+  sessionPrm: 'sessionPrm',
+  ambulancia: 'ambulancia',
+  placaNro: 'placaNro',
+  medico: 'medico',
+  paramed: 'paramed',
+  operador: 'operador',
+} as const;
+
+export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];
+
+export const ALL_STORAGE_KEYS: readonly StorageKey[] = Object.values(StorageKey);

@@ -1,0 +1,79 @@
+import { Injectable, Type, inject } from '@angular/core';
+import {
+  ActionSheetController,
+  ActionSheetOptions,
+  AlertController,
+  AlertOptions,
+  LoadingController,
+  ModalController,
+  PopoverController,
+} from '@ionic/angular';
+
+/** What a dialog hands back when it closes. */
+export interface OverlayResult<T = unknown> {
+  data?: T;
+  role?: string;
+}
+
+/** A presented overlay. */
+export interface Overlay<T = unknown> {
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onWillDismiss(): Promise<OverlayResult<T>>;
+  onDidDismiss(): Promise<OverlayResult<T>>;
+}
+
+export type { ActionSheetOptions, AlertOptions };
+
+/** The screen toolkit's dialogs: alerts, busy overlays, action sheets, modal dialogs and popovers. */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private readonly alerts = inject(AlertController);
+  private readonly loadings = inject(LoadingController);
+  private readonly sheets = inject(ActionSheetController);
+  private readonly modals = inject(ModalController);
+  private readonly popovers = inject(PopoverController);
+
+  /** Creates and presents an alert dialog; resolves once it is on screen. */
+  async showAlert(options: AlertOptions): Promise<Overlay> {
+    const alert = await this.alerts.create(options);
+    await alert.present();
+    return alert;
+  }
+
+  /** Creates and presents a busy overlay, with or without a text. */
+  async showBusy(message?: string): Promise<Overlay> {
+    const loading = await this.loadings.create(message ? { message } : {});
+    await loading.present();
+    return loading;
+  }
+
+  async showActionSheet(options: ActionSheetOptions): Promise<Overlay> {
+    const sheet = await this.sheets.create(options);
+    await sheet.present();
+    return sheet;
+  }
+
+  /** Creates and presents a modal dialog of the component with its inputs. */
+  async showModal<T = unknown>(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<Overlay<T>> {
+    const modal = await this.modals.create({ component, componentProps });
+    await modal.present();
+    return modal as Overlay<T>;
+  }
+
+  /** Closes the topmost modal dialog, handing back the data. */
+  closeModal(data?: unknown): Promise<boolean> {
+    return this.modals.dismiss(data);
+  }
+
+  /** Creates and presents a translucent popover anchored at the press event. */
+  async showPopover<T = unknown>(component: Type<unknown>, event: Event): Promise<Overlay<T>> {
+    const popover = await this.popovers.create({ component, event, translucent: true });
+    await popover.present();
+    return popover as Overlay<T>;
+  }
+
+  /** Closes the topmost popover, handing back the data. */
+  closePopover(data?: unknown): Promise<boolean> {
+    return this.popovers.dismiss(data);
+  }
+}

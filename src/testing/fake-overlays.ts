@@ -1,0 +1,114 @@
+import { Type } from '@angular/core';
+import type { ActionSheetButton, AlertButton } from '@ionic/angular';
+
+import { ActionSheetOptions, AlertOptions, Overlay, OverlayResult, Overlays } from '../app/platform/overlays';
+
+type Kind = 'alert' | 'busy' | 'sheet' | 'modal' | 'popover';
+
+/** A presented fake overlay; closing it logs "<kind> removed". */
+export class FakeOverlay<T = unknown> implements Overlay<T> {
+  closed = false;
+  private result?: OverlayResult<T>;
+  private readonly waiters: ((result: OverlayResult<T>) => void)[] = [];
+
+  constructor(
+    readonly kind: Kind,
+    readonly options: any,
+    private readonly log: string[],
+  ) {}
+
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    if (this.closed) return false;
+    this.closed = true;
+    this.log.push(`${this.kind} removed`);
+    this.result = { data: data as T, role };
+    this.waiters.splice(0).forEach((wake) => wake(this.result!));
+    return true;
+  }
+
+  onWillDismiss(): Promise<OverlayResult<T>> {
+    return this.onDidDismiss();
+  }
+
+  onDidDismiss(): Promise<OverlayResult<T>> {
+    if (this.result) return Promise.resolve(this.result);
+    return new Promise((wake) => this.waiters.push(wake));
+  }
+
+  /** Taps the button (alert) or entry (action sheet) with this text, as Ionic does. */
+  async tap(text: string): Promise<void> {
+    const buttons: (AlertButton | ActionSheetButton | string)[] = this.options.buttons ?? [];
+    const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+    if (button === undefined) throw new Error(`no button "${text}" in ${this.kind}`);
+    const handler = typeof button === 'string' ? undefined : button.handler;
+    const keepOpen = handler ? (await (handler as () => unknown)()) === false : false;
+    if (!keepOpen) await this.dismiss(undefined, typeof button === 'string' ? undefined : button.role);
+  }
+
+  /** Closes the overlay without a result, as a tap outside it or a close button would. */
+  close(): Promise<boolean> {
+    return this.dismiss(undefined, 'backdrop');
+  }
+}
+
+/**
+ * Stand-in for the screen toolkit's dialogs. Every overlay put up or removed leaves a line
+ * in `log`, so a test can show the order of "alert up" and "busy removed".
+ */
+export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
+  readonly log: string[] = [];
+  readonly opened: FakeOverlay<any>[] = [];
+
+  async showAlert(options: AlertOptions): Promise<Overlay> {
+    this.log.push(`alert up: ${options.header ?? ''} | ${String(options.message ?? '')}`);
+    return this.open('alert', options);
+  }
+
+  async showBusy(message?: string): Promise<Overlay> {
+    this.log.push(`busy up: ${message ?? ''}`);
+    return this.open('busy', { message });
+  }
+
+  async showActionSheet(options: ActionSheetOptions): Promise<Overlay> {
+    this.log.push(`sheet up: ${options.header ?? ''}`);
+    return this.open('sheet', options);
+  }
+
+  async showModal<T>(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<Overlay<T>> {
+    this.log.push(`modal up: ${component.name}`);
+    return this.open<T>('modal', { component, componentProps });
+  }
+
+  async closeModal(data?: unknown): Promise<boolean> {
+    return this.topmost('modal')?.dismiss(data) ?? false;
+  }
+
+  async showPopover<T>(component: Type<unknown>, event: Event): Promise<Overlay<T>> {
+    this.log.push(`popover up: ${component.name}`);
+    return this.open<T>('popover', { component, event });
+  }
+
+  async closePopover(data?: unknown): Promise<boolean> {
+    return this.topmost('popover')?.dismiss(data) ?? false;
+  }
+
+  /** The overlays of a kind that are still on screen, oldest first. */
+  showing(kind: Kind): FakeOverlay<any>[] {
+    return this.opened.filter((o) => o.kind === kind && !o.closed);
+  }
+
+  /** The last overlay of a kind that was put up, open or not. */
+  last(kind: Kind): FakeOverlay<any> | undefined {
+    return this.opened.filter((o) => o.kind === kind).at(-1);
+  }
+
+  private topmost(kind: Kind): FakeOverlay | undefined {
+    return this.showing(kind).at(-1);
+  }
+
+  private open<T>(kind: Kind, options: unknown): FakeOverlay<T> {
+    const overlay = new FakeOverlay<T>(kind, options, this.log);
+    this.opened.push(overlay);
+    return overlay;
+  }
+}
