@@ -5,6 +5,7 @@ import { Observable, ReplaySubject } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { Failure } from './failure';
 import { EMPTY_ANSWER_TEXT, NOT_AN_OBJECT_TEXT, httpFailure } from './http-failure';
+import { isRecord } from './is-record';
 import { KeyValueStore } from './key-value-store';
 import { ServerClass, ServerMethod } from './server-methods';
 import { StorageKey } from './storage-keys';
@@ -83,7 +84,7 @@ export class ServerConnection {
           if (answered) return;
           answered = true;
           if (answer === null || answer === undefined) reject(new Failure(EMPTY_ANSWER_TEXT));
-          else if (typeof answer !== 'object' || Array.isArray(answer)) reject(new Failure(NOT_AN_OBJECT_TEXT(baseUrl)));
+          else if (!isRecord(answer)) reject(new Failure(NOT_AN_OBJECT_TEXT(baseUrl)));
           else resolve(answer as ServerAnswer);
         },
         error: (failure: unknown) => reject(failure),

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 
 import type { AmbulanceRecord } from '../dispatch/ambulance-record';
 import { DiagnosticLog } from '../platform/diagnostic-log';
+import { isRecord } from './is-record';
 import { KeyValueStore } from './key-value-store';
 import { StorageKey } from './storage-keys';
 
@@ -59,7 +60,7 @@ export class SessionData {
   private restore(key: StorageKey): Record<string, unknown> | undefined {
     try {
       const value: unknown = JSON.parse(this.store.text(key));
-      if (value && typeof value === 'object' && !Array.isArray(value)) return value as Record<string, unknown>;
+      if (isRecord(value)) return value;
     } catch {
       // reported below
     }

@@ -1,9 +1,104 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { ellipsisVerticalOutline } from 'ionicons/icons';
 
+import { failureText } from '../core/failure';
+import { KeyValueStore } from '../core/key-value-store';
+import { ServerConnection } from '../core/server-connection';
+import { ServerClass, ServerMethod } from '../core/server-methods';
+import { SessionData } from '../core/session-data';
+import { Overlays } from '../platform/overlays';
+import { ambulanceRecordOf } from './ambulance-answer';
+import { ClavePage } from './clave.page';
+import { saveCrew, savedCrew } from './crew-defaults';
+import { HomePopPage, MenuChoice, OPCION_CAMBIAR_CONTRASENA } from './home-pop.page';
+
+/** The crew screen: confirms who is aboard the ambulance. */
 @Component({
   selector: 'app-home',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>Tripulación</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonInput,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
 })
-export class HomePage {}
+export class HomePage {
+  private readonly svrConn = inject(ServerConnection);
+  private readonly dmData = inject(SessionData);
+  private readonly store = inject(KeyValueStore);
+  private readonly overlays = inject(Overlays);
+  private readonly navCtrl = inject(NavController);
+  private readonly fb = inject(NonNullableFormBuilder);
+
+  readonly formHome = this.fb.group({
+    empresaid: 0,
+    placanro: ['', Validators.required],
+    medico: ['', Validators.required],
+    paramed: ['', Validators.required],
+    operador: ['', Validators.required],
+  });
+
+  constructor() {
+    addIcons({ ellipsisVerticalOutline });
+    this.formHome.patchValue(savedCrew(this.store));
+  }
+
+  async aceptarClick(): Promise<void> {
+    const busy = await this.overlays.showBusy('Validando...');
+    try {
+      await this.confirmarTripulacion();
+    } catch (failure) {
+      await this.overlays.showAlert({ header: 'Error', message: failureText(failure), buttons: ['OK'] });
+    } finally {
+      await busy.dismiss();
+    }
+  }
+
+  async mostrarMenuPop(event: Event): Promise<void> {
+    const popover = await this.overlays.showPopover<MenuChoice>(HomePopPage, event);
+    const { data } = await popover.onWillDismiss();
+    if (data?.opcion === OPCION_CAMBIAR_CONTRASENA) await this.cambiarContrasena();
+  }
+
+  async cambiarContrasena(): Promise<void> {
+    await this.overlays.showModal(ClavePage);
+  }
+
+  /** Registers the crew, keeps the ambulance's record and moves on to the map screen. */
+  private async confirmarTripulacion(): Promise<void> {
+    const crew = this.formHome.getRawValue();
+    this.svrConn.prepareMethod(ServerMethod.actualizarParamsAmb, ServerClass.TEmergencia);
+    this.svrConn.addParams(crew);
+    const answer = await this.svrConn.executeUpdate();
+    this.dmData.ambulancia = ambulanceRecordOf(answer);
+    this.dmData.setIsLogin(true);
+    saveCrew(this.store, crew);
+    await this.navCtrl.navigateForward('/qor003View');
+  }
+}

@@ -1,9 +1,180 @@
-import { Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
+import { Component, inject } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonTitle,
+  IonToolbar,
+  NavController,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { serverOutline } from 'ionicons/icons';
+
+import { failureText } from '../core/failure';
+import { KeyValueStore } from '../core/key-value-store';
+import { ServerAnswer, ServerConnection } from '../core/server-connection';
+import { ServerClass, ServerMethod } from '../core/server-methods';
+import { SessionData } from '../core/session-data';
+import { StorageKey } from '../core/storage-keys';
+import { saveCrew } from '../home/crew-defaults';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import { MessageBox } from '../platform/message-box';
+import { Overlays } from '../platform/overlays';
+import { assignedCrew } from './assigned-crew';
+import { connectionMessage } from './connection-message';
+import { NO_USER_CODE_TEXT, reminderSentMessage } from './reminder-message';
+import { ServPage } from './serv.page';
+import { signInRecords } from './sign-in-answer';
+import { ServerVersion, serverVersion, usesLogIn4 } from './version-test';
 
 @Component({
   selector: 'app-login',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent],
-  template: '<ion-header><ion-toolbar><ion-title>Ingreso</ion-title></ion-toolbar></ion-header><ion-content></ion-content>',
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonInput],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
 })
-export class LoginPage {}
+export class LoginPage {
+  private readonly svrConn = inject(ServerConnection);
+  private readonly dmData = inject(SessionData);
+  private readonly store = inject(KeyValueStore);
+  private readonly overlays = inject(Overlays);
+  private readonly messageBox = inject(MessageBox);
+  private readonly log = inject(DiagnosticLog);
+  private readonly navCtrl = inject(NavController);
+  private readonly fb = inject(NonNullableFormBuilder);
+
+  version: ServerVersion = '0';
+
+  readonly formHome = this.fb.group({
+    empresaid: this.fb.control<string | number>(0),
+    userid: ['', Validators.required],
+    passwd: ['', Validators.required],
+  });
+
+  constructor() {
+    addIcons({ serverOutline });
+    this.empezarSinSesion();
+    void this.doUpdate();
+  }
+
+  /** Runs each time the screen is about to be shown: signs a held session out. */
+  ionViewWillEnter(): Promise<void> {
+    return this.cerrarSesion();
+  }
+
+  async doUpdate(): Promise<void> {
+    this.svrConn.prepareMethod(ServerMethod.getPlanEmpresas4, ServerClass.TConsole);
+    let answer: ServerAnswer;
+    try {
+      answer = await this.svrConn.executeUpdate();
+    } catch (failure) {
+      await this.mostrarError(failure);
+      return;
+    }
+    this.analizarIngreso(answer);
+  }
+
+  analizarIngreso(answer: ServerAnswer): void {
+    this.version = serverVersion(answer);
+  }
+
+  async mostrarError(failure: unknown): Promise<void> {
+    await this.overlays.showAlert({ header: 'Error', message: connectionMessage(failure), buttons: ['Ok'] });
+  }
+
+  async ingresarClick(): Promise<void> {
+    const busy = await this.overlays.showBusy('Validando...');
+    try {
+      await this.ingresar();
+    } catch (failure) {
+      await this.overlays.showAlert({ header: 'Error', message: failureText(failure), buttons: ['Ok'] });
+    } finally {
+      await busy.dismiss();
+    }
+  }
+
+  async recordarClick(): Promise<void> {
+    const { userid } = this.formHome.getRawValue();
+    if (!userid) {
+      await this.messageBox.show(NO_USER_CODE_TEXT);
+      return;
+    }
+    try {
+      this.svrConn.prepareMethod(ServerMethod.RecordarClave, ServerClass.TConsole);
+      this.svrConn.addParam('userId', userid);
+      const answer = await this.svrConn.executeUpdate();
+      await this.messageBox.show(reminderSentMessage(answer));
+    } catch (failure) {
+      await this.messageBox.show(failureText(failure));
+    }
+  }
+
+  /** Opens the server settings dialog; a new server is asked for its information at once. */
+  async cambiarServidor(): Promise<void> {
+    const dialog = await this.overlays.showModal(ServPage);
+    const { data } = await dialog.onDidDismiss();
+    if (data !== undefined && data !== null) await this.doUpdate();
+  }
+
+  /** Drops a session restored from storage without telling the server, and fills in the saved user and company. */
+  private empezarSinSesion(): void {
+    this.svrConn.sessionId = '';
+    this.dmData.setIsLogin(false);
+    this.formHome.patchValue({
+      userid: this.store.text(StorageKey.userId),
+      empresaid: this.store.has(StorageKey.empresaId) ? this.store.text(StorageKey.empresaId) : '0',
+    });
+  }
+
+  /** Signs in, saves the assigned crew as the crew screen's defaults and moves on to it. */
+  private async ingresar(): Promise<void> {
+    const { empresaid, userid, passwd } = this.formHome.getRawValue();
+    if (usesLogIn4(this.version)) {
+      this.svrConn.prepareMethod(ServerMethod.logIn4, ServerClass.TConsole);
+      this.svrConn.addParam('EmpresaId', empresaid);
+    } else {
+      this.svrConn.prepareMethod(ServerMethod.logIn, ServerClass.TConsole);
+    }
+    this.svrConn.addParam('Origen', 'E');
+    this.svrConn.addParam('userId', userid);
+    this.svrConn.addParam('passWd', passwd);
+    const answer = await this.svrConn.executeUpdate();
+    this.store.set(StorageKey.userId, userid);
+
+    const { session, sessionPrm } = signInRecords(answer);
+    this.dmData.session = session;
+    this.dmData.sessionPrm = sessionPrm;
+    this.svrConn.sessionId = session.SessionId;
+    this.dmData.setIsLogin(true);
+
+    this.svrConn.prepareMethod(ServerMethod.getParamsAmbulancia, ServerClass.TEmergencia);
+    saveCrew(this.store, assignedCrew(await this.svrConn.executeUpdate()));
+    await this.navCtrl.navigateForward('/home');
+  }
+
+  /**
+   * Ends the held session at the server, then locally. A sign-in that completed while the
+   * sign-out was under way holds a new id, and that session stays.
+   */
+  private async cerrarSesion(): Promise<void> {
+    const held = this.svrConn.sessionId;
+    if (held === '') return;
+    try {
+      this.svrConn.prepareMethod(ServerMethod.logout, ServerClass.TConsole);
+      this.svrConn.addParam('SessionId', held);
+      await this.svrConn.executeUpdate();
+    } catch (failure) {
+      this.log.error(`No se pudo cerrar la sesión en el servidor: ${failureText(failure)}`);
+      return;
+    }
+    if (this.svrConn.sessionId !== held) return;
+    this.dmData.setIsLogin(false);
+    this.svrConn.sessionId = '';
+  }
+}

@@ -1,0 +1,25 @@
+import { Component, inject } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { Overlays } from '../platform/overlays';
+
+/** Placeholder for the change of password, opened from the crew screen's menu. */
+@Component({
+  selector: 'app-clave',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent],
+  templateUrl: './clave.page.html',
+  styleUrl: './clave.page.scss',
+})
+export class ClavePage {
+  private readonly overlays = inject(Overlays);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  async cancelarClick(): Promise<void> {
+    await this.overlays.closeModal();
+  }
+}

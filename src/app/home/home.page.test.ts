@@ -1,0 +1,131 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { TestRequest } from '@angular/common/http/testing';
+import { NavController } from '@ionic/angular';
+
+import { CoreTestBed, settle, setUpCore } from '../../testing/core-testbed';
+import { FakeOverlay } from '../../testing/fake-overlays';
+import { SessionData } from '../core/session-data';
+import { StorageKey } from '../core/storage-keys';
+import { NO_AMBULANCE_RECORD_TEXT } from './ambulance-answer';
+import { ClavePage } from './clave.page';
+import { HomePage } from './home.page';
+import { HomePopPage } from './home-pop.page';
+
+const CALL = 'https://localhost:11443/TEmergencia/actualizarParamsAmb';
+const SIGNED_IN = { sid: 'S1', session: JSON.stringify({ SessionId: 'S1', EmpresaId: 7 }), sessionPrm: '{}', empresaId: '7' };
+const EARLIER_AMBULANCE = { AmbulancId: 1, PlacaNro: 'OLD-1' };
+const SAVED_CREW = { placaNro: 'qam101', medico: 'ana ruiz', paramed: 'luz gil', operador: 'pio paz' };
+
+interface Home extends CoreTestBed {
+  fixture: ComponentFixture<HomePage>;
+  page: HomePage;
+  dmData: SessionData;
+  navigateForward: ReturnType<typeof vi.fn>;
+}
+
+async function openHome(stored: Record<string, string> = {}): Promise<Home> {
+  const navigateForward = vi.fn(async (_url: string) => true);
+  const core = await setUpCore(stored, [{ provide: NavController, useValue: { navigateForward } }]);
+  const fixture = TestBed.createComponent(HomePage);
+  await fixture.whenStable();
+  return { ...core, fixture, page: fixture.componentInstance, dmData: TestBed.inject(SessionData), navigateForward };
+}
+
+function aceptar(fixture: ComponentFixture<unknown>): HTMLIonButtonElement {
+  return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === 'Aceptar')!;
+}
+
+function savedCrewKeys(home: Home): Record<string, string> {
+  return Object.fromEntries([StorageKey.placaNro, StorageKey.medico, StorageKey.paramed, StorageKey.operador].map((k) => [k, home.store.text(k)]));
+}
+
+describe('HomePage', () => {
+  describe('start-up', () => {
+    const others = { medico: 'ana', paramed: 'luz', operador: 'pio' };
+    const cases: [string, Record<string, string>, [string, string, string, string], boolean][] = [
+      ['nothing saved', {}, ['', '', '', ''], true],
+      ['no plate, even with the others saved', others, ['', '', '', ''], true],
+      ['an empty plate, even with the others saved', { placaNro: '', ...others }, ['', '', '', ''], true],
+      ['a plate without a doctor', { placaNro: 'QAM101', paramed: 'luz', operador: 'pio' }, ['QAM101', '', 'luz', 'pio'], true],
+      ['the whole crew', { placaNro: 'QAM101', ...others }, ['QAM101', 'ana', 'luz', 'pio'], false],
+    ];
+
+    it.each(cases)('from %s', async (_case, stored, [placanro, medico, paramed, operador], disabled) => {
+      const { page, fixture } = await openHome(stored);
+      expect(page.formHome.getRawValue()).toEqual({ empresaid: 0, placanro, medico, paramed, operador });
+      expect(aceptar(fixture).disabled).toBe(disabled);
+    });
+  });
+
+  it('sends the crew as typed with empresaid 0, keeps the ambulance, saves in order and moves on', async () => {
+    const home = await openHome({ ...SIGNED_IN, ...SAVED_CREW });
+    const writes = vi.spyOn(home.store, 'set');
+    aceptar(home.fixture).click();
+    await settle();
+
+    const req = home.http.expectOne(CALL);
+    expect(req.request.body).toBe('{"sid":"S1","meta":"S","empresaid":0,"placanro":"qam101","medico":"ana ruiz","paramed":"luz gil","operador":"pio paz"}');
+    const ambulance = { AmbulancId: 9, PlacaNro: 'QAM101', CausaEst: 'DSP' };
+    req.flush({ result: { data: [ambulance] } });
+    await settle();
+
+    expect(home.dmData.ambulancia).toEqual(ambulance);
+    expect(writes.mock.calls.map(([key]) => key)).toEqual([
+      'empresaId', 'sid', 'session', 'sessionPrm', 'ambulancia', 'placaNro', 'medico', 'paramed', 'operador',
+    ]);
+    expect(JSON.parse(home.store.text(StorageKey.ambulancia))).toEqual(ambulance);
+    expect(savedCrewKeys(home)).toEqual(SAVED_CREW);
+    expect(home.navigateForward).toHaveBeenCalledExactlyOnceWith('/qor003View');
+    expect(home.overlays.log).toEqual(['busy up: Validando...', 'busy removed']);
+  });
+
+  describe('a failing confirmation', () => {
+    it.each([
+      ['the call fails', (r: TestRequest) => r.error(new ProgressEvent('error')), 'No hay conexión con el servidor https://localhost:11443'],
+      ['the answer has no ambulance record', (r: TestRequest) => r.flush({ result: { data: [] } }), NO_AMBULANCE_RECORD_TEXT],
+    ])('%s: alert before the overlay goes, nothing kept, no move', async (_case, reply, message) => {
+      const home = await openHome({ ...SIGNED_IN, ...SAVED_CREW, ambulancia: JSON.stringify(EARLIER_AMBULANCE) });
+      home.page.formHome.patchValue({ medico: 'nuevo' });
+      const done = home.page.aceptarClick();
+      await settle();
+      reply(home.http.expectOne(CALL));
+      await done;
+
+      expect(home.overlays.log).toEqual(['busy up: Validando...', `alert up: Error | ${message}`, 'busy removed']);
+      expect(home.overlays.last('alert')!.options.buttons).toEqual(['OK']);
+      expect(home.dmData.ambulancia).toEqual(EARLIER_AMBULANCE);
+      expect(savedCrewKeys(home)).toEqual(SAVED_CREW);
+      expect(home.navigateForward).not.toHaveBeenCalled();
+      expect(home.page.formHome.getRawValue().medico).toBe('nuevo');
+    });
+  });
+
+  describe('the menu', () => {
+    it('opens the popover at the press, and its "Cambiar Contraseña" opens ClavePage, which can be closed', async () => {
+      const home = await openHome();
+      const press = new MouseEvent('click');
+      const menu = home.page.mostrarMenuPop(press);
+      await settle();
+      expect(home.overlays.last('popover')!.options.event).toBe(press);
+
+      await TestBed.createComponent(HomePopPage).componentInstance.itemClick(1);
+      await menu;
+      expect(home.overlays.log).toEqual([`popover up: ${HomePopPage.name}`, 'popover removed', `modal up: ${ClavePage.name}`]);
+
+      await TestBed.createComponent(ClavePage).componentInstance.cancelarClick();
+      expect(home.overlays.showing('modal')).toEqual([]);
+    });
+
+    it.each([
+      ['closed by a tap outside', (p: FakeOverlay) => p.close()],
+      ['closed with another option', (p: FakeOverlay) => p.dismiss({ opcion: 2 })],
+    ])('opens nothing when the popover is %s', async (_case, closePopover) => {
+      const home = await openHome();
+      const menu = home.page.mostrarMenuPop(new MouseEvent('click'));
+      await settle();
+      await closePopover(home.overlays.last('popover')!);
+      await menu;
+      expect(home.overlays.opened.map((o) => o.kind)).toEqual(['popover']);
+    });
+  });
+});
