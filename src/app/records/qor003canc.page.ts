@@ -1,0 +1,109 @@
+import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { Row, rowsOf } from '../core/answer';
+import { ServerConnection } from '../core/server-connection';
+import { ServerClass, ServerMethod } from '../core/server-methods';
+import { Overlays } from '../platform/overlays';
+import { errorAlert } from './error-alert';
+import { invalidOf } from './form-invalid';
+import { OneAtATime } from './one-at-a-time';
+
+/** The dialog that cancels the running service with a reason and a note; it hands back the server's answer. */
+@Component({
+  selector: 'app-qor003canc',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonSelect,
+    IonSelectOption,
+    IonTextarea,
+  ],
+  templateUrl: './qor003canc.page.html',
+  styleUrl: './qor003canc.page.scss',
+})
+export class Qor003cancPage implements OnInit {
+  private readonly svrConn = inject(ServerConnection);
+  private readonly overlays = inject(Overlays);
+  private readonly fb = inject(NonNullableFormBuilder);
+  private readonly envio = new OneAtATime();
+
+  @Input() SolicitaId = 0;
+  @Input() AmbulancId = 0;
+
+  /** The cancellation reasons in the server's order: `MotivoId` and `NombreMot`. */
+  protected readonly motivos = signal<Row[]>([]);
+
+  readonly formCanc = this.fb.group({
+    MotivoId: this.fb.control<string | number>('', Validators.required),
+    Observacion: ['', Validators.required],
+  });
+  protected readonly invalid = invalidOf(this.formCanc);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    void this.cargarMotivos();
+  }
+
+  /** Sends the cancellation once, however often it is tapped while the call is under way. */
+  async aceptarClick(): Promise<void> {
+    await this.envio.run(() => this.cancelarServicio());
+  }
+
+  async cancelarClick(): Promise<void> {
+    await this.overlays.closeModal();
+  }
+
+  private async cargarMotivos(): Promise<void> {
+    try {
+      this.svrConn.prepareMethod(ServerMethod.getTiposCancelacion, ServerClass.TEmergencia);
+      this.motivos.set(rowsOf(await this.svrConn.executeUpdate()));
+    } catch (failure) {
+      await this.overlays.showAlert(errorAlert(failure));
+    }
+  }
+
+  private async cancelarServicio(): Promise<void> {
+    try {
+      const { MotivoId, Observacion } = this.formCanc.getRawValue();
+      this.svrConn.prepareMethod(ServerMethod.CancelarServicio, ServerClass.TEmergencia);
+      this.svrConn.addParam('AmbulancId', this.AmbulancId);
+      this.svrConn.addParam('SolicitaId', this.SolicitaId);
+      this.svrConn.addParam('MotivoId', MotivoId);
+      this.svrConn.addParam('Observacion', Observacion);
+      const answer = await this.svrConn.executeUpdate();
+      await this.overlays.closeModal(answer);
+    } catch (failure) {
+      await this.overlays.showAlert(errorAlert(failure));
+    }
+  }
+}

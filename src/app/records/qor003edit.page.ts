@@ -1,0 +1,118 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonSelect,
+  IonSelectOption,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { firstRow } from '../core/answer';
+import { ServerConnection } from '../core/server-connection';
+import { ServerClass, ServerMethod } from '../core/server-methods';
+import { Overlays } from '../platform/overlays';
+import { PROCEDIMIENTOS, TIPO_DOCS, TRIAGES, aphForm } from './aph-form';
+import { aphFormValues, aphWireRecord } from './aph-record';
+import { errorAlert } from './error-alert';
+import { invalidOf } from './form-invalid';
+import { OneAtATime } from './one-at-a-time';
+import { recordSetOf, tableOf } from './record-set';
+
+/** The pre-hospital care (A.P.H.) triage record of a request: loaded on opening, saved back whole. */
+@Component({
+  selector: 'app-qor003edit',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonCheckbox,
+  ],
+  templateUrl: './qor003edit.page.html',
+  styleUrl: './qor003edit.page.scss',
+})
+export class Qor003editPage implements OnInit {
+  private readonly svrConn = inject(ServerConnection);
+  private readonly overlays = inject(Overlays);
+  private readonly guardado = new OneAtATime();
+
+  @Input() SolicitaId = 0;
+
+  /** The column description of the last load, sent back with the save. */
+  private solicitudMD: unknown = [];
+
+  protected readonly tipoDocs = TIPO_DOCS;
+  protected readonly triages = TRIAGES;
+  protected readonly procedimientos = PROCEDIMIENTOS;
+
+  readonly formEdit = aphForm(inject(NonNullableFormBuilder));
+  protected readonly invalid = invalidOf(this.formEdit);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    void this.cargarSolicitud();
+  }
+
+  async aceptarClick(): Promise<void> {
+    await this.guardado.run(() => this.guardarSolicitud());
+  }
+
+  async cancelarClick(): Promise<void> {
+    await this.overlays.closeModal();
+  }
+
+  private async cargarSolicitud(): Promise<void> {
+    try {
+      this.svrConn.prepareMethod(ServerMethod.getSolicitudAPH, ServerClass.TEmergencia);
+      this.svrConn.addParam('SolicitaId', this.SolicitaId);
+      const answer = await this.svrConn.executeUpdate();
+      this.solicitudMD = tableOf(answer);
+      const row = firstRow(answer);
+      if (row) this.formEdit.patchValue(aphFormValues(row));
+    } catch (failure) {
+      await this.overlays.showAlert(errorAlert(failure));
+    }
+  }
+
+  private async guardarSolicitud(): Promise<void> {
+    const busy = await this.overlays.showBusy('Actualizando...');
+    try {
+      const record = aphWireRecord(this.formEdit.getRawValue(), this.SolicitaId);
+      this.svrConn.prepareMethod(ServerMethod.ActualizarSolicitudAPH, ServerClass.TEmergencia);
+      this.svrConn.addParam('Solicitud', recordSetOf(this.solicitudMD, record));
+      await this.svrConn.executeUpdate();
+      await this.overlays.closeModal();
+    } catch (failure) {
+      await this.overlays.showAlert(errorAlert(failure));
+    } finally {
+      await busy.dismiss();
+    }
+  }
+}

@@ -1,0 +1,111 @@
+import { Component, Input, OnInit, inject } from '@angular/core';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
+
+import { firstRow } from '../core/answer';
+import { ServerConnection } from '../core/server-connection';
+import { ServerClass, ServerMethod } from '../core/server-methods';
+import { Overlays } from '../platform/overlays';
+import { errorAlert } from './error-alert';
+import { invalidOf } from './form-invalid';
+import { ipsWireRecord } from './ips-record';
+import { OneAtATime } from './one-at-a-time';
+import { recordSetOf, tableOf } from './record-set';
+
+/** The patient's reception at the IPS: who received the patient and a note; loaded on opening, saved back. */
+@Component({
+  selector: 'app-qor003ipse',
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonInput,
+    IonTextarea,
+  ],
+  templateUrl: './qor003ipse.page.html',
+  styleUrl: './qor003ipse.page.scss',
+})
+export class Qor003ipsePage implements OnInit {
+  private readonly svrConn = inject(ServerConnection);
+  private readonly overlays = inject(Overlays);
+  private readonly fb = inject(NonNullableFormBuilder);
+  private readonly guardado = new OneAtATime();
+
+  @Input() SolicitaId = 0;
+
+  /** The column description of the last load, sent back with the save. */
+  private solicitudMD: unknown = [];
+
+  readonly formIpse = this.fb.group({
+    Recibe: ['', Validators.required],
+    ObservaIPS: ['', Validators.required],
+  });
+  protected readonly invalid = invalidOf(this.formIpse);
+
+  constructor() {
+    addIcons({ close });
+  }
+
+  ngOnInit(): void {
+    void this.cargarSolicitud();
+  }
+
+  async aceptarClick(): Promise<void> {
+    await this.guardado.run(() => this.guardarSolicitud());
+  }
+
+  async cancelarClick(): Promise<void> {
+    await this.overlays.closeModal();
+  }
+
+  private async cargarSolicitud(): Promise<void> {
+    try {
+      this.svrConn.prepareMethod(ServerMethod.getSolicitudIPS, ServerClass.TEmergencia);
+      this.svrConn.addParam('SolicitaId', this.SolicitaId);
+      const answer = await this.svrConn.executeUpdate();
+      this.solicitudMD = tableOf(answer);
+      const row = firstRow(answer);
+      if (row) this.formIpse.patchValue(row);
+    } catch (failure) {
+      await this.overlays.showAlert(errorAlert(failure));
+    }
+  }
+
+  private async guardarSolicitud(): Promise<void> {
+    const busy = await this.overlays.showBusy('Actualizando...');
+    try {
+      const record = ipsWireRecord(this.formIpse.getRawValue(), this.SolicitaId);
+      this.svrConn.prepareMethod(ServerMethod.ActualizarSolicitudIPS, ServerClass.TEmergencia);
+      this.svrConn.addParam('Solicitud', recordSetOf(this.solicitudMD, record));
+      await this.svrConn.executeUpdate();
+      await this.overlays.closeModal();
+    } catch (failure) {
+      await this.overlays.showAlert(errorAlert(failure));
+    } finally {
+      await busy.dismiss();
+    }
+  }
+}

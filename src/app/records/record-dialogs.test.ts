@@ -1,0 +1,245 @@
+import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+
+import { Row } from '../core/answer';
+import { bodyOf, memberOrder, setUpCore, settle } from '../../testing/core-testbed';
+import { Qor003editPage } from './qor003edit.page';
+import { Qor003ipsePage } from './qor003ipse.page';
+import { RecordSet } from './record-set';
+
+const BASE = 'https://localhost:11443/TEmergencia';
+const TABLE = [{ Campo: 'SolicitaId', Tipo: 'I' }, { Campo: 'Recibe', Tipo: 'S' }];
+const NO_CONNECTION = 'No hay conexión con el servidor https://localhost:11443';
+
+/** Sets an entry the way the Ionic control reports the crew's typing or choice. */
+function enter(el: HTMLElement, control: string, value: unknown): void {
+  const field = el.querySelector<HTMLElement & { value: unknown }>(`[formcontrolname="${control}"]`)!;
+  field.value = value;
+  field.dispatchEvent(new CustomEvent(field.tagName === 'ION-SELECT' ? 'ionChange' : 'ionInput'));
+}
+
+interface RecordDialog {
+  page: Type<Qor003editPage | Qor003ipsePage>;
+  title: string;
+  load: string;
+  save: string;
+  /** A stored row that fills every required control, with a column that names no control. */
+  row: Row;
+  /** What a save of that row sends back for request 7. */
+  sentBack: Record<string, unknown>;
+  /** The crew's entries that make an empty form valid, and what the saved row then holds. */
+  entries: Record<string, unknown>;
+  values(page: Qor003editPage | Qor003ipsePage): unknown;
+}
+
+const APH: RecordDialog = {
+  page: Qor003editPage,
+  title: ' Triage A.P.H. ',
+  load: `${BASE}/getSolicitudAPH`,
+  save: `${BASE}/ActualizarSolicitudAPH`,
+  row: { SolicitaId: 99, TipoDoc: 'TI', NumeroNit: '1001', EnfermedadActual: 'Fractura', Triage: '2', Monitoreo: 'S', Estado: 'X' },
+  sentBack: { SolicitaId: 7, TipoDoc: 'TI', NumeroNit: '1001', EnfermedadActual: 'Fractura', Triage: '2', Monitoreo: 'S', Parto: 'N' },
+  entries: { TipoDoc: 'CC', NumeroNit: '1020304050', EnfermedadActual: 'Dolor abdominal', Triage: '3' },
+  values: (page) => (page as Qor003editPage).formEdit.getRawValue(),
+};
+
+const IPS: RecordDialog = {
+  page: Qor003ipsePage,
+  title: ' Paciente en I.P.S. ',
+  load: `${BASE}/getSolicitudIPS`,
+  save: `${BASE}/ActualizarSolicitudIPS`,
+  row: { Recibe: 'MARTA GIL', ObservaIPS: 'Ingresa a urgencias', SolicitaId: 99, Estado: 'X' },
+  sentBack: { Recibe: 'MARTA GIL', ObservaIPS: 'Ingresa a urgencias', SolicitaId: 7 },
+  entries: { Recibe: 'juan pérez', ObservaIPS: 'Recibido consciente' },
+  values: (page) => (page as Qor003ipsePage).formIpse.getRawValue(),
+};
+
+/** Opens the dialog for request 7, as the map screen does, with the dialog's closing logged among the overlays. */
+async function open(dialog: RecordDialog) {
+  const core = await setUpCore({ sid: 'S1' });
+  const closeModal = vi.spyOn(core.overlays, 'closeModal').mockImplementation(async () => {
+    core.overlays.log.push('dialog closed');
+    return true;
+  });
+  const fixture = TestBed.createComponent(dialog.page);
+  Object.assign(fixture.componentInstance, { SolicitaId: 7 });
+  await fixture.whenStable();
+  const el: HTMLElement = fixture.nativeElement;
+  const shown = async () => {
+    await settle();
+    await fixture.whenStable();
+  };
+  const aceptar = () => Array.from(el.querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === 'ACEPTAR')!;
+  return {
+    ...core,
+    el,
+    page: fixture.componentInstance,
+    closeModal,
+    shown,
+    aceptar,
+    /** Answers the load and lets the screen follow. */
+    loaded: async (answer: (req: TestRequest) => void) => {
+      answer(core.http.expectOne(dialog.load));
+      await shown();
+    },
+    /** Fills the crew's entries into the screen's controls. */
+    fill: async (entries: Record<string, unknown>) => {
+      for (const [control, value] of Object.entries(entries)) enter(el, control, value);
+      await shown();
+    },
+  };
+}
+
+function savedSet(http: HttpTestingController, dialog: RecordDialog): { req: TestRequest; solicitud: RecordSet } {
+  const req = http.expectOne(dialog.save);
+  expect(memberOrder(req)).toEqual(['sid', 'meta', 'Solicitud']);
+  return { req, solicitud: bodyOf(req)['Solicitud'] as RecordSet };
+}
+
+describe.each([
+  ['the A.P.H. form', APH],
+  ['the IPS form', IPS],
+])('%s', (_name, dialog) => {
+  it('loads the record of its request on opening, without a busy overlay', async () => {
+    const { http, el, overlays } = await open(dialog);
+    const req = http.expectOne(dialog.load);
+    expect(Object.entries(bodyOf(req))).toEqual([
+      ['sid', 'S1'],
+      ['meta', 'S'],
+      ['SolicitaId', 7],
+    ]);
+    expect(el.querySelector('ion-title')!.textContent).toBe(dialog.title);
+    expect(overlays.log).toEqual([]);
+  });
+
+  it('saves the loaded row under its column description, closes with no result, then removes the busy overlay', async () => {
+    const { http, overlays, closeModal, aceptar, loaded, shown } = await open(dialog);
+    const second = { SolicitaId: 98, TipoDoc: 'RC', Recibe: 'OTRA PERSONA' };
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [dialog.row, second] } }));
+    expect(aceptar().disabled).toBe(false);
+    aceptar().click();
+    await shown();
+
+    const { req, solicitud } = savedSet(http, dialog);
+    expect(solicitud.table).toEqual(TABLE);
+    expect(solicitud.data).toEqual([expect.objectContaining(dialog.sentBack)]);
+    expect(solicitud.data[0]).not.toHaveProperty('Estado');
+    req.flush({ result: { data: [] } });
+    await shown();
+
+    expect(overlays.log).toEqual(['busy up: Actualizando...', 'dialog closed', 'busy removed']);
+    expect(closeModal.mock.calls).toEqual([[]]);
+    http.verify();
+  });
+
+  it('after a failed save puts the alert up before the busy overlay goes, and stays open with the entries', async () => {
+    const { http, page, overlays, closeModal, aceptar, loaded, fill, shown } = await open(dialog);
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [] } }));
+    await fill(dialog.entries);
+    const before = dialog.values(page);
+    aceptar().click();
+    await shown();
+    savedSet(http, dialog).req.flush({ error: 'Registro bloqueado' }, { status: 500, statusText: 'Internal Server Error' });
+    await shown();
+
+    expect(overlays.log).toEqual(['busy up: Actualizando...', 'alert up: Error | Registro bloqueado', 'busy removed']);
+    expect(overlays.last('alert')!.options.buttons).toEqual(['OK']);
+    expect(closeModal).not.toHaveBeenCalled();
+    expect(dialog.values(page)).toEqual(before);
+
+    aceptar().click();
+    await shown();
+    expect(savedSet(http, dialog).solicitud.data[0]).toMatchObject(dialog.entries);
+  });
+
+  it('after an empty load keeps ACEPTAR disabled until the crew fills the form, then sends the table with one new row', async () => {
+    const { http, aceptar, loaded, fill, shown } = await open(dialog);
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [] } }));
+    expect(aceptar().disabled).toBe(true);
+    await fill(dialog.entries);
+    expect(aceptar().disabled).toBe(false);
+    aceptar().click();
+    await shown();
+
+    const { solicitud } = savedSet(http, dialog);
+    expect(solicitud.table).toEqual(TABLE);
+    expect(solicitud.data).toEqual([expect.objectContaining({ ...dialog.entries, SolicitaId: 7 })]);
+  });
+
+  it('after a failed load alerts, keeps the entries and saves with an empty column description', async () => {
+    const { http, overlays, aceptar, loaded, fill, shown } = await open(dialog);
+    await loaded((req) => req.error(new ProgressEvent('error')));
+    expect(overlays.log).toEqual([`alert up: Error | ${NO_CONNECTION}`]);
+    await fill(dialog.entries);
+    aceptar().click();
+    await shown();
+
+    const { solicitud } = savedSet(http, dialog);
+    expect(solicitud.table).toEqual([]);
+    expect(solicitud.data).toEqual([expect.objectContaining(dialog.entries)]);
+  });
+});
+
+describe('the A.P.H. form on screen', () => {
+  it('saves the seventh tick as Monitoreo, typed numbers as numbers and untouched ones as null', async () => {
+    const { http, el, aceptar, loaded, fill, shown } = await open(APH);
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [] } }));
+    await fill({ ...APH.entries, FrecuenciaCard: '72' });
+    const seventh = el.querySelectorAll('ion-checkbox')[6];
+    seventh.checked = true;
+    seventh.dispatchEvent(new CustomEvent('ionChange'));
+    await shown();
+    aceptar().click();
+    await shown();
+
+    const record = savedSet(http, APH).solicitud.data[0];
+    expect(Object.keys(record)).toHaveLength(29);
+    expect(record).toMatchObject({
+      FrecuenciaCard: 72,
+      FrecuenciaResp: null,
+      PresionArt: null,
+      Temperatura: null,
+      Oxigenacion: 'N',
+      Monitoreo: 'S',
+      Desfibrilacion: 'N',
+    });
+  });
+
+  it('shows a loaded row: ticks only for exactly "S", the other columns in their controls', async () => {
+    const { el, loaded } = await open(APH);
+    await loaded((req) =>
+      req.flush({ result: { table: TABLE, data: [{ ...APH.row, Oxigenacion: 's', Monitoreo: 'S', Parto: 'SI', FrecuenciaCard: 88 }] } }),
+    );
+    const ticked = Array.from(el.querySelectorAll('ion-checkbox'))
+      .filter((box) => box.checked)
+      .map((box) => box.textContent);
+    expect(ticked).toEqual(['Monitoreo']);
+    expect(el.querySelector<HTMLIonInputElement>('[formcontrolname="NumeroNit"]')!.value).toBe('1001');
+    expect(el.querySelector<HTMLIonInputElement>('[formcontrolname="FrecuenciaCard"]')!.value).toBe(88);
+  });
+});
+
+describe('the IPS form on screen', () => {
+  it('sends back only Recibe, ObservaIPS and SolicitaId of the loaded row', async () => {
+    const { http, aceptar, loaded, shown } = await open(IPS);
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [IPS.row] } }));
+    aceptar().click();
+    await shown();
+    expect(Object.entries(savedSet(http, IPS).solicitud.data[0])).toEqual([
+      ['Recibe', 'MARTA GIL'],
+      ['ObservaIPS', 'Ingresa a urgencias'],
+      ['SolicitaId', 7],
+    ]);
+  });
+
+  it('asks the keyboard for capitals but sends the name as typed', async () => {
+    const { http, el, aceptar, loaded, fill, shown } = await open(IPS);
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [] } }));
+    await fill(IPS.entries);
+    aceptar().click();
+    await shown();
+    expect(el.querySelector<HTMLIonInputElement>('[formcontrolname="Recibe"]')!.autocapitalize).toBe('characters');
+    expect(savedSet(http, IPS).solicitud.data[0]['Recibe']).toBe('juan pérez');
+  });
+});
