@@ -1,0 +1,192 @@
+import { bodyOf, settle } from '../../testing/core-testbed';
+import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall } from '../../testing/fake-dispatch-platform';
+import { Qor003cancPage } from '../records/qor003canc.page';
+import { Qor003editPage } from '../records/qor003edit.page';
+import { Qor003ipsePage } from '../records/qor003ipse.page';
+import { AmbulanceRecord } from './ambulance-record';
+
+const STORED: AmbulanceRecord = { AmbulancId: 7, PlacaNro: 'QAM101', CausaEst: 'DSP', SolicitaId: 0, Latitud: 7.88, Longitud: -72.49 };
+const ASSIGNED: AmbulanceRecord = { ...STORED, CausaEst: 'ASG', SolicitaId: 31, LatitudSol: 7.9, LongitudSol: -72.5, Observacion: 'Caída de moto' };
+
+async function openScreen(record: AmbulanceRecord = ASSIGNED): Promise<MapScreen> {
+  const screen = await createMapScreen(STORED);
+  await enterMapScreen(screen, [record]);
+  screen.overlays.log.length = 0;
+  return screen;
+}
+
+async function push(screen: MapScreen, record: AmbulanceRecord): Promise<void> {
+  screen.sockets.last!.emit('ambulancia', record);
+  await settle();
+}
+
+function sheetEntries(screen: MapScreen): string[] {
+  return screen.overlays.last('sheet')!.options.buttons.map((b: { text: string; icon: string }) => `${b.text} (${b.icon})`);
+}
+
+describe('Qor003ViewPage: the action menu', () => {
+  it('offers both availabilities in "DSP", and "DISPONIBLE" sends the change all the same', async () => {
+    const screen = await openScreen(STORED);
+    await screen.page.opcionesAmbulancia();
+    expect(screen.overlays.log).toEqual(['sheet up: Estado de la ambulancia']);
+    expect(sheetEntries(screen)).toEqual(['DISPONIBLE (checkmark-circle-outline)', 'NO DISPONIBLE (close-circle-outline)']);
+    await screen.overlays.last('sheet')!.tap('DISPONIBLE');
+    await settle();
+    expect(bodyOf(expectCall(screen, 'ActualizarEstadoAmb'))).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 0, Estado: 'AC', CausaEst: 'DSP' });
+  });
+
+  it.each<[string, unknown]>([
+    ['"SOL"', 'SOL'],
+    ['"PLC"', 'PLC'],
+    ['a code outside the table', 'XYZ'],
+    ['no code', undefined],
+  ])('opens nothing for %s', async (_case, code) => {
+    const screen = await openScreen({ ...ASSIGNED, CausaEst: code as string });
+    await screen.page.opcionesAmbulancia();
+    expect(screen.overlays.log).toEqual([]);
+  });
+
+  it('is built from the status at the tap and each entry reads the record when chosen', async () => {
+    const screen = await openScreen();
+    await screen.page.opcionesAmbulancia();
+    await push(screen, { ...ASSIGNED, CausaEst: 'STO', SolicitaId: 44 });
+    expect(sheetEntries(screen)).toEqual([
+      'DETALLE DE LA EMERGENCIA (apps-outline)',
+      'LLEGO AL SITIO (bus-outline)',
+      'CANCELAR SERVICIO (close-circle-outline)',
+    ]);
+    await screen.overlays.last('sheet')!.tap('LLEGO AL SITIO');
+    expect(screen.overlays.showing('sheet')).toEqual([]);
+    await settle();
+    expect(bodyOf(expectCall(screen, 'LlegoASitio'))).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 44 });
+  });
+
+  it('keeps offering the "ASG" entries after "LLEGO AL SITIO" until the new record arrives', async () => {
+    const screen = await openScreen();
+    const sent = screen.page.actualizarEstadoAmb('LlegoASitio');
+    await settle();
+    await answerCall(screen, 'LlegoASitio', { result: { data: [] } });
+    await sent;
+    await screen.page.opcionesAmbulancia();
+    expect(screen.overlays.last('sheet')!.options.header).toBe('Estado del Servicio');
+    expect(sheetEntries(screen)[1]).toBe('LLEGO AL SITIO (bus-outline)');
+  });
+
+  it.each<[string, string | undefined, string]>([
+    ['its description', 'Caída de moto', 'alert up: Emergencia | Caída de moto'],
+    ['no message when the record has none', undefined, 'alert up: Emergencia | '],
+  ])('"DETALLE DE LA EMERGENCIA" shows %s', async (_case, observacion, line) => {
+    const screen = await openScreen({ ...ASSIGNED, Observacion: observacion });
+    await screen.page.opcionesAmbulancia();
+    await screen.overlays.last('sheet')!.tap('DETALLE DE LA EMERGENCIA');
+    await settle();
+    const detail = screen.overlays.last('alert')!;
+    expect(screen.overlays.log).toContain(line);
+    expect(detail.options.buttons).toEqual([{ text: 'ACEPTAR', role: 'cancel' }]);
+    expect(detail.options.backdropDismiss).toBeUndefined();
+    screen.http.verify();
+  });
+});
+
+describe('Qor003ViewPage: the record dialogs', () => {
+  const dialogs: [string, 'diligenciarTriage' | 'diligenciarAtencion' | 'cancelarServicio', string, Record<string, unknown>][] = [
+    ['the A.P.H. form', 'diligenciarTriage', Qor003editPage.name, { SolicitaId: 31 }],
+    ['the IPS form', 'diligenciarAtencion', Qor003ipsePage.name, { SolicitaId: 31 }],
+    ['the cancellation', 'cancelarServicio', Qor003cancPage.name, { SolicitaId: 31, AmbulancId: 7 }],
+  ];
+
+  it.each(dialogs)('%s opens with the ids of the record at that moment and does nothing when closed without a result', async (_case, action, name, inputs) => {
+    const screen = await openScreen();
+    const done = screen.page[action]();
+    await push(screen, { ...ASSIGNED, SolicitaId: 44 });
+    const dialog = screen.overlays.last('modal')!;
+    expect(screen.overlays.log).toEqual([`modal up: ${name}`]);
+    expect(dialog.options.componentProps).toEqual(inputs);
+    await dialog.close();
+    await done;
+    screen.http.verify();
+    expect(screen.page.ambulancia.SolicitaId).toBe(44);
+  });
+
+  it.each<[string, 'diligenciarTriage' | 'cancelarServicio']>([
+    ['the A.P.H. form', 'diligenciarTriage'],
+    ['a successful cancellation', 'cancelarServicio'],
+  ])('%s handing back a result fetches the active service again', async (_case, action) => {
+    const screen = await openScreen();
+    const done = screen.page[action]();
+    await settle();
+    await screen.overlays.last('modal')!.dismiss({ result: { data: [] } });
+    await settle();
+    await answerCall(screen, 'getAmbulanciaEst', { result: { data: [STORED] } });
+    await done;
+    expect(screen.page.ambulancia.CausaEst).toBe('DSP');
+  });
+
+  it('the IPS form handing back a result takes the stored record again and keeps the one watch', async () => {
+    const screen = await openScreen();
+    const done = screen.page.diligenciarAtencion();
+    await settle();
+    await screen.overlays.last('modal')!.dismiss(true);
+    await done;
+    expect(screen.page.ambulancia).toEqual(STORED);
+    expect(screen.positions.running).toBe(1);
+    screen.http.verify();
+  });
+
+  it('"CANCELAR SERVICIO" in the menu opens the cancellation dialog', async () => {
+    const screen = await openScreen({ ...ASSIGNED, CausaEst: 'IPS' });
+    await screen.page.opcionesAmbulancia();
+    await screen.overlays.last('sheet')!.tap('CANCELAR SERVICIO');
+    await settle();
+    expect(screen.overlays.log).toContain(`modal up: ${Qor003cancPage.name}`);
+  });
+});
+
+describe('Qor003ViewPage: the photo', () => {
+  it.each<[string, unknown]>([
+    ['0', 0],
+    ['missing', undefined],
+    ['empty', ''],
+  ])('opens no camera while the request id is %s', async (_case, solicitaId) => {
+    const screen = await openScreen({ ...ASSIGNED, SolicitaId: solicitaId as number });
+    await screen.page.tomarImagen();
+    expect(screen.camera.requests).toBe(0);
+  });
+
+  it.each<[string, (screen: MapScreen) => void]>([
+    ['the crew cancels', (s) => s.camera.fail()],
+    ['the camera cannot be used', (s) => s.camera.fail('Camera unavailable')],
+    ['the photo has no data URL', (s) => s.camera.answer(undefined)],
+  ])('does nothing when %s', async (_case, outcome) => {
+    const screen = await openScreen();
+    const done = screen.page.tomarImagen();
+    outcome(screen);
+    await done;
+    expect(screen.overlays.log).toEqual([]);
+    screen.http.verify();
+  });
+
+  it('sends the Base64 payload to the request the record holds when the photo comes back', async () => {
+    const screen = await openScreen();
+    const done = screen.page.tomarImagen();
+    await push(screen, { ...ASSIGNED, SolicitaId: 44 });
+    screen.camera.answer('data:image/jpeg;base64,/9j/4AAQ');
+    await settle();
+    const upload = expectCall(screen, 'AdjuntarFotoSolicitud');
+    expect(upload.request.body).toBe('{"sid":"","meta":"S","SolicitaId":44,"Archivo":"/9j/4AAQ"}');
+    upload.flush({ result: { data: [] } });
+    await done;
+    expect(screen.overlays.log).toEqual(['busy up: Enviando Imagen...', 'busy removed']);
+  });
+
+  it('puts the failure alert up before the busy overlay goes', async () => {
+    const screen = await openScreen();
+    const done = screen.page.tomarImagen();
+    screen.camera.answer('data:image/png;base64,iVBORw0KGgo=');
+    await settle();
+    expectCall(screen, 'AdjuntarFotoSolicitud').flush({ error: 'Foto demasiado grande' }, { status: 413, statusText: 'Payload Too Large' });
+    await done;
+    expect(screen.overlays.log).toEqual(['busy up: Enviando Imagen...', 'alert up: Error | Foto demasiado grande', 'busy removed']);
+    expect(screen.overlays.last('alert')!.options.buttons).toEqual(['OK']);
+  });
+});

@@ -1,0 +1,241 @@
+import { TestRequest } from '@angular/common/http/testing';
+
+import { bodyOf, settle } from '../../testing/core-testbed';
+import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall, mapOf } from '../../testing/fake-dispatch-platform';
+import { AmbulanceRecord } from './ambulance-record';
+
+const RECORD: AmbulanceRecord = {
+  AmbulancId: 7,
+  PlacaNro: 'QAM101',
+  CausaEst: 'DSP',
+  SolicitaId: 0,
+  Latitud: 7.88,
+  Longitud: -72.49,
+  Observacion: 'descripción del registro',
+};
+const OFFER = { AmbulancId: 7, SolicitaId: 31, Observacion: 'Caída de moto, Av. 0 con Cl 10' };
+const ON_OFFER = { result: { data: [{ SolicitaId: 31, CausaEst: 'SOL' }] } };
+const GET_STATUS = 'getSolicitudEst';
+
+async function openScreen(): Promise<MapScreen> {
+  const screen = await createMapScreen(RECORD);
+  await enterMapScreen(screen, [RECORD]);
+  screen.overlays.log.length = 0;
+  return screen;
+}
+
+async function push(screen: MapScreen, event: string, payload: unknown): Promise<void> {
+  screen.sockets.last!.emit(event, payload);
+  await settle();
+}
+
+/** Pushes the offer and answers its check with "SOL": the offer dialog is up. */
+async function showOffer(screen: MapScreen, offer = OFFER): Promise<void> {
+  await push(screen, 'emergencia', offer);
+  await answerCall(screen, GET_STATUS, ON_OFFER);
+}
+
+/** Whether a new offer would be checked now: the guard is clear. */
+async function nextOfferIsChecked(screen: MapScreen): Promise<boolean> {
+  await push(screen, 'emergencia', { ...OFFER, SolicitaId: 32 });
+  const checks = screen.http.match(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
+  return checks.length === 1 && bodyOf(checks[0])['SolicitaId'] === 32;
+}
+
+describe('Qor003ViewPage: an emergency offer', () => {
+  it('checks the request, writes its id into the record and shows the offer\'s own description', async () => {
+    const screen = await openScreen();
+    await push(screen, 'emergencia', OFFER);
+    expect(screen.page.modalVisible).toBe(true);
+    const check = expectCall(screen, GET_STATUS);
+    expect(bodyOf(check)).toEqual({ sid: '', meta: 'S', SolicitaId: 31 });
+    check.flush(ON_OFFER);
+    await settle();
+    expect(screen.page.ambulancia.SolicitaId).toBe(31);
+    const offer = screen.overlays.last('alert')!;
+    expect(screen.overlays.log).toEqual(['alert up: Emergencia | Caída de moto, Av. 0 con Cl 10']);
+    expect(offer.options.backdropDismiss).toBe(false);
+    expect(offer.options.buttons.map((b: { text: string }) => b.text)).toEqual(['TOMAR SOLICITUD', 'CANCELAR']);
+  });
+
+  it('shows the offer whatever the ambulance\'s own status is', async () => {
+    const screen = await openScreen();
+    await push(screen, 'ambulancia', { ...RECORD, CausaEst: 'IPS' });
+    await showOffer(screen);
+    expect(screen.overlays.showing('alert')).toHaveLength(1);
+  });
+
+  it.each<[string, unknown]>([
+    ['another ambulance', 8],
+    ['the right id written as text', '7'],
+    ['no id', undefined],
+  ])('ignores an offer for %s and leaves the guard as it was', async (_case, id) => {
+    const screen = await openScreen();
+    await push(screen, 'emergencia', { ...OFFER, AmbulancId: id });
+    screen.http.expectNone(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
+    expect(screen.page.modalVisible).toBe(false);
+  });
+
+  const dropped: [string, (check: TestRequest) => void][] = [
+    ['the check fails', (r) => r.error(new ProgressEvent('error'))],
+    ['the answer has no data list', (r) => r.flush({ result: {} })],
+    ['the answer has no row', (r) => r.flush({ result: { data: [] } })],
+    ['the request is no longer "SOL"', (r) => r.flush({ result: { data: [{ CausaEst: 'ASG' }] } })],
+  ];
+
+  it.each(dropped)('drops the offer silently and clears the guard when %s', async (_case, answer) => {
+    const screen = await openScreen();
+    await push(screen, 'emergencia', OFFER);
+    answer(expectCall(screen, GET_STATUS));
+    await settle();
+    expect(screen.overlays.log).toEqual([]);
+    expect(screen.page.ambulancia.SolicitaId).toBe(0);
+    expect(await nextOfferIsChecked(screen)).toBe(true);
+  });
+
+  it.each([
+    ['"TOMAR SOLICITUD"', (offer: import('../../testing/fake-overlays').FakeOverlay) => offer.tap('TOMAR SOLICITUD')],
+    ['"CANCELAR"', (offer: import('../../testing/fake-overlays').FakeOverlay) => offer.tap('CANCELAR')],
+    ['any other way', (offer: import('../../testing/fake-overlays').FakeOverlay) => offer.close()],
+  ])('clears the guard once the offer dialog has closed through %s', async (_case, closeIt) => {
+    const screen = await openScreen();
+    await showOffer(screen);
+    expect(await nextOfferIsChecked(screen)).toBe(false);
+    await closeIt(screen.overlays.last('alert')!);
+    await settle();
+    expect(screen.page.modalVisible).toBe(false);
+    expect(await nextOfferIsChecked(screen)).toBe(true);
+  });
+
+  it('drops a second offer and a notice that arrive while the first offer is still being checked', async () => {
+    const screen = await openScreen();
+    screen.sockets.last!.emit('emergencia', OFFER);
+    screen.sockets.last!.emit('emergencia', { ...OFFER, SolicitaId: 32 });
+    screen.sockets.last!.emit('asignaips', { AmbulancId: 7, NombreFdo: 'Clínica Norte' });
+    await settle();
+    const check = expectCall(screen, GET_STATUS);
+    expect(bodyOf(check)['SolicitaId']).toBe(31);
+    check.flush(ON_OFFER);
+    await settle();
+    expect(screen.overlays.log).toEqual(['alert up: Emergencia | Caída de moto, Av. 0 con Cl 10']);
+    screen.http.verify();
+  });
+
+  it('applies a record that arrives while the offer is being checked, then writes the offer\'s id into it', async () => {
+    const screen = await openScreen();
+    await push(screen, 'emergencia', OFFER);
+    await push(screen, 'ambulancia', { ...RECORD, CausaEst: 'NDS', Latitud: 7.7 });
+    expect(mapOf(screen).markers[0].stem).toBe('nds');
+    await answerCall(screen, GET_STATUS, ON_OFFER);
+    expect(screen.page.ambulancia).toMatchObject({ CausaEst: 'NDS', Latitud: 7.7, SolicitaId: 31 });
+  });
+
+  it('changes the markers for a record that arrives while the offer is up, and the offer stays', async () => {
+    const screen = await openScreen();
+    await showOffer(screen);
+    await push(screen, 'ambulancia', { ...RECORD, CausaEst: 'NDS' });
+    expect(mapOf(screen).markers[0].stem).toBe('nds');
+    expect(screen.overlays.showing('alert')).toHaveLength(1);
+  });
+
+  it('takes the offer with the offer\'s own ids, closing the dialog at once', async () => {
+    const screen = await openScreen();
+    await showOffer(screen);
+    await push(screen, 'ambulancia', { ...RECORD, SolicitaId: 44 });
+    await screen.overlays.last('alert')!.tap('TOMAR SOLICITUD');
+    expect(screen.overlays.showing('alert')).toEqual([]);
+    await settle();
+    const take = expectCall(screen, 'AsignarAmbulancia');
+    expect(bodyOf(take)).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 31 });
+    take.flush({ result: { data: [] } });
+    await settle();
+    expect(screen.overlays.log).toEqual(['alert up: Emergencia | Caída de moto, Av. 0 con Cl 10', 'alert removed']);
+  });
+
+  it('writes a failed take to the diagnostic log only', async () => {
+    const screen = await openScreen();
+    await showOffer(screen);
+    await screen.overlays.last('alert')!.tap('TOMAR SOLICITUD');
+    await settle();
+    expectCall(screen, 'AsignarAmbulancia').flush({ error: 'Solicitud ya asignada' }, { status: 409, statusText: 'Conflict' });
+    await settle();
+    expect(screen.log.lines).toEqual(['error: No se pudo tomar la solicitud: Solicitud ya asignada']);
+    expect(screen.overlays.showing('alert')).toEqual([]);
+  });
+
+  it('declines with the request id the record holds at the tap, under a busy overlay with no text', async () => {
+    const screen = await openScreen();
+    await showOffer(screen);
+    await push(screen, 'ambulancia', { ...RECORD, SolicitaId: 44 });
+    await screen.overlays.last('alert')!.tap('CANCELAR');
+    await settle();
+    const decline = expectCall(screen, 'CancelarSolicitud');
+    expect(bodyOf(decline)).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 44 });
+    decline.flush({ error: 'Sin conexión con despacho' }, { status: 500, statusText: 'Internal Server Error' });
+    await settle();
+    expect(screen.overlays.log.slice(1)).toEqual(['busy up: ', 'alert removed', 'alert up: Error | Sin conexión con despacho', 'busy removed']);
+  });
+
+  it('keeps the offered request id in the record after a decline, until the next record replaces it', async () => {
+    const screen = await openScreen();
+    await showOffer(screen);
+    await screen.overlays.last('alert')!.tap('CANCELAR');
+    await answerCall(screen, 'CancelarSolicitud', { result: { data: [] } });
+    expect(screen.page.ambulancia.SolicitaId).toBe(31);
+    await push(screen, 'ambulancia', { ...RECORD, SolicitaId: undefined });
+    expect(screen.page.ambulancia.SolicitaId).toBeUndefined();
+  });
+
+  it('is never shown when it was sent while the screen was left', async () => {
+    const screen = await openScreen();
+    const left = screen.sockets.last!;
+    screen.page.ionViewWillLeave();
+    left.emit('emergencia', OFFER);
+    await enterMapScreen(screen, [RECORD]);
+    screen.http.expectNone(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
+  });
+});
+
+describe('Qor003ViewPage: the IPS notice', () => {
+  const ASSIGNMENT = { AmbulancId: 7, NombreFdo: 'Clínica Norte' };
+
+  it('announces the IPS, cannot be closed from outside, and clears the guard when closed', async () => {
+    const screen = await openScreen();
+    await push(screen, 'asignaips', ASSIGNMENT);
+    expect(screen.overlays.log).toEqual(['alert up: Emergencia | IPS Asignada: Clínica Norte']);
+    const notice = screen.overlays.last('alert')!;
+    expect(notice.options.backdropDismiss).toBe(false);
+    expect(notice.options.buttons).toEqual([{ text: 'ACEPTAR', role: 'cancel' }]);
+    expect(await nextOfferIsChecked(screen)).toBe(false);
+    await notice.tap('ACEPTAR');
+    await settle();
+    expect(await nextOfferIsChecked(screen)).toBe(true);
+    screen.http.verify();
+  });
+
+  it('is dropped for good while an offer is up, and drops an offer while it is up', async () => {
+    const screen = await openScreen();
+    await showOffer(screen);
+    await push(screen, 'asignaips', ASSIGNMENT);
+    await screen.overlays.last('alert')!.close();
+    await settle();
+    expect(screen.overlays.log.filter((l) => l.startsWith('alert up'))).toHaveLength(1);
+
+    await push(screen, 'asignaips', ASSIGNMENT);
+    expect(await nextOfferIsChecked(screen)).toBe(false);
+  });
+
+  it.each([8, '7'])('ignores an assignment for ambulance %j', async (id) => {
+    const screen = await openScreen();
+    await push(screen, 'asignaips', { ...ASSIGNMENT, AmbulancId: id });
+    expect(screen.overlays.log).toEqual([]);
+    expect(screen.page.modalVisible).toBe(false);
+  });
+
+  it('can appear over an open emergency detail', async () => {
+    const screen = await openScreen();
+    await screen.page.mostrarEmergencia();
+    await push(screen, 'asignaips', ASSIGNMENT);
+    expect(screen.overlays.showing('alert')).toHaveLength(2);
+  });
+});

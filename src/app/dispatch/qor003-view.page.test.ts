@@ -1,0 +1,269 @@
+import { TestBed } from '@angular/core/testing';
+
+import { bodyOf, settle } from '../../testing/core-testbed';
+import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall, mapOf } from '../../testing/fake-dispatch-platform';
+import { NO_DATA_LIST_TEXT } from '../core/answer';
+import { SessionData } from '../core/session-data';
+import { AmbulanceRecord } from './ambulance-record';
+import { SITE_MARKER_KEY } from './record-markers';
+
+const STORED: AmbulanceRecord = { AmbulancId: 7, PlacaNro: 'QAM101', CausaEst: 'DSP', SolicitaId: 0, Latitud: 7.88, Longitud: -72.49 };
+const ASSIGNED: AmbulanceRecord = {
+  ...STORED,
+  CausaEst: 'ASG',
+  SolicitaId: 31,
+  LatitudSol: 7.9,
+  LongitudSol: -72.5,
+  NombreBen: 'Ana Díaz',
+  Direccion: 'Cl 10 # 4-20',
+};
+
+function titleText(screen: MapScreen): string {
+  return (screen.fixture.nativeElement as HTMLElement).querySelector('ion-title')!.textContent!.trim();
+}
+
+/** Ionic moves a button's aria-label onto the native button inside it. */
+function ariaLabelOf(button: Element): string | null | undefined {
+  return button.getAttribute('aria-label') ?? button.shadowRoot?.querySelector('button')?.getAttribute('aria-label');
+}
+
+async function push(screen: MapScreen, event: string, payload: unknown): Promise<void> {
+  screen.sockets.last!.emit(event, payload);
+  await screen.fixture.whenStable();
+}
+
+describe('Qor003ViewPage: entry and leaving', () => {
+  it('builds the map, opens the channel with its four handlers, then starts the fetch', async () => {
+    const screen = await createMapScreen(STORED);
+    screen.page.ionViewDidEnter();
+    expect(screen.overlays.log).toEqual([
+      'map created',
+      'socket https://localhost:11223',
+      'on emergencia',
+      'on ambulancia',
+      'on anularsol',
+      'on asignaips',
+      'busy up: Recuperando servicio...',
+      'invalidateSize',
+    ]);
+    const map = mapOf(screen);
+    expect(map.element.id).toBe('map');
+    expect(map.setup).toEqual({
+      center: { lat: 7.889807, lng: -72.497518 },
+      zoom: 14,
+      tileUrl: 'https://{s}.basemaps.cartocdn.com/light_all/{z}/{x}/{y}.png',
+      subdomains: 'abcd',
+      maxZoom: 19,
+      attributionHtml: '<a href="https://www.quilvo.com.co" target="_blank" rel="noopener noreferrer">Emergencias Médicas</a>',
+    });
+    await settle();
+    const fetch = expectCall(screen, 'getAmbulanciaEst');
+    expect(bodyOf(fetch)).toEqual({ sid: '', meta: 'S', AmbulancId: 7 });
+    fetch.flush({ result: { data: [ASSIGNED] } });
+    await settle();
+    expect(screen.overlays.log.slice(-1)).toEqual(['busy removed']);
+    expect([...screen.page.markAmbs.keys()]).toEqual(['QAM101', SITE_MARKER_KEY]);
+    screen.http.verify();
+  });
+
+  it.each([
+    ['ambulancia', 'STO'],
+    ['anularsol', 'DSP'],
+  ])('applies the record of "%s"', async (event, code) => {
+    const screen = await createMapScreen(STORED);
+    await enterMapScreen(screen, [ASSIGNED]);
+    await push(screen, event, { ...ASSIGNED, CausaEst: code, SolicitaId: 0 });
+    expect(screen.page.ambulancia.CausaEst).toBe(code);
+    expect(mapOf(screen).shown.map((m) => m.stem)).toEqual([code.toLowerCase()]);
+  });
+
+  it('disconnects on leaving and, entered again, keeps the map and its markers on a fresh channel', async () => {
+    const screen = await createMapScreen(STORED);
+    await enterMapScreen(screen, [ASSIGNED]);
+    const [first] = screen.sockets.channels;
+    screen.page.ionViewWillLeave();
+    expect(first.disconnected).toBe(true);
+    first.emit('ambulancia', { ...ASSIGNED, CausaEst: 'STO' });
+    expect(screen.page.ambulancia.CausaEst).toBe('ASG');
+
+    await enterMapScreen(screen, [{ ...ASSIGNED, CausaEst: 'PAC' }]);
+    const map = mapOf(screen);
+    expect(screen.sockets.channels).toHaveLength(2);
+    expect(screen.sockets.last!.disconnected).toBe(false);
+    expect(map.markers).toHaveLength(2);
+    expect(map.markers[0].stem).toBe('pac');
+    expect(map.calls.filter((c) => c === 'invalidateSize')).toHaveLength(2);
+  });
+});
+
+describe('Qor003ViewPage: the record and the title', () => {
+  it.each<[string, AmbulanceRecord, string]>([
+    ['the stored plate', STORED, 'QAM101'],
+    ['"AMBULANCIA" without a plate', { AmbulancId: 7 }, 'AMBULANCIA'],
+  ])('an entry whose fetch has no row shows no marker and %s', async (_case, stored, title) => {
+    const screen = await createMapScreen(stored);
+    await enterMapScreen(screen, []);
+    await screen.fixture.whenStable();
+    expect(mapOf(screen).markers).toEqual([]);
+    expect(titleText(screen)).toBe(title);
+  });
+
+  it('follows a record that arrives on the channel, outside any Angular event', async () => {
+    const screen = await createMapScreen(STORED);
+    await enterMapScreen(screen);
+    await push(screen, 'ambulancia', { ...STORED, PlacaNro: 'QAM202' });
+    expect(titleText(screen)).toBe('QAM202');
+  });
+
+  it.each<[string, unknown]>([
+    ['another ambulance', 8],
+    ['the right id written as text', '7'],
+    ['no id at all', undefined],
+  ])('ignores a record of %s', async (_case, id) => {
+    const screen = await createMapScreen(STORED);
+    await enterMapScreen(screen, [ASSIGNED]);
+    await push(screen, 'ambulancia', { ...ASSIGNED, AmbulancId: id, PlacaNro: 'OTRA', CausaEst: 'IPS', SolicitaId: 0 });
+    expect(screen.page.ambulancia).toEqual(ASSIGNED);
+    expect(titleText(screen)).toBe('QAM101');
+    expect(mapOf(screen).markers.map((m) => [m.stem, m.changes])).toEqual([
+      ['asg', []],
+      ['plc', []],
+    ]);
+  });
+
+  it('applies a record without a position: no ambulance marker, but the title and the site marker', async () => {
+    const screen = await createMapScreen(STORED);
+    await enterMapScreen(screen, [STORED]);
+    await push(screen, 'ambulancia', { ...ASSIGNED, PlacaNro: 'QAM101', Latitud: undefined, Longitud: null });
+    expect([...screen.page.markAmbs.keys()]).toEqual([SITE_MARKER_KEY]);
+    expect(screen.page.ambulancia.CausaEst).toBe('ASG');
+
+    await push(screen, 'ambulancia', ASSIGNED);
+    expect([...screen.page.markAmbs.keys()]).toEqual([SITE_MARKER_KEY, 'QAM101']);
+  });
+
+  it('keeps a copy of the stored record: fixes and offers leave the session store alone', async () => {
+    const screen = await createMapScreen(STORED);
+    screen.positions.fix(1, 2);
+    expect(TestBed.inject(SessionData).ambulancia).toEqual(STORED);
+  });
+});
+
+describe('Qor003ViewPage: the position watch', () => {
+  it('reports every fix at once, the same position twice as well, and ignores errors', async () => {
+    const screen = await createMapScreen(STORED);
+    screen.positions.error();
+    screen.positions.fix(7.5, -72.1);
+    screen.positions.error();
+    screen.positions.fix(7.5, -72.1);
+    const reports = screen.http.match('https://localhost:11443/TEmergencia/DesplazamientoAmb');
+    expect(reports.map((r) => r.request.body)).toEqual([
+      '{"sid":"","meta":"S","AmbulancId":7,"Latitud":7.5,"Longitud":-72.1}',
+      '{"sid":"","meta":"S","AmbulancId":7,"Latitud":7.5,"Longitud":-72.1}',
+    ]);
+    expect(screen.page.ambulancia).toMatchObject({ Latitud: 7.5, Longitud: -72.1 });
+  });
+
+  it('writes a failed report to the diagnostic log only and keeps the fix', async () => {
+    const screen = await createMapScreen(STORED);
+    screen.positions.fix(7.5, -72.1);
+    expectCall(screen, 'DesplazamientoAmb').error(new ProgressEvent('error'));
+    await settle();
+    expect(screen.log.lines).toEqual(['error: No se pudo informar la posición: No hay conexión con el servidor https://localhost:11443']);
+    expect(screen.overlays.log).toEqual([]);
+    expect(screen.page.ambulancia.Latitud).toBe(7.5);
+  });
+
+  it('moves no marker on a fix, while the centre button pans to it', async () => {
+    const screen = await createMapScreen(STORED);
+    await enterMapScreen(screen, [STORED]);
+    screen.positions.fix(7.5, -72.1);
+    screen.page.inicioClick();
+    const map = mapOf(screen);
+    expect(map.markers[0].point).toEqual({ lat: 7.88, lng: -72.49 });
+    expect(map.calls.at(-1)).toBe('panTo 7.5,-72.1');
+  });
+
+  it('does not pan without a usable position', async () => {
+    const screen = await createMapScreen({ AmbulancId: 7, PlacaNro: 'QAM101' });
+    await enterMapScreen(screen);
+    screen.page.inicioClick();
+    expect(mapOf(screen).calls.some((c) => c.startsWith('panTo'))).toBe(false);
+  });
+
+  it('keeps the running watch when the start-up step runs again, and ends it with the screen', async () => {
+    const screen = await createMapScreen(STORED);
+    screen.page.iniciarPantalla();
+    expect(screen.positions.running).toBe(1);
+    screen.fixture.destroy();
+    expect(screen.positions.running).toBe(0);
+    screen.positions.fix(7.5, -72.1);
+    screen.http.expectNone('https://localhost:11443/TEmergencia/DesplazamientoAmb');
+  });
+});
+
+describe('Qor003ViewPage: calls the crew waits for', () => {
+  it.each<[string, (r: import('@angular/common/http/testing').TestRequest) => void, string]>([
+    ['no connection', (r) => r.error(new ProgressEvent('error')), 'No hay conexión con el servidor https://localhost:11443'],
+    ['an answer without a data list', (r) => r.flush({ result: {} }), NO_DATA_LIST_TEXT],
+  ])('a fetch that fails on %s puts the alert up before the busy overlay goes', async (_case, answer, text) => {
+    const screen = await createMapScreen(STORED);
+    await enterMapScreen(screen, [ASSIGNED]);
+    screen.overlays.log.length = 0;
+    const done = screen.page.getServicioActivo();
+    await settle();
+    answer(expectCall(screen, 'getAmbulanciaEst'));
+    await done;
+    expect(screen.overlays.log).toEqual(['busy up: Recuperando servicio...', `alert up: Error | ${text}`, 'busy removed']);
+    expect(screen.overlays.last('alert')!.options.buttons).toEqual(['OK']);
+    expect(screen.page.ambulancia).toEqual(ASSIGNED);
+  });
+
+  it('a state change sends the ids the record holds when it starts, not those of a record applied meanwhile', async () => {
+    const screen = await createMapScreen(STORED);
+    await enterMapScreen(screen, [ASSIGNED]);
+    const done = screen.page.actualizarEstadoAmb('LlegoASitio');
+    screen.sockets.last!.emit('ambulancia', { ...ASSIGNED, SolicitaId: 99 });
+    await settle();
+    const req = expectCall(screen, 'LlegoASitio');
+    expect(bodyOf(req)).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 31 });
+    req.flush({ result: { data: [] } });
+    await done;
+    expect(screen.page.ambulancia.CausaEst).toBe('ASG');
+    screen.http.verify();
+  });
+
+  it('a failed state change shows the busy overlay without text and the alert before it goes', async () => {
+    const screen = await createMapScreen(STORED);
+    await enterMapScreen(screen, [STORED]);
+    screen.overlays.log.length = 0;
+    const done = screen.page.actualizarEstadoAmb('ActualizarEstadoAmb', 'AC', 'NDS');
+    await settle();
+    const req = expectCall(screen, 'ActualizarEstadoAmb');
+    expect(bodyOf(req)).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 0, Estado: 'AC', CausaEst: 'NDS' });
+    req.flush({ error: 'Estado no válido' }, { status: 400, statusText: 'Bad Request' });
+    await done;
+    expect(screen.overlays.log).toEqual(['busy up: ', 'alert up: Error | Estado no válido', 'busy removed']);
+  });
+});
+
+describe('Qor003ViewPage: the header', () => {
+  it('shows a back button to "/" and three light icon buttons with Spanish labels', async () => {
+    const screen = await createMapScreen(STORED);
+    await screen.fixture.whenStable();
+    await settle();
+    const element = screen.fixture.nativeElement as HTMLElement;
+    expect((element.querySelector('ion-header') as HTMLIonHeaderElement).translucent).toBe(true);
+    expect((element.querySelector('ion-content') as HTMLIonContentElement).fullscreen).toBe(true);
+    expect(element.querySelector('ion-toolbar')!.getAttribute('color')).toBe('primary');
+    const back = element.querySelector('ion-back-button')!;
+    expect([back.getAttribute('defaulthref'), back.getAttribute('text')]).toEqual(['/', '']);
+    const buttons = Array.from(element.querySelectorAll('ion-buttons[slot="end"] ion-button'));
+    expect(buttons.map((b) => [b.getAttribute('color'), ariaLabelOf(b), b.querySelector('ion-icon')!.getAttribute('name')])).toEqual([
+      ['light', 'Centrar en la ambulancia', 'move-outline'],
+      ['light', 'Tomar foto', 'camera'],
+      ['light', 'Opciones de la ambulancia', 'ellipsis-vertical-outline'],
+    ]);
+    expect(element.querySelector('ion-content > #map')).not.toBeNull();
+  });
+});

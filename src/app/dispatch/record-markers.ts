@@ -1,0 +1,45 @@
+import type { MapMarker, MapPoint, MapView, MarkerIcon, PopupContent } from '../platform/tile-map';
+import { AmbulanceRecord, showsSiteMarker, textOf } from './ambulance-record';
+import { usablePosition } from './map-position';
+import { markerIcon } from './marker-icon';
+import { popupContent } from './popup-content';
+import { pictureStem } from './status-code';
+
+/** The key of the emergency-site marker among the markers. */
+export const SITE_MARKER_KEY = 'PLACE';
+
+const SITE_STEM = 'plc';
+
+/**
+ * Draws a record: the ambulance marker under its plate and the site marker under "PLACE".
+ * A marker whose position is unusable is taken off until a record with a position arrives.
+ */
+export function drawRecord(map: MapView, markers: Map<string, MapMarker>, record: AmbulanceRecord): void {
+  const popup = popupContent(record);
+  const ambulance = usablePosition(record.Latitud, record.Longitud);
+  placeMarker(map, markers, textOf(record.PlacaNro), ambulance, markerIcon(pictureStem(record.CausaEst)), popup);
+  const site = showsSiteMarker(record) ? usablePosition(record.LatitudSol, record.LongitudSol) : undefined;
+  placeMarker(map, markers, SITE_MARKER_KEY, site, markerIcon(SITE_STEM), popup);
+}
+
+/** Updates the marker under the key in place, creates it when missing, or removes it when there is no point. */
+function placeMarker(
+  map: MapView,
+  markers: Map<string, MapMarker>,
+  key: string,
+  point: MapPoint | undefined,
+  icon: MarkerIcon,
+  popup: PopupContent,
+): void {
+  const marker = markers.get(key);
+  if (!point) {
+    marker?.remove();
+    markers.delete(key);
+  } else if (!marker) {
+    markers.set(key, map.addMarker(point, icon, popup));
+  } else {
+    marker.setPopup(popup);
+    if (marker.icon.iconUrl !== icon.iconUrl) marker.setIcon(icon);
+    marker.setPosition(point);
+  }
+}

@@ -1,0 +1,81 @@
+import { serviceMenu } from './service-menu';
+
+/** A menu as "header: LABEL (icon) → action" lines. */
+function described(code: unknown): string[] | undefined {
+  const menu = serviceMenu(code);
+  if (!menu) return undefined;
+  return [
+    menu.header,
+    ...menu.entries.map(({ label, icon, action }) => {
+      const run = action.run === 'actualizarEstadoAmb' ? [action.method, action.estado, action.causaEst].filter(Boolean).join(' ') : action.run;
+      return `${label} (${icon}) → ${run}`;
+    }),
+  ];
+}
+
+const AVAILABILITY = [
+  'Estado de la ambulancia',
+  'DISPONIBLE (checkmark-circle-outline) → ActualizarEstadoAmb AC DSP',
+  'NO DISPONIBLE (close-circle-outline) → ActualizarEstadoAmb AC NDS',
+];
+
+describe('the action menu of each status', () => {
+  it.each<[string, string[]]>([
+    ['DSP', AVAILABILITY],
+    ['NDS', AVAILABILITY],
+    [
+      'ASG',
+      [
+        'Estado del Servicio',
+        'DETALLE DE LA EMERGENCIA (apps-outline) → mostrarEmergencia',
+        'LLEGO AL SITIO (bus-outline) → LlegoASitio',
+        'CANCELAR SERVICIO (close-circle-outline) → cancelarServicio',
+      ],
+    ],
+    [
+      'STO',
+      [
+        'Estado del Servicio',
+        'DETALLE DE LA EMERGENCIA (apps-outline) → mostrarEmergencia',
+        'PACIENTE A BORDO (bus-outline) → PacienteABordo',
+        'DILIGENCIAR A.P.H. (clipboard-outline) → diligenciarTriage',
+        'CANCELAR SERVICIO (close-circle-outline) → cancelarServicio',
+      ],
+    ],
+    [
+      'PAC',
+      [
+        'Estado del Paciente',
+        'DETALLE DE LA EMERGENCIA (apps-outline) → mostrarEmergencia',
+        'DILIGENCIAR A.P.H. (clipboard-outline) → diligenciarTriage',
+        'CANCELAR SERVICIO (close-circle-outline) → cancelarServicio',
+      ],
+    ],
+    [
+      'TIP',
+      [
+        'Estado del Paciente',
+        'DETALLE DE LA EMERGENCIA (apps-outline) → mostrarEmergencia',
+        'DILIGENCIAR A.P.H. (clipboard-outline) → diligenciarTriage',
+        'LLEGO A LA IPS (checkbox-outline) → LlegadaAIps',
+        'CANCELAR SERVICIO (close-circle-outline) → cancelarServicio',
+      ],
+    ],
+    [
+      'IPS',
+      [
+        'Estado del Paciente',
+        'DETALLE DE LA EMERGENCIA (apps-outline) → mostrarEmergencia',
+        'DILIGENCIAR ATENCIÓN IPS (clipboard-outline) → diligenciarAtencion',
+        'FINALIZAR SERVICIO (checkbox-outline) → FinalizarServicio',
+        'CANCELAR SERVICIO (close-circle-outline) → cancelarServicio',
+      ],
+    ],
+  ])('%s', (code, menu) => {
+    expect(described(code)).toEqual(menu);
+  });
+
+  it.each(['SOL', 'PLC', 'XYZ', 'dsp', 'toString', '', undefined, null, 3])('%j opens no menu', (code) => {
+    expect(serviceMenu(code)).toBeUndefined();
+  });
+});

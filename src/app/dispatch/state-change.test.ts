@@ -1,0 +1,20 @@
+import { stateChangeParams } from './state-change';
+
+describe('stateChangeParams', () => {
+  const record = { AmbulancId: 7, SolicitaId: 31, CausaEst: 'ASG', PlacaNro: 'QAM101' };
+
+  it.each<[string, string | undefined, string | undefined, Record<string, unknown>]>([
+    ['neither state nor code', undefined, undefined, { AmbulancId: 7, SolicitaId: 31 }],
+    ['both', 'AC', 'DSP', { AmbulancId: 7, SolicitaId: 31, Estado: 'AC', CausaEst: 'DSP' }],
+    ['empty texts count as not given', '', '', { AmbulancId: 7, SolicitaId: 31 }],
+    ['only a code', undefined, 'NDS', { AmbulancId: 7, SolicitaId: 31, CausaEst: 'NDS' }],
+  ])('%s', (_case, estado, causaEst, params) => {
+    const sent = stateChangeParams(record, estado, causaEst);
+    expect(sent).toEqual(params);
+    expect(Object.keys(sent)).toEqual(Object.keys(params));
+  });
+
+  it('keeps a missing request id as missing', () => {
+    expect(stateChangeParams({ AmbulancId: 7 })).toEqual({ AmbulancId: 7, SolicitaId: undefined });
+  });
+});

@@ -1,0 +1,12 @@
+import { Injectable } from '@angular/core';
+import { Camera, CameraResultType } from '@capacitor/camera';
+
+/** The phone's camera (a camera or file picker in the browser). */
+@Injectable({ providedIn: 'root' })
+export class PhotoCamera {
+  /** Takes one photo; resolves with its data URL, if the camera gives one, and rejects when cancelled. */
+  async takePhoto(): Promise<string | undefined> {
+    const photo = await Camera.getPhoto({ quality: 90, allowEditing: false, resultType: CameraResultType.DataUrl });
+    return photo.dataUrl;
+  }
+}

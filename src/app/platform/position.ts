@@ -1,0 +1,39 @@
+import { Injectable, inject } from '@angular/core';
+import { Geolocation, Position } from '@capacitor/geolocation';
+
+import { failureText } from '../core/failure';
+import { DiagnosticLog } from './diagnostic-log';
+
+/** One position fix in decimal degrees. */
+export interface PositionFix {
+  latitude: number;
+  longitude: number;
+}
+
+/** A running position watch. */
+export interface PositionWatch {
+  /** Ends the watch; no fix is delivered after this. Safe to call twice. */
+  end(): void;
+}
+
+/** The phone's position provider: a continuous high-accuracy watch. */
+@Injectable({ providedIn: 'root' })
+export class PositionProvider {
+  private readonly log = inject(DiagnosticLog);
+
+  /** Starts a watch that hands each fix, or null for an error in place of a fix, to `onFix`. */
+  watch(onFix: (fix: PositionFix | null) => void): PositionWatch {
+    let ended = false;
+    const id = Geolocation.watchPosition({ enableHighAccuracy: true }, (position: Position | null, error?: unknown) => {
+      if (!ended) onFix(position && !error ? { latitude: position.coords.latitude, longitude: position.coords.longitude } : null);
+    });
+    id.catch((failure: unknown) => this.log.error(`No se pudo seguir la posición: ${failureText(failure)}`));
+    return {
+      end: () => {
+        if (ended) return;
+        ended = true;
+        void id.then((watchId) => Geolocation.clearWatch({ id: watchId })).catch(() => undefined);
+      },
+    };
+  }
+}

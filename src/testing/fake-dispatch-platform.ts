@@ -1,0 +1,73 @@
+import { TestRequest } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+
+import type { ServerAnswer } from '../app/core/server-connection';
+import { SessionData } from '../app/core/session-data';
+import type { AmbulanceRecord } from '../app/dispatch/ambulance-record';
+import { Qor003ViewPage } from '../app/dispatch/qor003-view.page';
+import { PhotoCamera } from '../app/platform/camera';
+import { EventSocket } from '../app/platform/event-socket';
+import { PositionProvider } from '../app/platform/position';
+import { TileMap } from '../app/platform/tile-map';
+import { CoreTestBed, settle, setUpCore } from './core-testbed';
+import { FakeCamera } from './fake-camera';
+import { FakeEventSocket } from './fake-event-socket';
+import { FakePositionProvider } from './fake-position';
+import { FakeMapView, FakeTileMap } from './fake-tile-map';
+
+export const APP_SERVER = 'https://localhost:11443';
+
+export interface MapScreen extends CoreTestBed {
+  fixture: ComponentFixture<Qor003ViewPage>;
+  page: Qor003ViewPage;
+  tileMap: FakeTileMap;
+  positions: FakePositionProvider;
+  camera: FakeCamera;
+  sockets: FakeEventSocket;
+}
+
+/**
+ * Creates the map screen over fakes with `stored` as the session store's ambulance. The tile map
+ * and the socket write into the overlay log, so one log shows the order of everything.
+ */
+export async function createMapScreen(stored: AmbulanceRecord): Promise<MapScreen> {
+  const tileMap = new FakeTileMap();
+  const sockets = new FakeEventSocket();
+  const positions = new FakePositionProvider();
+  const camera = new FakeCamera();
+  const core = await setUpCore({}, [
+    { provide: TileMap, useValue: tileMap },
+    { provide: EventSocket, useValue: sockets },
+    { provide: PositionProvider, useValue: positions },
+    { provide: PhotoCamera, useValue: camera },
+  ]);
+  tileMap.log = sockets.log = core.overlays.log;
+  TestBed.inject(SessionData).ambulancia = stored;
+  const fixture = TestBed.createComponent(Qor003ViewPage);
+  await fixture.whenStable();
+  return { ...core, fixture, page: fixture.componentInstance, tileMap, positions, camera, sockets };
+}
+
+/** The one pending call of a `TEmergencia` method. */
+export function expectCall(screen: MapScreen, method: string): TestRequest {
+  return screen.http.expectOne(`${APP_SERVER}/TEmergencia/${method}`);
+}
+
+/** Answers the pending call of the method and lets the screen handle the answer. */
+export async function answerCall(screen: MapScreen, method: string, body: ServerAnswer | null): Promise<void> {
+  expectCall(screen, method).flush(body);
+  await settle();
+}
+
+/** Enters the screen and answers its fetch of the active service with the rows. */
+export async function enterMapScreen(screen: MapScreen, rows: AmbulanceRecord[] = []): Promise<void> {
+  screen.page.ionViewDidEnter();
+  await settle();
+  await answerCall(screen, 'getAmbulanciaEst', { result: { data: rows } });
+}
+
+/** The only map the screen built. */
+export function mapOf(screen: MapScreen): FakeMapView {
+  expect(screen.tileMap.views).toHaveLength(1);
+  return screen.tileMap.views[0];
+}

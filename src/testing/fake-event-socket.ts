@@ -1,0 +1,45 @@
+import type { EventChannel, EventSocket } from '../app/platform/event-socket';
+
+export class FakeEventChannel implements EventChannel {
+  readonly handlers = new Map<string, (payload: unknown) => void>();
+  disconnected = false;
+
+  constructor(
+    readonly url: string,
+    private readonly log: string[],
+  ) {}
+
+  on(event: string, handler: (payload: unknown) => void): void {
+    this.log.push(`on ${event}`);
+    this.handlers.set(event, handler);
+  }
+
+  disconnect(): void {
+    this.log.push('socket disconnected');
+    this.disconnected = true;
+  }
+
+  /** The server sends an event; a disconnected channel delivers nothing. */
+  emit(event: string, payload: unknown): void {
+    if (!this.disconnected) this.handlers.get(event)?.(payload);
+  }
+}
+
+/** Stand-in for the Socket.IO client: records every connection it opens. */
+export class FakeEventSocket implements Pick<EventSocket, keyof EventSocket> {
+  readonly channels: FakeEventChannel[] = [];
+
+  /** Receives each connection, handler and disconnection; a test may point it at the overlay log. */
+  log: string[] = [];
+
+  connect(url: string): FakeEventChannel {
+    this.log.push(`socket ${url}`);
+    const channel = new FakeEventChannel(url, this.log);
+    this.channels.push(channel);
+    return channel;
+  }
+
+  get last(): FakeEventChannel | undefined {
+    return this.channels.at(-1);
+  }
+}

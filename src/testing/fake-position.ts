@@ -1,0 +1,29 @@
+import type { PositionFix, PositionProvider, PositionWatch } from '../app/platform/position';
+
+/** Stand-in for the position provider: the test delivers fixes and errors to every running watch. */
+export class FakePositionProvider implements Pick<PositionProvider, keyof PositionProvider> {
+  private readonly watchers: { onFix: (fix: PositionFix | null) => void; ended: boolean }[] = [];
+
+  watch(onFix: (fix: PositionFix | null) => void): PositionWatch {
+    const watcher = { onFix, ended: false };
+    this.watchers.push(watcher);
+    return { end: () => void (watcher.ended = true) };
+  }
+
+  /** How many watches are running. */
+  get running(): number {
+    return this.watchers.filter((w) => !w.ended).length;
+  }
+
+  fix(latitude: number, longitude: number): void {
+    this.deliver({ latitude, longitude });
+  }
+
+  error(): void {
+    this.deliver(null);
+  }
+
+  private deliver(fix: PositionFix | null): void {
+    for (const watcher of this.watchers) if (!watcher.ended) watcher.onFix(fix);
+  }
+}
