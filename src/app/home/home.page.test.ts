@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 import { CoreTestBed, settle, setUpCore } from '../../testing/core-testbed';
 import { FakeOverlay } from '../../testing/fake-overlays';

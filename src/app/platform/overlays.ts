@@ -1,13 +1,10 @@
 import { Injectable, Type, inject } from '@angular/core';
-import {
-  ActionSheetController,
-  ActionSheetOptions,
-  AlertController,
-  AlertOptions,
-  LoadingController,
-  ModalController,
-  PopoverController,
-} from '@ionic/angular';
+import type { ActionSheetOptions, AlertOptions } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 /** What a dialog hands back when it closes. */
 export interface OverlayResult<T = unknown> {

@@ -1,0 +1,37 @@
+import { expect, test } from './support/fixtures';
+
+const MARKUP = '<img src=x onerror="document.title=\'hackeado\'">Choque múltiple';
+
+test.describe('the dispatcher console', () => {
+  test('takes the token from the address, lists the ambulances and dispatches an emergency', async ({ page, dispatch }) => {
+    await page.goto(`/console#token=${dispatch.servers.consoleToken}`);
+    await expect(page).toHaveURL(/\/console$/);
+    await expect(page.getByLabel('Token de la consola')).toBeHidden();
+    const ambulances = page.locator('#ambulancias tr');
+    await expect(ambulances).toHaveCount(3);
+    await expect(ambulances.first()).toContainText('QAM101');
+    await expect(ambulances.first()).toContainText('Disponible');
+
+    await page.getByLabel('Descripción').fill(MARKUP);
+    await page.getByLabel('Paciente').fill('Ana <b>Pérez</b>');
+    await page.getByRole('button', { name: 'CREAR EMERGENCIA' }).click();
+    const request = page.locator('#solicitudes tr').first();
+    await expect(request).toContainText(MARKUP);
+    await expect(request).toContainText('Ana <b>Pérez</b>');
+    await expect(request.locator('img, b')).toHaveCount(0);
+
+    await request.getByRole('combobox').selectOption({ label: 'QAM101 (Disponible)' });
+    await request.getByRole('button', { name: 'OFRECER' }).click();
+    await expect(page.locator('#aviso')).toHaveText(/Solicitud \d+ ofrecida/);
+    await expect(page.locator('#solicitudes tr').first()).toContainText('Notificado Servicio');
+    expect(await page.title()).not.toBe('hackeado');
+  });
+
+  test('asks for the token and refuses a wrong one', async ({ page }) => {
+    await page.goto('/console');
+    await page.getByLabel('Token de la consola').fill('no-es-el-token');
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await expect(page.locator('#aviso')).toHaveText('Falta el token de la consola o no es válido');
+    await expect(page.locator('#consola')).toBeHidden();
+  });
+});

@@ -1,0 +1,44 @@
+import { test as base } from '@playwright/test';
+
+import { type RunningServers, startServers } from '../../server/servers';
+import { LocalDispatch } from './local-dispatch';
+import { APP_PORT, EVENT_PORT } from './local-ports';
+
+const CONSOLE_TOKEN = 'token-de-las-pruebas-del-navegador';
+
+/** A fresh local dispatch server on the app's built-in ports for each test, on an empty database. */
+export const test = base.extend<{ serverVersion: string; dispatch: LocalDispatch }>({
+  serverVersion: ['4.1', { option: true }],
+  dispatch: [
+    async ({ serverVersion, playwright }, use) => {
+      const servers = await startOnBuiltInPorts(serverVersion);
+      const consoleApi = await playwright.request.newContext({
+        baseURL: `${servers.appUrl}/console/api/`,
+        ignoreHTTPSErrors: true,
+        extraHTTPHeaders: { Authorization: `Bearer ${servers.consoleToken}` },
+      });
+      await use(new LocalDispatch(servers, consoleApi));
+      await consoleApi.dispose();
+      await servers.close();
+    },
+    { auto: true },
+  ],
+});
+
+export { expect } from '@playwright/test';
+
+async function startOnBuiltInPorts(version: string): Promise<RunningServers> {
+  try {
+    return await startServers({ db: ':memory:', port: APP_PORT, eventPort: EVENT_PORT, version, consoleToken: CONSOLE_TOKEN });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
+      throw new Error(`Los puertos ${APP_PORT} y ${EVENT_PORT} de 127.0.0.1 deben estar libres para las pruebas del navegador`);
+    }
+    throw error;
+  }
+}
+
+/** A second, independent server on free ports, for switching servers from the app. */
+export async function startSecondServer(): Promise<RunningServers> {
+  return startServers({ db: ':memory:', port: 0, eventPort: 0, consoleToken: CONSOLE_TOKEN });
+}

@@ -1,0 +1,57 @@
+import { type APIRequestContext, expect } from '@playwright/test';
+
+import type { LoggedRequest } from '../../server/app/request-log';
+import type { RunningServers } from '../../server/servers';
+
+export interface Emergency {
+  Observacion: string;
+  NombreBen?: string;
+  Direccion?: string;
+  LatitudSol: number;
+  LongitudSol: number;
+}
+
+/** The local dispatch server seen from a test: what it received, and its console. */
+export class LocalDispatch {
+  constructor(
+    readonly servers: RunningServers,
+    private readonly consoleApi: APIRequestContext,
+  ) {}
+
+  /** Sequence number of the last request received; pass it to `requests` to see only later ones. */
+  mark(): number {
+    return this.servers.requestLog.last();
+  }
+
+  /** Requests received after the mark, optionally only those of one method. */
+  requests(since = 0, method?: string): LoggedRequest[] {
+    return this.servers.requestLog.since(since).filter((r) => method === undefined || r.method === method);
+  }
+
+  /** Waits until the app's event channel is connected, so that what is broadcast next reaches it. */
+  async eventChannelOpen(): Promise<void> {
+    await expect.poll(() => this.servers.eventClients(), { message: 'el canal de eventos de la aplicación no se conectó' }).toBeGreaterThan(0);
+  }
+
+  async createEmergency(emergency: Emergency): Promise<{ SolicitaId: number }> {
+    return this.post('solicitudes', emergency);
+  }
+
+  async offer(solicitaId: number, ambulancId: number): Promise<void> {
+    await this.post(`solicitudes/${solicitaId}/oferta`, { AmbulancId: ambulancId });
+  }
+
+  async annul(solicitaId: number, observacion = 'Anulada en la prueba'): Promise<void> {
+    await this.post(`solicitudes/${solicitaId}/anulacion`, { Observacion: observacion });
+  }
+
+  async assignIps(solicitaId: number, nombreFdo: string): Promise<void> {
+    await this.post(`solicitudes/${solicitaId}/ips`, { NombreFdo: nombreFdo });
+  }
+
+  private async post<T>(path: string, body: object): Promise<T> {
+    const response = await this.consoleApi.post(path, { data: body });
+    if (!response.ok()) throw new Error(`La consola respondió ${response.status()} a ${path}: ${await response.text()}`);
+    return response.json();
+  }
+}

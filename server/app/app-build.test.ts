@@ -1,0 +1,90 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+
+import { DispatchHarness } from '../test/dispatch-harness';
+import { send } from '../test/https-client';
+
+/** A build of two files: the page and one asset. */
+function fakeBuild(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'quilvo-app-'));
+  mkdirSync(join(dir, 'assets'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>app</title>');
+  writeFileSync(join(dir, 'assets', 'qorapp.png'), 'png');
+  return dir;
+}
+
+describe('serving the app', () => {
+  let h: DispatchHarness;
+  beforeAll(async () => {
+    h = await DispatchHarness.start({ appDir: fakeBuild() });
+  });
+  afterAll(() => h.close());
+
+  it.each([
+    ['/', 200, '<!doctype html><title>app</title>'],
+    ['/qor003View', 200, '<!doctype html><title>app</title>'],
+    ['/home?x=1', 200, '<!doctype html><title>app</title>'],
+    ['/assets/qorapp.png', 200, 'png'],
+    ['/assets/marker-xyz.png', 404, '{"error":"No existe GET /assets/marker-xyz.png"}'],
+    ['/console/api/nada', 404, '{"error":"No existe GET /console/api/nada"}'],
+  ])('GET %s answers %i', async (path, status, text) => {
+    const reply = await send('GET', `${h.servers.appUrl}${path}`);
+    expect([reply.status, reply.text]).toEqual([status, text]);
+  });
+
+  it.each([
+    ['/TConsole/getParamsAmbulancia', 'El servidor no tiene el método getParamsAmbulancia en la clase TConsole'],
+    ['/TEmergencia/borrarTodo', 'El servidor no tiene el método borrarTodo en la clase TEmergencia'],
+  ])('POST %s answers 404 naming the method and class', async (path, text) => {
+    const reply = await send('POST', `${h.servers.appUrl}${path}`, '{"sid":"","meta":"S"}', { 'Content-Type': 'application/json' });
+    expect([reply.status, reply.body]).toEqual([404, { error: text }]);
+  });
+
+  it('answers 503 with a Spanish text while the app is not built', async () => {
+    const unbuilt = await DispatchHarness.start({ appDir: join(tmpdir(), 'no-existe-quilvo') });
+    try {
+      const reply = await send('GET', `${unbuilt.servers.appUrl}/`);
+      expect(reply.status).toBe(503);
+      expect(reply.body.error).toMatch(/^La aplicación no está compilada/);
+    } finally {
+      await unbuilt.close();
+    }
+  });
+});
+
+describe('CORS of the method calls', () => {
+  let h: DispatchHarness;
+  beforeAll(async () => {
+    h = await DispatchHarness.start();
+  });
+  afterAll(() => h.close());
+
+  const preflight = (origin: string) =>
+    send('OPTIONS', `${h.servers.appUrl}/TConsole/logIn4`, undefined, {
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'content-type',
+    });
+
+  it.each(['http://localhost:4200', 'capacitor://localhost', 'http://localhost', 'https://localhost:11443'])('allows the app at %s', async (origin) => {
+    const reply = await preflight(origin);
+    expect(reply.status).toBe(204);
+    expect(reply.headers['access-control-allow-origin']).toBe(origin);
+    expect(reply.headers['access-control-allow-headers']).toMatch(/Content-Type/i);
+  });
+
+  it('allows the application server’s own origin', async () => {
+    const own = h.servers.appUrl;
+    expect((await preflight(own)).headers['access-control-allow-origin']).toBe(own);
+  });
+
+  it.each(['https://evil.example', 'http://localhost:4201', 'null'])('refuses %s', async (origin) => {
+    const reply = await preflight(origin);
+    expect(reply.status).toBe(403);
+    expect(reply.headers['access-control-allow-origin']).toBeUndefined();
+    const call = await send('POST', `${h.servers.appUrl}/TConsole/getPlanEmpresas4`, '{"sid":"","meta":"S"}', { 'Content-Type': 'application/json', Origin: origin });
+    expect(call.headers['access-control-allow-origin']).toBeUndefined();
+  });
+});

@@ -1,0 +1,27 @@
+import type { ServiceFlow } from '../dispatch/service-flow';
+import type { ServerOptions } from '../options';
+import type { SessionUser } from '../store/rows';
+import type { Store } from '../store/store';
+
+/** What a method's handler works with: the data, the service flow and the caller's session. */
+export interface MethodContext {
+  store: Store;
+  flow: ServiceFlow;
+  options: ServerOptions;
+  /** The caller's session; absent only for the methods open without one. */
+  session?: SessionUser;
+}
+
+/** The body members after `sid` and `meta` are all required; nothing else may come. */
+export type Body = Record<string, any>;
+
+export interface AppMethod {
+  /** Callable without a session (server info, sign-in, password reminder). */
+  open?: boolean;
+  /** JSON schema of each member after `sid` and `meta`. */
+  params: Record<string, object>;
+  run(body: Body, context: MethodContext): object;
+}
+
+/** The answer of a method whose caller reads nothing but `result.data`. */
+export const rows = (data: object[]) => ({ result: { data } });

@@ -1,0 +1,16 @@
+import type { Server } from 'node:https';
+import type { FastifyInstance } from 'fastify';
+
+import type { SessionUser } from '../store/rows';
+
+/** The application server: fastify over HTTPS. */
+export type AppServer = FastifyInstance<Server>;
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Top-level member names of a JSON object body, in the order of its text. */
+    jsonMembers: string[] | null;
+    /** The session named by the body's `sid`, once checked. */
+    crewSession: SessionUser | null;
+  }
+}

@@ -1,0 +1,49 @@
+import { SERVER_CLASS_OF, type ServerMethod } from '../../src/app/core/server-methods';
+import { badRequest, notFound, unauthorized } from '../service-error';
+import type { AppServer } from './app-server-type';
+import type { MethodContext, AppMethod } from './app-method';
+import { METHOD_TABLE } from './method-table';
+import type { RequestLog } from './request-log';
+import { bodySchema } from './schemas';
+
+/** Paths of the app's method calls: /<server class>/<method>. */
+export const METHOD_PATH = /^\/(TConsole|TEmergencia)\/([^/?#]*)/;
+
+export const INVALID_SESSION = 'Sesión no válida o vencida. Ingrese de nuevo';
+
+/** One POST route per method, under its class; each call is logged as it came. */
+export function registerMethods(app: AppServer, context: Omit<MethodContext, 'session'>, log: RequestLog): void {
+  app.decorateRequest('crewSession', null);
+  app.addHook('onSend', async (request, reply, payload) => {
+    const path = METHOD_PATH.exec(request.url);
+    if (path && request.method === 'POST') {
+      log.add({ serverClass: path[1], method: path[2], status: reply.statusCode, members: request.jsonMembers ?? [], body: request.body });
+    }
+    return payload;
+  });
+
+  for (const [method, definition] of Object.entries(METHOD_TABLE) as [ServerMethod, AppMethod][]) {
+    app.post(
+      `/${SERVER_CLASS_OF[method]}/${method}`,
+      {
+        schema: { body: bodySchema(definition.params) },
+        preValidation: async (request) => {
+          const members = request.jsonMembers ?? [];
+          if (members[0] !== 'sid' || members[1] !== 'meta') throw badRequest('La petición debe empezar con los miembros "sid" y "meta"');
+          if (definition.open) return;
+          const sid = (request.body as Record<string, unknown>)['sid'];
+          const session = typeof sid === 'string' && sid !== '' ? context.store.liveSession(sid) : undefined;
+          if (!session) throw unauthorized(INVALID_SESSION);
+          request.crewSession = session;
+        },
+      },
+      async (request) => definition.run(request.body as Record<string, unknown>, { ...context, session: request.crewSession ?? undefined }),
+    );
+  }
+}
+
+/** The refusal of a method path that names no method of that class. */
+export const unknownMethod = (url: string) => {
+  const [, serverClass, method] = METHOD_PATH.exec(url) ?? [];
+  return notFound(`El servidor no tiene el método ${method} en la clase ${serverClass}`);
+};

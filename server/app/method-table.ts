@@ -1,0 +1,16 @@
+import type { ServerMethod } from '../../src/app/core/server-methods';
+import type { AppMethod } from './app-method';
+import { CREW_METHODS } from './methods/crew';
+import { PHOTO_METHODS } from './methods/photos';
+import { RECORD_METHODS } from './methods/records';
+import { SERVICE_METHODS } from './methods/service';
+import { SIGN_IN_METHODS } from './methods/sign-in';
+
+/** Every method the app calls, each with its body schema and handler. */
+export const METHOD_TABLE: Readonly<Record<ServerMethod, AppMethod>> = {
+  ...SIGN_IN_METHODS,
+  ...CREW_METHODS,
+  ...SERVICE_METHODS,
+  ...PHOTO_METHODS,
+  ...RECORD_METHODS,
+};

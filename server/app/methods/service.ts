@@ -1,0 +1,66 @@
+import type { CrewStep } from '../../dispatch/service-flow';
+import { crewAmbulance, crewRequest } from '../crew-access';
+import type { Body, MethodContext, AppMethod } from '../app-method';
+import { rows } from '../app-method';
+import { filledText, id, idOrNull, latitude, longitude, oneOf } from '../schemas';
+
+const ambulanceAndRequest = { AmbulancId: id, SolicitaId: id };
+
+/** Checks that the named ambulance and request are the crew's, then runs the service step. */
+function onCrewService(step: (context: MethodContext, ambulancId: number, solicitaId: number, body: Body) => object): AppMethod {
+  return {
+    params: ambulanceAndRequest,
+    run: (body, context) => {
+      crewAmbulance(context, body['AmbulancId']);
+      crewRequest(context, body['SolicitaId']);
+      return step(context, body['AmbulancId'], body['SolicitaId'], body);
+    },
+  };
+}
+
+const crewStep = (step: CrewStep) => onCrewService(({ flow }, a, s) => rows([flow.advance(step, a, s)]));
+
+/** The ambulance's position and status, the offer and the steps of a running service. */
+export const SERVICE_METHODS = {
+  DesplazamientoAmb: {
+    params: { AmbulancId: id, Latitud: latitude, Longitud: longitude },
+    run: (body, context) => {
+      crewAmbulance(context, body['AmbulancId']);
+      context.flow.move(body['AmbulancId'], body['Latitud'], body['Longitud']);
+      return rows([]);
+    },
+  },
+  getAmbulanciaEst: {
+    params: { AmbulancId: id },
+    run: (body, context) => {
+      crewAmbulance(context, body['AmbulancId']);
+      return rows([context.flow.record(body['AmbulancId'])]);
+    },
+  },
+  getSolicitudEst: {
+    params: { SolicitaId: id },
+    run: (body, context) => rows([crewRequest(context, body['SolicitaId'])]),
+  },
+  AsignarAmbulancia: onCrewService(({ flow }, a, s) => rows([flow.take(a, s)])),
+  CancelarSolicitud: onCrewService(({ flow }, a, s) => rows([flow.decline(a, s)])),
+  ActualizarEstadoAmb: {
+    params: { AmbulancId: id, SolicitaId: idOrNull, Estado: oneOf('AC'), CausaEst: oneOf('DSP', 'NDS') },
+    run: (body, context) => {
+      crewAmbulance(context, body['AmbulancId']);
+      if (body['SolicitaId'] > 0) crewRequest(context, body['SolicitaId']);
+      return rows([context.flow.setAvailability(body['AmbulancId'], body['CausaEst'])]);
+    },
+  },
+  LlegoASitio: crewStep('LlegoASitio'),
+  PacienteABordo: crewStep('PacienteABordo'),
+  LlegadaAIps: crewStep('LlegadaAIps'),
+  FinalizarServicio: crewStep('FinalizarServicio'),
+  getTiposCancelacion: {
+    params: {},
+    run: (_body, { store }) => rows(store.reasons()),
+  },
+  CancelarServicio: {
+    ...onCrewService(({ flow }, a, s, body) => rows([flow.cancelService(a, s, body['MotivoId'], body['Observacion'])])),
+    params: { ...ambulanceAndRequest, MotivoId: id, Observacion: filledText(2000) },
+  },
+} satisfies Record<string, AppMethod>;

@@ -1,0 +1,98 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { paths } from '../paths';
+import { CONSOLE_TOKEN, DispatchHarness, SITE } from '../test/dispatch-harness';
+import { send } from '../test/https-client';
+import { JPEG, WEBP } from '../test/photo-fixtures';
+
+let h: DispatchHarness;
+beforeEach(async () => {
+  h = await DispatchHarness.start();
+});
+afterEach(() => h.close());
+
+describe('the console token', () => {
+  it.each([
+    ['no header', {}],
+    ['another scheme', { Authorization: `Basic ${CONSOLE_TOKEN}` }],
+    ['a wrong token', { Authorization: 'Bearer otro-token' }],
+    ['the token with a suffix', { Authorization: `Bearer ${CONSOLE_TOKEN}x` }],
+  ])('refuses %s with 401', async (_name, headers) => {
+    for (const path of ['/ambulancias', '/requests', '/fotos/1']) {
+      const reply = await send('GET', `${h.servers.appUrl}/console/api${path}`, undefined, headers as Record<string, string>);
+      expect([reply.status, reply.body]).toEqual([401, { error: 'Falta el token de la consola o no es válido' }]);
+    }
+  });
+
+  it('lets the right token list the ambulances with their position and state', async () => {
+    const reply = await h.console('GET', '/ambulancias');
+    expect(reply.status).toBe(200);
+    expect(reply.body.map((a: { PlacaNro: string; CausaEst: string }) => `${a.PlacaNro} ${a.CausaEst}`)).toEqual(['QAM101 DSP', 'QAM102 DSP', 'QAM103 DSP']);
+    expect(reply.body[0]).toMatchObject({ Latitud: expect.closeTo(7.89, 1), Longitud: expect.closeTo(-72.5, 1) });
+  });
+
+  it('makes up a random token when none is given', async () => {
+    const other = await DispatchHarness.start({ consoleToken: undefined });
+    try {
+      expect(other.servers.consoleToken).toMatch(/^[0-9a-f]{48}$/);
+    } finally {
+      await other.close();
+    }
+  });
+});
+
+describe('emergencies', () => {
+  it('creates one pending, with the site and the patient', async () => {
+    const reply = await h.console('POST', '/solicitudes', SITE);
+    expect(reply.status).toBe(201);
+    expect(reply.body).toMatchObject({ ...SITE, CausaEst: 'PND', Estado: 'AC', AmbulancId: null });
+    expect((await h.console('GET', '/solicitudes')).body).toEqual([reply.body]);
+  });
+
+  it.each([
+    ['no description', { ...SITE, Observacion: '' }, '"Observacion" no puede estar vacío'],
+    ['a site off the map', { ...SITE, LatitudSol: 91 }, '"LatitudSol" debe ser menor o igual a 90'],
+  ])('refuses %s', async (_name, emergency, text) => {
+    const reply = await h.console('POST', '/solicitudes', emergency);
+    expect([reply.status, reply.body]).toEqual([400, { error: `Datos no válidos: ${text}` }]);
+  });
+
+  it('answers 404 for a request that does not exist', async () => {
+    const reply = await h.console('POST', '/solicitudes/99/oferta', { AmbulancId: 101 });
+    expect([reply.status, reply.body]).toEqual([404, { error: 'La solicitud 99 no existe' }]);
+  });
+});
+
+describe('photos', () => {
+  it.each([
+    ['JPEG', JPEG, 'image/jpeg'],
+    ['WebP', WEBP, 'image/webp'],
+  ])('serves a %s photo with its type and nosniff', async (_name, bytes, type) => {
+    const sid = await h.signIn();
+    const s = h.serviceIn('STO');
+    await h.call('AdjuntarFotoSolicitud', sid, { SolicitaId: s, Archivo: bytes.toString('base64') });
+    const [photo] = (await h.console('GET', `/solicitudes/${s}`)).body.fotos;
+    const reply = await h.console('GET', `/fotos/${photo.FotoId}`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toBe(type);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(Buffer.from(reply.text, 'latin1').length).toBeGreaterThan(0);
+  });
+});
+
+describe('the console page', () => {
+  it('is served with a policy that runs only its own script', async () => {
+    const reply = await send('GET', `${h.servers.appUrl}/console`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers['content-type']).toMatch(/^text\/html/);
+    expect(reply.headers['content-security-policy']).toMatch(/script-src 'self'/);
+    expect(reply.text).toContain('/console/console.js');
+  });
+
+  it('never writes server text as markup', () => {
+    const script = readFileSync(join(paths.consolePage, 'console.js'), 'utf8');
+    expect(script).not.toMatch(/innerHTML|outerHTML|insertAdjacentHTML|document\.write/);
+  });
+});

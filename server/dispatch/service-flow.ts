@@ -1,0 +1,215 @@
+import type { EventSink } from '../events/event-sink';
+import { badRequest, conflict, notFound } from '../service-error';
+import type { AmbulanceRow, Crew, NewEmergency, RequestRow } from '../store/rows';
+import type { Store } from '../store/store';
+import { type AmbulanceRecord, ambulanceRecord } from './ambulance-record';
+import { PositionThrottle } from './position-throttle';
+import { REQUEST_ANNULLED, REQUEST_FINISHED, REQUEST_PENDING, RUNNING_STATUSES, statusName } from './status';
+
+/** The crew's steps through a running service: the status each needs and the one it leads to. */
+const CREW_STEPS = {
+  LlegoASitio: { from: 'ASG', to: 'STO', action: 'registrar la llegada al sitio' },
+  PacienteABordo: { from: 'STO', to: 'PAC', action: 'registrar el paciente a bordo' },
+  LlegadaAIps: { from: 'TIP', to: 'IPS', action: 'registrar la llegada a la IPS' },
+  FinalizarServicio: { from: 'IPS', to: 'DSP', action: 'finalizar el servicio' },
+} as const;
+export type CrewStep = keyof typeof CREW_STEPS;
+
+/** Statuses in which the dispatcher may assign the receiving IPS. */
+const IPS_ASSIGNABLE = ['STO', 'PAC'];
+
+/**
+ * The life of an emergency, from the dispatcher's offer to the end of the service.
+ * Every change of an ambulance is broadcast with its whole record as "ambulancia".
+ */
+export class ServiceFlow {
+  private readonly positions: PositionThrottle;
+
+  constructor(
+    private readonly store: Store,
+    private readonly events: EventSink,
+    positionIntervalS: number,
+  ) {
+    this.positions = new PositionThrottle(positionIntervalS * 1000);
+  }
+
+  record(ambulancId: number): AmbulanceRecord {
+    const ambulance = this.ambulance(ambulancId);
+    return ambulanceRecord(ambulance, this.attachedRequest(ambulance));
+  }
+
+  registerCrew(ambulancId: number, crew: Crew): AmbulanceRecord {
+    this.store.setCrew(ambulancId, crew);
+    return this.publish(ambulancId);
+  }
+
+  move(ambulancId: number, latitud: number, longitud: number): void {
+    this.store.setPosition(ambulancId, latitud, longitud);
+    if (this.positions.due(ambulancId)) this.publish(ambulancId);
+  }
+
+  /** The crew takes the request offered to its ambulance. */
+  take(ambulancId: number, solicitaId: number): AmbulanceRecord {
+    const ambulance = this.ambulance(ambulancId);
+    this.offeredTo(ambulance, solicitaId);
+    if (ambulance.SolicitaId !== 0) {
+      throw conflict(`La ambulancia ${ambulance.PlacaNro} ya atiende la solicitud ${ambulance.SolicitaId}`);
+    }
+    this.store.transaction(() => {
+      this.store.setRequestStatus(solicitaId, 'ASG', ambulancId);
+      this.store.setAmbulanceStatus(ambulancId, 'ASG', solicitaId);
+    });
+    return this.publish(ambulancId);
+  }
+
+  /** The crew declines the offer: the request waits for another ambulance. */
+  decline(ambulancId: number, solicitaId: number): AmbulanceRecord {
+    const ambulance = this.ambulance(ambulancId);
+    this.offeredTo(ambulance, solicitaId);
+    this.store.transaction(() => {
+      this.store.setRequestStatus(solicitaId, REQUEST_PENDING, ambulancId);
+      if (ambulance.SolicitaId === 0) this.store.setAmbulanceStatus(ambulancId, 'DSP', 0);
+    });
+    return this.publish(ambulancId);
+  }
+
+  setAvailability(ambulancId: number, causaEst: 'DSP' | 'NDS'): AmbulanceRecord {
+    const ambulance = this.ambulance(ambulancId);
+    if (ambulance.SolicitaId !== 0) {
+      throw conflict(
+        `La ambulancia ${ambulance.PlacaNro} tiene en curso la solicitud ${ambulance.SolicitaId}: finalice o cancele el servicio antes de cambiar su disponibilidad`,
+      );
+    }
+    this.store.setAmbulanceStatus(ambulancId, causaEst, 0);
+    return this.publish(ambulancId);
+  }
+
+  advance(step: CrewStep, ambulancId: number, solicitaId: number): AmbulanceRecord {
+    const { from, to, action } = CREW_STEPS[step];
+    const ambulance = this.runningService(ambulancId, solicitaId);
+    if (ambulance.CausaEst !== from) {
+      throw conflict(
+        `No se puede ${action}: la ambulancia ${ambulance.PlacaNro} está en "${statusName(ambulance.CausaEst)}" y se requiere "${statusName(from)}"`,
+      );
+    }
+    const ends = step === 'FinalizarServicio';
+    this.store.transaction(() => {
+      this.store.setRequestStatus(solicitaId, ends ? REQUEST_FINISHED : to, ambulancId);
+      this.store.setAmbulanceStatus(ambulancId, to, ends ? 0 : solicitaId);
+    });
+    return this.publish(ambulancId);
+  }
+
+  /** The crew cancels its running service with a reason: the request is annulled and the ambulance freed. */
+  cancelService(ambulancId: number, solicitaId: number, motivoId: number, note: string): AmbulanceRecord {
+    this.runningService(ambulancId, solicitaId);
+    if (!this.store.reasons().some((r) => r.MotivoId === motivoId)) {
+      throw badRequest(`El motivo de cancelación ${motivoId} no existe`);
+    }
+    this.store.transaction(() => {
+      this.store.annulRequest(solicitaId, REQUEST_ANNULLED, motivoId, note);
+      this.store.setAmbulanceStatus(ambulancId, 'DSP', 0);
+    });
+    return this.publish(ambulancId);
+  }
+
+  createEmergency(emergency: NewEmergency): RequestRow {
+    return this.store.createRequest(emergency);
+  }
+
+  /** The dispatcher offers a request to an available ambulance; the ambulance keeps its own status. */
+  offer(solicitaId: number, ambulancId: number): RequestRow {
+    const request = this.request(solicitaId);
+    if (request.Estado !== 'AC' || (request.CausaEst !== REQUEST_PENDING && request.CausaEst !== 'SOL')) {
+      throw conflict(`La solicitud ${solicitaId} está en "${statusName(request.CausaEst)}": solo se ofrece una solicitud pendiente`);
+    }
+    const ambulance = this.ambulance(ambulancId);
+    if (ambulance.CausaEst !== 'DSP' || ambulance.SolicitaId !== 0) {
+      throw conflict(`La ambulancia ${ambulance.PlacaNro} no está disponible (${statusName(ambulance.CausaEst)})`);
+    }
+    this.store.setRequestStatus(solicitaId, 'SOL', ambulancId);
+    this.events.emit('emergencia', { AmbulancId: ambulancId, SolicitaId: solicitaId, Observacion: request.Observacion });
+    return this.request(solicitaId);
+  }
+
+  /**
+   * The dispatcher annuls a request. The ambulance it was offered to or served by is freed and told
+   * with "anularsol" (its record still naming the annulled request), then sent its new record.
+   */
+  annul(solicitaId: number, note: string): RequestRow {
+    const request = this.request(solicitaId);
+    if (request.Estado !== 'AC' || request.CausaEst === REQUEST_FINISHED) {
+      throw conflict(`La solicitud ${solicitaId} ya está ${statusName(request.CausaEst).toLowerCase()}`);
+    }
+    const ambulance = request.AmbulancId === null ? undefined : this.store.ambulance(request.AmbulancId);
+    const told = ambulance && (request.CausaEst === 'SOL' || ambulance.SolicitaId === solicitaId);
+    this.store.transaction(() => {
+      this.store.annulRequest(solicitaId, REQUEST_ANNULLED, null, note);
+      if (ambulance?.SolicitaId === solicitaId) this.store.setAmbulanceStatus(ambulance.AmbulancId, 'DSP', 0);
+    });
+    if (ambulance && told) {
+      this.events.emit('anularsol', ambulanceRecord(this.ambulance(ambulance.AmbulancId), this.request(solicitaId)));
+      this.publish(ambulance.AmbulancId);
+    }
+    return this.request(solicitaId);
+  }
+
+  /** The dispatcher names the receiving IPS: the ambulance starts the transfer. */
+  assignIps(solicitaId: number, nombreFdo: string): RequestRow {
+    const request = this.request(solicitaId);
+    const ambulance = request.AmbulancId === null ? undefined : this.store.ambulance(request.AmbulancId);
+    if (!ambulance || ambulance.SolicitaId !== solicitaId || !IPS_ASSIGNABLE.includes(ambulance.CausaEst)) {
+      throw conflict(
+        `La IPS se asigna con la ambulancia en el sitio o con el paciente a bordo; la solicitud ${solicitaId} está en "${statusName(request.CausaEst)}"`,
+      );
+    }
+    this.store.transaction(() => {
+      this.store.setRequestIps(solicitaId, nombreFdo);
+      this.store.setRequestStatus(solicitaId, 'TIP', ambulance.AmbulancId);
+      this.store.setAmbulanceStatus(ambulance.AmbulancId, 'TIP', solicitaId);
+    });
+    this.publish(ambulance.AmbulancId);
+    this.events.emit('asignaips', { AmbulancId: ambulance.AmbulancId, SolicitaId: solicitaId, NombreFdo: nombreFdo });
+    return this.request(solicitaId);
+  }
+
+  private publish(ambulancId: number): AmbulanceRecord {
+    const record = this.record(ambulancId);
+    this.events.emit('ambulancia', record);
+    return record;
+  }
+
+  private ambulance(ambulancId: number): AmbulanceRow {
+    const ambulance = this.store.ambulance(ambulancId);
+    if (!ambulance) throw notFound(`La ambulancia ${ambulancId} no existe`);
+    return ambulance;
+  }
+
+  private request(solicitaId: number): RequestRow {
+    const request = this.store.request(solicitaId);
+    if (!request) throw notFound(`La solicitud ${solicitaId} no existe`);
+    return request;
+  }
+
+  private attachedRequest(ambulance: AmbulanceRow): RequestRow | undefined {
+    return ambulance.SolicitaId > 0 ? this.store.request(ambulance.SolicitaId) : undefined;
+  }
+
+  private offeredTo(ambulance: AmbulanceRow, solicitaId: number): void {
+    const request = this.request(solicitaId);
+    if (request.Estado !== 'AC' || request.CausaEst !== 'SOL' || request.AmbulancId !== ambulance.AmbulancId) {
+      throw conflict(`La solicitud ${solicitaId} ya no está ofrecida a la ambulancia ${ambulance.PlacaNro}`);
+    }
+  }
+
+  private runningService(ambulancId: number, solicitaId: number): AmbulanceRow {
+    const ambulance = this.ambulance(ambulancId);
+    if (ambulance.SolicitaId === 0 || !RUNNING_STATUSES.includes(ambulance.CausaEst)) {
+      throw conflict(`La ambulancia ${ambulance.PlacaNro} no tiene un servicio en curso`);
+    }
+    if (ambulance.SolicitaId !== solicitaId) {
+      throw conflict(`La solicitud ${solicitaId} no es el servicio en curso de la ambulancia ${ambulance.PlacaNro}`);
+    }
+    return ambulance;
+  }
+}

@@ -1,0 +1,50 @@
+import { type Server as HttpsServer, createServer } from 'node:https';
+import { Server } from 'socket.io';
+
+import type { AppOrigins } from '../app/origins';
+import type { Certificate } from '../certificate';
+import type { DispatchEvent, EventSink } from './event-sink';
+
+/**
+ * The event server: Socket.IO over HTTPS that broadcasts dispatch events to every client.
+ * Clients only listen; what they emit is ignored. Any other path answers a short text, so the
+ * certificate can be accepted by opening the server's address once in the browser.
+ */
+export class EventServer implements EventSink {
+  private readonly https: HttpsServer;
+  private readonly io: Server;
+
+  constructor(certificate: Certificate, origins: AppOrigins) {
+    this.https = createServer(certificate, (_request, response) => {
+      response.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Servidor de eventos de Quilvo Ambulancias\n');
+    });
+    this.io = new Server(this.https, {
+      serveClient: false,
+      cors: { origin: (origin, allow) => allow(null, origins.allows(origin)) },
+    });
+  }
+
+  emit(event: DispatchEvent, payload: object): void {
+    this.io.emit(event, payload);
+  }
+
+  /** Clients connected now. */
+  clientCount(): number {
+    return this.io.sockets.sockets.size;
+  }
+
+  async listen(host: string, port: number): Promise<number> {
+    await new Promise<void>((resolve, reject) => {
+      this.https.once('error', reject);
+      this.https.listen(port, host, () => {
+        this.https.off('error', reject);
+        resolve();
+      });
+    });
+    return (this.https.address() as { port: number }).port;
+  }
+
+  async close(): Promise<void> {
+    await new Promise<void>((resolve) => this.io.close(() => resolve()));
+  }
+}

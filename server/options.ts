@@ -1,0 +1,40 @@
+import { paths } from './paths';
+
+/** How the two servers are started; every field has a default. */
+export interface ServerOptions {
+  /** Interface both servers bind to: loopback unless told otherwise. */
+  host: string;
+  /** Port of the application server (0 picks a free one). */
+  port: number;
+  /** Port of the event server (0 picks a free one). */
+  eventPort: number;
+  /** SQLite file, or ":memory:" for a database that lives as long as the servers. */
+  db: string;
+  /** Drops every table and seeds the demo data again. */
+  reset: boolean;
+  /** PEM files of a real certificate; without them a development certificate is used. */
+  certFile?: string;
+  keyFile?: string;
+  /** The version that `getPlanEmpresas4` answers; "3.0" leads the app to the old sign-in. */
+  version: string | number;
+  /** Largest photo accepted, in megabytes of decoded bytes. */
+  photoLimitMb: number;
+  /** Least time between two position broadcasts of one ambulance; 0 turns them off. */
+  positionIntervalS: number;
+  /** Token of the dispatcher console; a random one when absent. */
+  consoleToken?: string;
+  /** Production build of the app served at "/". */
+  appDir: string;
+}
+
+export const DEFAULT_OPTIONS: ServerOptions = {
+  host: '127.0.0.1',
+  port: 11443,
+  eventPort: 11223,
+  db: paths.database,
+  reset: false,
+  version: '4.1',
+  photoLimitMb: 20,
+  positionIntervalS: 5,
+  appDir: paths.appBuild,
+};

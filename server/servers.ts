@@ -1,0 +1,66 @@
+import { randomHex } from './security/secrets';
+import { buildAppServer } from './app/app-server';
+import { AppOrigins } from './app/origins';
+import { RequestLog } from './app/request-log';
+import { loadCertificate } from './certificate';
+import { ServiceFlow } from './dispatch/service-flow';
+import { EventServer } from './events/event-server';
+import { DEFAULT_OPTIONS, type ServerOptions } from './options';
+import { openDatabase } from './store/open-database';
+import { Store } from './store/store';
+
+export interface RunningServers {
+  /** Base address of the application server, e.g. https://127.0.0.1:11443 */
+  appUrl: string;
+  /** Address of the event server, e.g. https://127.0.0.1:11223 */
+  eventUrl: string;
+  consoleToken: string;
+  requestLog: RequestLog;
+  store: Store;
+  flow: ServiceFlow;
+  /** Clients connected to the event server now. */
+  eventClients(): number;
+  close(): Promise<void>;
+}
+
+const CONSOLE_TOKEN_BYTES = 24;
+
+/** Starts the application server and the event server over one certificate and one database. */
+export async function startServers(overrides: Partial<ServerOptions> = {}): Promise<RunningServers> {
+  const options: ServerOptions = { ...DEFAULT_OPTIONS, ...overrides };
+  const certificate = await loadCertificate(options.certFile, options.keyFile);
+  const store = new Store(openDatabase(options.db, options.reset));
+  const requestLog = new RequestLog();
+  const consoleToken = options.consoleToken ?? randomHex(CONSOLE_TOKEN_BYTES);
+
+  let appPort = options.port;
+  const origins = new AppOrigins(() => appPort);
+  const events = new EventServer(certificate, origins);
+  const flow = new ServiceFlow(store, events, options.positionIntervalS);
+  const app = buildAppServer({ options, certificate, origins, store, flow, log: requestLog, token: consoleToken });
+
+  const close = async () => {
+    await app.close();
+    await events.close();
+    store.close();
+  };
+  try {
+    await app.listen({ host: options.host, port: options.port });
+    appPort = (app.server.address() as { port: number }).port;
+    const eventPort = await events.listen(options.host, options.eventPort);
+    const host = options.host.includes(':') ? `[${options.host}]` : options.host;
+    return {
+      appUrl: `https://${host}:${appPort}`,
+      eventUrl: `https://${host}:${eventPort}`,
+      consoleToken,
+      requestLog,
+      store,
+      flow,
+      eventClients: () => events.clientCount(),
+      close,
+    };
+  } catch (error) {
+    await close();
+    throw error;
+  }
+}

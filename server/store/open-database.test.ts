@@ -1,0 +1,41 @@
+import { mkdtempSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+
+import { passwordMatches } from '../security/passwords';
+import { DEMO_USERS } from './demo-data';
+import { openDatabase } from './open-database';
+import { Store } from './store';
+
+const EMERGENCY = { Observacion: 'Caída', NombreBen: '', Direccion: '', LatitudSol: 7.9, LongitudSol: -72.5 };
+const reopen = (file: string, reset: boolean) => new Store(openDatabase(file, reset));
+
+describe('the database file', () => {
+  const file = join(mkdtempSync(join(tmpdir(), 'quilvo-db-')), 'datos', 'quilvo.sqlite');
+
+  it('is seeded once and keeps its data across starts; reset seeds it anew', () => {
+    const first = reopen(file, false);
+    first.createRequest(EMERGENCY);
+    first.close();
+
+    const second = reopen(file, false);
+    expect(second.requests()).toHaveLength(1);
+    expect(second.ambulances()).toHaveLength(3);
+    second.close();
+
+    const reset = reopen(file, true);
+    expect(reset.requests()).toEqual([]);
+    expect(reset.ambulances()).toHaveLength(3);
+    reset.close();
+  });
+
+  it('holds each demo password as a salted hash that only that password matches', () => {
+    const store = reopen(':memory:', false);
+    const [a, b] = DEMO_USERS.map((u) => store.user(u.UserId)!);
+    expect(a.ClaveSal.equals(b.ClaveSal)).toBe(false);
+    expect(passwordMatches(DEMO_USERS[0].password, { salt: a.ClaveSal, hash: a.ClaveHash })).toBe(true);
+    expect(passwordMatches(DEMO_USERS[1].password, { salt: a.ClaveSal, hash: a.ClaveHash })).toBe(false);
+    store.close();
+  });
+});

@@ -1,0 +1,83 @@
+/** Rows of the store, named as the columns that the app reads. */
+
+export interface UserRow {
+  UserId: string;
+  EmpresaId: number;
+  NombreUsu: string;
+  Correo: string;
+  ClaveSal: Buffer;
+  ClaveHash: Buffer;
+  AmbulancId: number | null;
+}
+
+/** The signed-in user behind a session. */
+export interface SessionUser {
+  SessionId: string;
+  UserId: string;
+  EmpresaId: number;
+  NombreUsu: string;
+  AmbulancId: number | null;
+}
+
+export interface CompanyRow {
+  EmpresaId: number;
+  NombreEmp: string;
+}
+
+export interface AmbulanceRow {
+  AmbulancId: number;
+  EmpresaId: number;
+  PlacaNro: string;
+  CausaEst: string;
+  Estado: string;
+  SolicitaId: number;
+  Latitud: number | null;
+  Longitud: number | null;
+  Medico: string;
+  ParaMedico: string;
+  Operador: string;
+}
+
+export interface RequestRow {
+  SolicitaId: number;
+  CausaEst: string;
+  Estado: string;
+  AmbulancId: number | null;
+  Observacion: string;
+  NombreBen: string;
+  Direccion: string;
+  LatitudSol: number;
+  LongitudSol: number;
+  NombreFdo: string;
+  MotivoId: number | null;
+  ObservaAnula: string;
+  CreadaEn: string;
+}
+
+export interface Crew {
+  Medico: string;
+  ParaMedico: string;
+  Operador: string;
+}
+
+export interface NewEmergency {
+  Observacion: string;
+  NombreBen: string;
+  Direccion: string;
+  LatitudSol: number;
+  LongitudSol: number;
+}
+
+export interface PhotoInfo {
+  FotoId: number;
+  SolicitaId: number;
+  Tipo: string;
+  Tamano: number;
+  CreadaEn: string;
+}
+
+export interface IpsRecord {
+  Recibe: string;
+  ObservaIPS: string;
+  SolicitaId: number;
+}
