@@ -36,7 +36,7 @@ import { Qor003cancPage } from '../records/qor003canc.page';
 import { Qor003editPage } from '../records/qor003edit.page';
 import { Qor003ipsePage } from '../records/qor003ipse.page';
 import { AmbulanceRecord, hasRequest, sameAmbulance, titleOf } from './ambulance-record';
-import { callWithBusy } from './busy-call';
+import { callWithBusy } from '../platform/busy-call';
 import { EmergencyOffer, IpsAssignment, emergencyDetail, ipsNotice, offerAlert } from './dispatch-alerts';
 import { eventServerUrl, listenToDispatch } from './event-channel';
 import { DISPATCH_MAP } from './map-setup';

@@ -15,11 +15,11 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { ellipsisVerticalOutline } from 'ionicons/icons';
 
-import { failureText } from '../core/failure';
 import { KeyValueStore } from '../core/key-value-store';
 import { ServerConnection } from '../core/server-connection';
 import { ServerClass, ServerMethod } from '../core/server-methods';
 import { SessionData } from '../core/session-data';
+import { callWithBusy } from '../platform/busy-call';
 import { Overlays } from '../platform/overlays';
 import { ambulanceRecordOf } from './ambulance-answer';
 import { ClavePage } from './clave.page';
@@ -68,14 +68,7 @@ export class HomePage {
   }
 
   async aceptarClick(): Promise<void> {
-    const busy = await this.overlays.showBusy('Validando...');
-    try {
-      await this.confirmarTripulacion();
-    } catch (failure) {
-      await this.overlays.showAlert({ header: 'Error', message: failureText(failure), buttons: ['OK'] });
-    } finally {
-      await busy.dismiss();
-    }
+    await callWithBusy(this.overlays, 'Validando...', () => this.confirmarTripulacion());
   }
 
   async mostrarMenuPop(event: Event): Promise<void> {

@@ -21,6 +21,7 @@ import { ServerClass, ServerMethod } from '../core/server-methods';
 import { SessionData } from '../core/session-data';
 import { StorageKey } from '../core/storage-keys';
 import { saveCrew } from '../home/crew-defaults';
+import { callWithBusy } from '../platform/busy-call';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { MessageBox } from '../platform/message-box';
 import { Overlays } from '../platform/overlays';
@@ -87,14 +88,7 @@ export class LoginPage {
   }
 
   async ingresarClick(): Promise<void> {
-    const busy = await this.overlays.showBusy('Validando...');
-    try {
-      await this.ingresar();
-    } catch (failure) {
-      await this.overlays.showAlert({ header: 'Error', message: failureText(failure), buttons: ['Ok'] });
-    } finally {
-      await busy.dismiss();
-    }
+    await callWithBusy(this.overlays, 'Validando...', () => this.ingresar(), 'Ok');
   }
 
   async recordarClick(): Promise<void> {

@@ -14,10 +14,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
-import { failureText } from '../core/failure';
 import { KeyValueStore } from '../core/key-value-store';
 import { ServerConnection } from '../core/server-connection';
 import { StorageKey } from '../core/storage-keys';
+import { errorAlert } from '../platform/error-alert';
 import { Overlays } from '../platform/overlays';
 
 /** The server settings dialog: the host and port of the application server. */
@@ -53,7 +53,7 @@ export class ServPage {
       this.store.set(StorageKey.puerto, port);
       await this.overlays.closeModal(values);
     } catch (failure) {
-      await this.overlays.showAlert({ header: 'Error', message: failureText(failure), buttons: ['OK'] });
+      await this.overlays.showAlert(errorAlert(failure));
     }
   }
 

@@ -20,7 +20,7 @@ import { Row, rowsOf } from '../core/answer';
 import { ServerConnection } from '../core/server-connection';
 import { ServerClass, ServerMethod } from '../core/server-methods';
 import { Overlays } from '../platform/overlays';
-import { errorAlert } from './error-alert';
+import { errorAlert } from '../platform/error-alert';
 import { invalidOf } from './form-invalid';
 import { OneAtATime } from './one-at-a-time';
 

@@ -24,7 +24,8 @@ import { ServerClass, ServerMethod } from '../core/server-methods';
 import { Overlays } from '../platform/overlays';
 import { PROCEDIMIENTOS, TIPO_DOCS, TRIAGES, aphForm } from './aph-form';
 import { aphFormValues, aphWireRecord } from './aph-record';
-import { errorAlert } from './error-alert';
+import { callWithBusy } from '../platform/busy-call';
+import { errorAlert } from '../platform/error-alert';
 import { invalidOf } from './form-invalid';
 import { OneAtATime } from './one-at-a-time';
 import { recordSetOf, tableOf } from './record-set';
@@ -99,18 +100,14 @@ export class Qor003editPage implements OnInit {
     }
   }
 
-  private async guardarSolicitud(): Promise<void> {
-    const busy = await this.overlays.showBusy('Actualizando...');
-    try {
+  private guardarSolicitud(): Promise<void> {
+    return callWithBusy(this.overlays, 'Actualizando...', async () => {
       const record = aphWireRecord(this.formEdit.getRawValue(), this.SolicitaId);
       this.svrConn.prepareMethod(ServerMethod.ActualizarSolicitudAPH, ServerClass.TEmergencia);
       this.svrConn.addParam('Solicitud', recordSetOf(this.solicitudMD, record));
       await this.svrConn.executeUpdate();
       await this.overlays.closeModal();
-    } catch (failure) {
-      await this.overlays.showAlert(errorAlert(failure));
-    } finally {
-      await busy.dismiss();
-    }
+    });
   }
+
 }

@@ -19,7 +19,8 @@ import { firstRow } from '../core/answer';
 import { ServerConnection } from '../core/server-connection';
 import { ServerClass, ServerMethod } from '../core/server-methods';
 import { Overlays } from '../platform/overlays';
-import { errorAlert } from './error-alert';
+import { callWithBusy } from '../platform/busy-call';
+import { errorAlert } from '../platform/error-alert';
 import { invalidOf } from './form-invalid';
 import { ipsWireRecord } from './ips-record';
 import { OneAtATime } from './one-at-a-time';
@@ -92,18 +93,14 @@ export class Qor003ipsePage implements OnInit {
     }
   }
 
-  private async guardarSolicitud(): Promise<void> {
-    const busy = await this.overlays.showBusy('Actualizando...');
-    try {
+  private guardarSolicitud(): Promise<void> {
+    return callWithBusy(this.overlays, 'Actualizando...', async () => {
       const record = ipsWireRecord(this.formIpse.getRawValue(), this.SolicitaId);
       this.svrConn.prepareMethod(ServerMethod.ActualizarSolicitudIPS, ServerClass.TEmergencia);
       this.svrConn.addParam('Solicitud', recordSetOf(this.solicitudMD, record));
       await this.svrConn.executeUpdate();
       await this.overlays.closeModal();
-    } catch (failure) {
-      await this.overlays.showAlert(errorAlert(failure));
-    } finally {
-      await busy.dismiss();
-    }
+    });
   }
+
 }
