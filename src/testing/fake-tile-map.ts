@@ -70,6 +70,10 @@ export class FakeMapView implements MapView {
     this.calls.push('invalidateSize');
   }
 
+  remove(): void {
+    this.calls.push('map removed');
+  }
+
   /** The markers still on the map. */
   get shown(): FakeMarker[] {
     return this.markers.filter((m) => !m.removed);

@@ -108,6 +108,14 @@ describe('Qor003ViewPage: the record dialogs', () => {
     expect(screen.page.ambulancia.SolicitaId).toBe(44);
   });
 
+  it.each(dialogs)('%s is not handed a request id the record lacks, so it keeps its own 0', async (_case, action, _name, inputs) => {
+    const screen = await openScreen({ ...ASSIGNED, SolicitaId: undefined });
+    void screen.page[action]();
+    await settle();
+    const { SolicitaId: _left, ...given } = inputs;
+    expect(screen.overlays.last('modal')!.options.componentProps).toStrictEqual(given);
+  });
+
   it.each<[string, 'diligenciarTriage' | 'cancelarServicio']>([
     ['the A.P.H. form', 'diligenciarTriage'],
     ['a successful cancellation', 'cancelarServicio'],

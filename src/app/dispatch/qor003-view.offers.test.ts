@@ -186,6 +186,15 @@ describe('Qor003ViewPage: an emergency offer', () => {
     expect(screen.page.ambulancia.SolicitaId).toBeUndefined();
   });
 
+  it('is dropped when the screen is left while the offer is being checked', async () => {
+    const screen = await openScreen();
+    await push(screen, 'emergencia', OFFER);
+    screen.page.ionViewWillLeave();
+    await answerCall(screen, GET_STATUS, ON_OFFER);
+    expect(screen.overlays.last('alert')).toBeUndefined();
+    expect(screen.page.modalVisible).toBe(false);
+  });
+
   it('is never shown when it was sent while the screen was left', async () => {
     const screen = await openScreen();
     const left = screen.sockets.last!;

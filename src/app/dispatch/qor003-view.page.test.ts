@@ -94,6 +94,17 @@ describe('Qor003ViewPage: entry and leaving', () => {
     expect(map.markers[0].stem).toBe('pac');
     expect(map.calls.filter((c) => c === 'invalidateSize')).toHaveLength(2);
   });
+
+  it('discarded while shown, closes the channel and removes the map; a late fetch answer draws nothing', async () => {
+    const screen = await createMapScreen(STORED);
+    screen.page.ionViewDidEnter();
+    await settle();
+    screen.fixture.destroy();
+    expect(screen.sockets.last!.disconnected).toBe(true);
+    expect(mapOf(screen).calls).toContain('map removed');
+    await answerCall(screen, 'getAmbulanciaEst', { result: { data: [ASSIGNED] } });
+    expect(mapOf(screen).markers).toEqual([]);
+  });
 });
 
 describe('Qor003ViewPage: the record and the title', () => {

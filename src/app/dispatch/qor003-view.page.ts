@@ -114,6 +114,8 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.terminarSeguimiento();
+    this.cerrarCanal();
+    this.quitarMapa();
   }
 
   /** Takes a copy of the stored record and starts the position watch unless one is running. */
@@ -172,12 +174,16 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     if (point) this.map?.panTo(point);
   }
 
-  /** Shows an offer of this ambulance while its request is still "SOL"; a second offer meanwhile is dropped. */
+  /**
+   * Shows an offer of this ambulance while its request is still "SOL"; a second offer meanwhile is
+   * dropped, and so is an offer whose channel was closed while it was being checked.
+   */
   async atenderEmergencia(offer: EmergencyOffer): Promise<void> {
     if (!sameAmbulance(offer, this.ambulancia) || this.modalVisible) return;
     this.modalVisible = true;
+    const channel = this.socket;
     try {
-      if (!(await this.ofertaVigente(offer))) {
+      if (!(await this.ofertaVigente(offer)) || this.socket !== channel) {
         this.liberarDialogo();
         return;
       }
@@ -275,6 +281,12 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     this.watch?.end();
   }
 
+  /** Leaflet keeps a discarded map alive through its window listeners until it is removed. */
+  private quitarMapa(): void {
+    this.map?.remove();
+    this.map = undefined;
+  }
+
   /** Whether the server still has the offered request on offer; a failed check counts as no. */
   private async ofertaVigente(offer: EmergencyOffer): Promise<boolean> {
     this.svrConn.prepareMethod(ServerMethod.getSolicitudEst, ServerClass.TEmergencia);
@@ -311,9 +323,13 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Opens a record dialog with its inputs and runs the follow-up only when it hands back a result. */
+  /**
+   * Opens a record dialog with its inputs and runs the follow-up only when it hands back a result.
+   * An id the record lacks is not handed over, so the dialog keeps its own 0 instead of undefined.
+   */
   private async abrirRegistro(component: Type<unknown>, inputs: Record<string, unknown>, followUp: () => Promise<void>): Promise<void> {
-    const dialog = await this.overlays.showModal(component, inputs);
+    const given = Object.fromEntries(Object.entries(inputs).filter(([, value]) => value !== undefined));
+    const dialog = await this.overlays.showModal(component, given);
     const { data } = await dialog.onDidDismiss();
     if (data !== undefined && data !== null) await followUp();
   }

@@ -43,6 +43,16 @@ describe('TileMap over Leaflet', () => {
     expect(element.querySelector('.leaflet-marker-icon')).toBeNull();
   });
 
+  it('removed, lets go of the window and leaves the element free for a new map', () => {
+    const view = new TileMap().create(element, DISPATCH_MAP);
+    const released = vi.spyOn(window, 'removeEventListener');
+    view.remove();
+    expect(released.mock.calls.map(([type]) => type)).toContain('resize');
+    expect(element.querySelector('.leaflet-pane')).toBeNull();
+    expect(() => new TileMap().create(element, DISPATCH_MAP)).not.toThrow();
+    released.mockRestore();
+  });
+
   it('credits the tiles with a link to the web site', () => {
     new TileMap().create(element, DISPATCH_MAP);
     const link = element.querySelector<HTMLAnchorElement>('.leaflet-control-attribution a[href="https://www.quilvo.com.co"]')!;

@@ -53,6 +53,8 @@ export interface MapView {
   panTo(point: MapPoint): void;
   /** Measures the map's element again after it has been shown or resized. */
   invalidateSize(): void;
+  /** Takes the map and its markers off the element and lets go of the window's events. */
+  remove(): void;
 }
 
 /** The tile map, over Leaflet. */
@@ -85,6 +87,10 @@ class LeafletView implements MapView {
 
   invalidateSize(): void {
     this.map.invalidateSize();
+  }
+
+  remove(): void {
+    this.map.remove();
   }
 }
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 
 import { bodyOf, setUpCore, settle } from '../../testing/core-testbed';
+import { screenOutline } from '../../testing/record-screen';
 import { Qor003cancPage } from './qor003canc.page';
 
 const MOTIVOS_URL = 'https://localhost:11443/TEmergencia/getTiposCancelacion';
@@ -26,6 +27,7 @@ async function open(inputs: Partial<Pick<Qor003cancPage, 'SolicitaId' | 'Ambulan
     closeModal,
     el,
     aceptar,
+    fixture,
     page: fixture.componentInstance,
     /** Lets the answers be handled and the screen follow. */
     shown: async () => {
@@ -66,6 +68,19 @@ describe('Qor003cancPage', () => {
     ]);
     expect(el.querySelector('ion-title')!.textContent).toBe(' Cancelar Servicio ');
     expect(overlays.log).toEqual([]);
+  });
+
+  it('shows its heading, the two labelled controls, the button and a last non-breaking-space paragraph', async () => {
+    const { http, el, shown } = await open();
+    answerMotivos(http);
+    await shown();
+    expect(screenOutline(el)).toEqual([
+      'header MOVITO DE LA CANCELACIÓN',
+      'select MotivoId "Motivo Cancelación" floating [Ok|Cancelar]',
+      'textarea 3 Observacion "Observación" floating',
+      'button block ACEPTAR',
+      'paragraph "\u00a0"',
+    ]);
   });
 
   it('reports a failed load and leaves no reason to choose', async () => {
@@ -140,6 +155,20 @@ describe('Qor003cancPage', () => {
     await shown();
     expect(closeModal.mock.calls).toEqual([[]]);
     http.verify();
+  });
+
+  it('closes no other modal when the answer comes after the dialog has gone', async () => {
+    const { http, el, aceptar, closeModal, overlays, fixture, shown } = await open();
+    answerMotivos(http);
+    await shown();
+    enter(el, 2, 'nota');
+    await shown();
+    aceptar().click();
+    fixture.destroy();
+    http.expectOne(CANCELAR_URL).flush({ result: { data: [] } });
+    await settle();
+    expect(closeModal).not.toHaveBeenCalled();
+    expect(overlays.log).toEqual([]);
   });
 
   it('sends one cancellation for a double tap, and lets the crew try again once it failed', async () => {

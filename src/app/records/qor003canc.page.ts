@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject, signal } from '@angular/core';
+import { Component, DestroyRef, Input, OnInit, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -51,6 +51,8 @@ export class Qor003cancPage implements OnInit {
   private readonly overlays = inject(Overlays);
   private readonly fb = inject(NonNullableFormBuilder);
   private readonly envio = new OneAtATime();
+  /** Set once the dialog's view is gone, however it was closed. */
+  private cerrado = false;
 
   @Input() SolicitaId = 0;
   @Input() AmbulancId = 0;
@@ -66,6 +68,7 @@ export class Qor003cancPage implements OnInit {
 
   constructor() {
     addIcons({ close });
+    inject(DestroyRef).onDestroy(() => (this.cerrado = true));
   }
 
   ngOnInit(): void {
@@ -99,7 +102,8 @@ export class Qor003cancPage implements OnInit {
       this.svrConn.addParam('MotivoId', MotivoId);
       this.svrConn.addParam('Observacion', Observacion);
       const answer = await this.svrConn.executeUpdate();
-      await this.overlays.closeModal(answer);
+      // A dialog that is already gone must not close whatever modal is on top now.
+      if (!this.cerrado) await this.overlays.closeModal(answer);
     } catch (failure) {
       await this.overlays.showAlert(errorAlert(failure));
     }

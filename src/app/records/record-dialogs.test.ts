@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 
 import { Row } from '../core/answer';
 import { bodyOf, memberOrder, setUpCore, settle } from '../../testing/core-testbed';
+import { screenOutline, selectOptions } from '../../testing/record-screen';
 import { Qor003editPage } from './qor003edit.page';
 import { Qor003ipsePage } from './qor003ipse.page';
 import { RecordSet } from './record-set';
@@ -182,6 +183,40 @@ describe.each([
 });
 
 describe('the A.P.H. form on screen', () => {
+  it('shows its sections, labels, choices and procedures in order, and a last non-breaking-space paragraph', async () => {
+    const { el, shown } = await open(APH);
+    await shown();
+    const procedures = [
+      ...['Oxigenación', 'Aspiración', 'Ventilación', 'Intubación', 'Reanimación', 'Desfibrilación', 'Monitoreo'],
+      ...['Hemostasia', 'Inmovilización', 'Collar Cervical', 'Apoyo Psicosocial', 'Medicación', 'Parto'],
+    ];
+    expect(screenOutline(el)).toEqual([
+      'header DATOS DEL PACIENTE',
+      'select TipoDoc "Tipo de Documento *" floating [Ok|Cancelar]',
+      'input text NumeroNit "Número de Identificación *" floating',
+      'input text NombreBen "Nombre del Paciente" floating',
+      'input text Direccion "Dirección Paciente" floating',
+      'input text Telefono "Número Teléfono" floating',
+      'header DATOS BÁSICOS DE LA ATENCIÓN',
+      'textarea 3 MotivoConsulta "Motivo de la consulta" floating',
+      'textarea 3 Antecedentes "Antecedentes" floating',
+      'input number FrecuenciaCard "Frecuencia Cardiaca" floating',
+      'input number FrecuenciaResp "Frecuencia Respiratoria" floating',
+      'input text PresionArt "Presión Arterial (Sistema / Diastole)" floating',
+      'input number Temperatura "Temperatura" floating',
+      'textarea 3 EnfermedadActual "Descripción de Hallazgos (*)" floating',
+      'select Triage "Prioridad / Valoración (*)" floating [Ok|Cancelar]',
+      'header PROCEDIMIENTOS REALIZADOS',
+      ...procedures.map((caption) => `checkbox "${caption}" start`),
+      'textarea 3 OtrosProc "Otros Procedimientos" floating',
+      'textarea 3 Medicamentos "Medicamentos Administrados" floating',
+      'button block ACEPTAR',
+      'paragraph "\u00a0"',
+    ]);
+    expect(selectOptions(el, 'TipoDoc')).toEqual(['CC CÉDULA CIUDADANÍA', 'CE CÉDULA EXTRANJERIA', 'TI TARJETA IDENTIDAD', 'RC REGISTRO CIVIL']);
+    expect(selectOptions(el, 'Triage')).toEqual(['1 EMERGENCIA', '2 URGENCIA', '3 PRIORITARIO', '4 NO URGENTE']);
+  });
+
   it('saves the seventh tick as Monitoreo, typed numbers as numbers and untouched ones as null', async () => {
     const { http, el, aceptar, loaded, fill, shown } = await open(APH);
     await loaded((req) => req.flush({ result: { table: TABLE, data: [] } }));
@@ -221,6 +256,18 @@ describe('the A.P.H. form on screen', () => {
 });
 
 describe('the IPS form on screen', () => {
+  it('shows its one section, the two labelled controls, the button and a last non-breaking-space paragraph', async () => {
+    const { el, shown } = await open(IPS);
+    await shown();
+    expect(screenOutline(el)).toEqual([
+      'header INFORMACIÓN IPS',
+      'input text Recibe "Persona que recibe" floating capitals=characters',
+      'textarea 3 ObservaIPS "Observación" floating',
+      'button block ACEPTAR',
+      'paragraph "\u00a0"',
+    ]);
+  });
+
   it('sends back only Recibe, ObservaIPS and SolicitaId of the loaded row', async () => {
     const { http, aceptar, loaded, shown } = await open(IPS);
     await loaded((req) => req.flush({ result: { table: TABLE, data: [IPS.row] } }));
