@@ -35,6 +35,13 @@ function aceptar(fixture: ComponentFixture<unknown>): HTMLIonButtonElement {
   return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === 'Aceptar')!;
 }
 
+function typeInto(fixture: ComponentFixture<unknown>, label: string, text: string): void {
+  const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(`ion-input[label="${label}"] input`)!;
+  input.value = text;
+  input.dispatchEvent(new Event('input'));
+  fixture.detectChanges();
+}
+
 function savedCrewKeys(home: Home): Record<string, string> {
   return Object.fromEntries([StorageKey.placaNro, StorageKey.medico, StorageKey.paramed, StorageKey.operador].map((k) => [k, home.store.text(k)]));
 }
@@ -55,6 +62,28 @@ describe('HomePage', () => {
       expect(page.formHome.getRawValue()).toEqual({ empresaid: 0, placanro, medico, paramed, operador });
       expect(aceptar(fixture).disabled).toBe(disabled);
     });
+  });
+
+  it('shows the plate row disabled with its control still counting, asks for capitals in all four inputs, and goes back to "/"', async () => {
+    const { page, fixture } = await openHome({ placaNro: 'QAM101', paramed: 'luz', operador: 'pio' });
+    const el = fixture.nativeElement as HTMLElement;
+    const rows = Array.from(el.querySelectorAll('ion-input')).map((input) => [input.label, input.autocapitalize, input.closest('ion-item')!.disabled]);
+    expect(rows).toEqual([
+      ['Placa Ambulancia', 'characters', true],
+      ['Médico', 'characters', false],
+      ['Paramédico', 'characters', false],
+      ['Radio Operador', 'characters', false],
+    ]);
+    expect(page.formHome.controls.placanro.enabled).toBe(true);
+    expect(aceptar(fixture).disabled).toBe(true);
+    typeInto(fixture, 'Médico', 'ana ruiz');
+    expect(aceptar(fixture).disabled).toBe(false);
+    page.formHome.controls.placanro.setValue('');
+    fixture.detectChanges();
+    expect(aceptar(fixture).disabled).toBe(true);
+
+    const back = el.querySelector('ion-back-button')!;
+    expect([back.defaultHref, back.text]).toEqual(['/', '']);
   });
 
   it('sends the crew as typed with empresaid 0, keeps the ambulance, saves in order and moves on', async () => {
@@ -114,6 +143,21 @@ describe('HomePage', () => {
 
       await TestBed.createComponent(ClavePage).componentInstance.cancelarClick();
       expect(home.overlays.showing('modal')).toEqual([]);
+    });
+
+    it('offers one entry without separator lines, which hands back option 1 when tapped', async () => {
+      const home = await openHome();
+      const menu = home.page.mostrarMenuPop(new MouseEvent('click'));
+      await settle();
+      const popover = TestBed.createComponent(HomePopPage);
+      await popover.whenStable();
+      const el = popover.nativeElement as HTMLElement;
+      expect(el.querySelector('ion-list')!.lines).toBe('none');
+      const items = Array.from(el.querySelectorAll('ion-item'));
+      expect(items.map((item) => item.textContent!.trim())).toEqual(['Cambiar Contraseña']);
+      items[0].click();
+      await menu;
+      expect(home.overlays.log).toEqual([`popover up: ${HomePopPage.name}`, 'popover removed', `modal up: ${ClavePage.name}`]);
     });
 
     it.each([

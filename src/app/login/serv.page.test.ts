@@ -45,6 +45,18 @@ describe('ServPage', () => {
     expect(page.formServ.getRawValue()).toEqual({ empresaid: 0, ...expected });
   });
 
+  it('shows the title with one blank on each side and the help text as three sentences', async () => {
+    const { fixture } = await openDialog();
+    const el = fixture.nativeElement as HTMLElement;
+    expect(el.querySelector('ion-title')!.textContent).toBe(' Servidor Quilvo ');
+    const help = el.querySelector('ion-list-header p')!.textContent!.trim().split('. ');
+    expect(help).toEqual([
+      'Especifique el nombre o dirección del servidor de Quilvo',
+      expect.stringMatching(/^Por ejemplo \S+ \(nombre del servidor\) o \S+ \(dirección IP del servidor\)$/),
+      'No anteponga http, https, o algún otro prefijo al nombre o dirección del servidor',
+    ]);
+  });
+
   it.each([
     ['', '8443', true],
     ['srv.test', '', true],
