@@ -20,6 +20,12 @@ async function push(screen: MapScreen, record: AmbulanceRecord): Promise<void> {
   await settle();
 }
 
+/** Opens the action menu; it stays up until an entry is chosen or it is closed. */
+async function openMenu(screen: MapScreen): Promise<void> {
+  void screen.page.opcionesAmbulancia();
+  await settle();
+}
+
 function sheetEntries(screen: MapScreen): string[] {
   return screen.overlays.last('sheet')!.options.buttons.map((b: { text: string; icon: string }) => `${b.text} (${b.icon})`);
 }
@@ -27,7 +33,7 @@ function sheetEntries(screen: MapScreen): string[] {
 describe('Qor003ViewPage: the action menu', () => {
   it('offers both availabilities in "DSP", and "DISPONIBLE" sends the change all the same', async () => {
     const screen = await openScreen(STORED);
-    await screen.page.opcionesAmbulancia();
+    await openMenu(screen);
     expect(screen.overlays.log).toEqual(['sheet up: Estado de la ambulancia']);
     expect(sheetEntries(screen)).toEqual(['DISPONIBLE (checkmark-circle-outline)', 'NO DISPONIBLE (close-circle-outline)']);
     await screen.overlays.last('sheet')!.tap('DISPONIBLE');
@@ -42,13 +48,13 @@ describe('Qor003ViewPage: the action menu', () => {
     ['no code', undefined],
   ])('opens nothing for %s', async (_case, code) => {
     const screen = await openScreen({ ...ASSIGNED, CausaEst: code as string });
-    await screen.page.opcionesAmbulancia();
+    await openMenu(screen);
     expect(screen.overlays.log).toEqual([]);
   });
 
   it('is built from the status at the tap and each entry reads the record when chosen', async () => {
     const screen = await openScreen();
-    await screen.page.opcionesAmbulancia();
+    await openMenu(screen);
     await push(screen, { ...ASSIGNED, CausaEst: 'STO', SolicitaId: 44 });
     expect(sheetEntries(screen)).toEqual([
       'DETALLE DE LA EMERGENCIA (apps-outline)',
@@ -61,13 +67,26 @@ describe('Qor003ViewPage: the action menu', () => {
     expect(bodyOf(expectCall(screen, 'LlegoASitio'))).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 44 });
   });
 
+  it('starts the chosen entry only once the sheet has closed', async () => {
+    const screen = await openScreen();
+    await openMenu(screen);
+    const sheet = screen.overlays.last('sheet')!;
+    sheet.options.buttons.find((b: { text: string }) => b.text === 'LLEGO AL SITIO').handler();
+    await settle();
+    screen.http.expectNone('https://localhost:11443/TEmergencia/LlegoASitio');
+    await sheet.dismiss();
+    await settle();
+    expect(screen.overlays.log).toEqual(['sheet up: Estado del Servicio', 'sheet removed', 'busy up: ']);
+    expectCall(screen, 'LlegoASitio');
+  });
+
   it('keeps offering the "ASG" entries after "LLEGO AL SITIO" until the new record arrives', async () => {
     const screen = await openScreen();
     const sent = screen.page.actualizarEstadoAmb('LlegoASitio');
     await settle();
     await answerCall(screen, 'LlegoASitio', { result: { data: [] } });
     await sent;
-    await screen.page.opcionesAmbulancia();
+    await openMenu(screen);
     expect(screen.overlays.last('sheet')!.options.header).toBe('Estado del Servicio');
     expect(sheetEntries(screen)[1]).toBe('LLEGO AL SITIO (bus-outline)');
   });
@@ -77,7 +96,7 @@ describe('Qor003ViewPage: the action menu', () => {
     ['no message when the record has none', undefined, 'alert up: Emergencia | '],
   ])('"DETALLE DE LA EMERGENCIA" shows %s', async (_case, observacion, line) => {
     const screen = await openScreen({ ...ASSIGNED, Observacion: observacion });
-    await screen.page.opcionesAmbulancia();
+    await openMenu(screen);
     await screen.overlays.last('sheet')!.tap('DETALLE DE LA EMERGENCIA');
     await settle();
     const detail = screen.overlays.last('alert')!;
@@ -143,7 +162,7 @@ describe('Qor003ViewPage: the record dialogs', () => {
 
   it('"CANCELAR SERVICIO" in the menu opens the cancellation dialog', async () => {
     const screen = await openScreen({ ...ASSIGNED, CausaEst: 'IPS' });
-    await screen.page.opcionesAmbulancia();
+    await openMenu(screen);
     await screen.overlays.last('sheet')!.tap('CANCELAR SERVICIO');
     await settle();
     expect(screen.overlays.log).toContain(`modal up: ${Qor003cancPage.name}`);

@@ -221,14 +221,21 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     }
   }
 
-  /** Opens the action menu of the status that holds now; each entry reads the record when chosen. */
+  /**
+   * Opens the action menu of the status that holds now. The chosen entry starts once the sheet has
+   * closed, reading the record then: an overlay put up while the sheet is still closing would leave
+   * the screen hidden from screen readers.
+   */
   async opcionesAmbulancia(): Promise<void> {
     const menu = serviceMenu(this.ambulancia.CausaEst);
     if (!menu) return;
-    await this.overlays.showActionSheet({
+    let chosen: ServiceAction | undefined;
+    const sheet = await this.overlays.showActionSheet({
       header: menu.header,
-      buttons: menu.entries.map((entry) => ({ text: entry.label, icon: entry.icon, handler: () => this.ejecutar(entry.action) })),
+      buttons: menu.entries.map((entry) => ({ text: entry.label, icon: entry.icon, handler: () => void (chosen = entry.action) })),
     });
+    await sheet.onDidDismiss();
+    if (chosen) this.ejecutar(chosen);
   }
 
   async mostrarEmergencia(): Promise<void> {

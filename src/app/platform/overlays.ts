@@ -4,6 +4,7 @@ import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 /** What a dialog hands back when it closes. */
@@ -21,6 +22,13 @@ export interface Overlay<T = unknown> {
 
 export type { ActionSheetOptions, AlertOptions };
 
+/**
+ * Above the toolkit's own overlay handler (100): while a busy overlay or an alert that cannot be
+ * closed from outside is up, the phone's back key does nothing, instead of leaving the screen or
+ * closing the dialog beneath.
+ */
+const BACK_KEY_HELD_PRIORITY = 101;
+
 /** The screen toolkit's dialogs: alerts, busy overlays, action sheets, modal dialogs and popovers. */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
@@ -29,10 +37,12 @@ export class Overlays {
   private readonly sheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  private readonly platform = inject(Platform);
 
   /** Creates and presents an alert dialog; resolves once it is on screen. */
   async showAlert(options: AlertOptions): Promise<Overlay> {
     const alert = await this.alerts.create(options);
+    if (options.backdropDismiss === false) this.holdBackKey(alert);
     await alert.present();
     return alert;
   }
@@ -40,6 +50,7 @@ export class Overlays {
   /** Creates and presents a busy overlay, with or without a text. */
   async showBusy(message?: string): Promise<Overlay> {
     const loading = await this.loadings.create(message ? { message } : {});
+    this.holdBackKey(loading);
     await loading.present();
     return loading;
   }
@@ -72,5 +83,10 @@ export class Overlays {
   /** Closes the topmost popover, handing back the data. */
   closePopover(data?: unknown): Promise<boolean> {
     return this.popovers.dismiss(data);
+  }
+
+  private holdBackKey(overlay: Overlay): void {
+    const hold = this.platform.backButton.subscribeWithPriority(BACK_KEY_HELD_PRIORITY, () => undefined);
+    void overlay.onDidDismiss().then(() => hold.unsubscribe());
   }
 }
