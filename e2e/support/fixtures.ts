@@ -4,10 +4,25 @@ import { type RunningServers, startServers } from '../../server/servers';
 import { LocalDispatch } from './local-dispatch';
 import { APP_PORT, EVENT_PORT } from './local-ports';
 
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const CONSOLE_TOKEN = 'token-de-las-pruebas-del-navegador';
 
 /** A fresh local dispatch server on the app's built-in ports for each test, on an empty database. */
-export const test = base.extend<{ serverVersion: string; dispatch: LocalDispatch }>({
+export const test = base.extend<{ serverVersion: string; dispatch: LocalDispatch; loopbackOnly: void }>({
+  /**
+   * Nothing leaves the machine: map tiles are answered here, empty, and any other outside address is
+   * refused. It needs the server first, so that the browser's context closes before the server does.
+   */
+  loopbackOnly: [
+    async ({ dispatch: _server, context }, use) => {
+      await context.route(
+        (url) => !LOOPBACK_HOSTS.has(url.hostname),
+        (route) => (route.request().url().includes('/light_all/') ? route.fulfill({ status: 204 }) : route.abort()),
+      );
+      await use();
+    },
+    { auto: true },
+  ],
   serverVersion: ['4.1', { option: true }],
   dispatch: [
     async ({ serverVersion, playwright }, use) => {

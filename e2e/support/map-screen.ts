@@ -73,14 +73,8 @@ export async function confirmCrew(page: Page, channel: EventChannelWatch): Promi
   await channel.connected(connectsBefore + 1);
 }
 
-/** The map's tiles come from an outside service: the tests answer them with nothing rather than go out. */
-export async function keepTilesLocal(page: Page): Promise<void> {
-  await page.route('**/light_all/**', (route) => route.fulfill({ status: 204 }));
-}
-
 /** Signs in as the crew of QAM101, confirms it and waits on the map with the event channel up. */
 export async function openMap(page: Page): Promise<EventChannelWatch> {
-  await keepTilesLocal(page);
   const channel = new EventChannelWatch(page);
   await login(page, CREW.UserId, CREW.password);
   await confirmCrew(page, channel);
