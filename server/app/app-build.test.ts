@@ -68,7 +68,7 @@ describe('CORS of the method calls', () => {
       'Access-Control-Request-Headers': 'content-type',
     });
 
-  it.each(['http://localhost:4200', 'capacitor://localhost', 'http://localhost', 'https://localhost:11443'])('allows the app at %s', async (origin) => {
+  it.each(['http://localhost:4200', 'capacitor://localhost', 'http://localhost', 'https://localhost', 'https://localhost:11443'])('allows the app at %s', async (origin) => {
     const reply = await preflight(origin);
     expect(reply.status).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe(origin);

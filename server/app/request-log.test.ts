@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { CREW, DispatchHarness } from '../test/dispatch-harness';
 import { postJson } from '../test/https-client';
 import { JPEG, NOT_AN_IMAGE, PNG, WEBP } from '../test/photo-fixtures';
-import { describePhoto } from './request-log';
+import { RequestLog, describePhoto } from './request-log';
 import { memberNames } from './member-names';
 
 describe('memberNames', () => {
@@ -26,6 +26,40 @@ describe('describePhoto', () => {
     [NOT_AN_IMAGE, `<archivo ${NOT_AN_IMAGE.length} bytes>`],
   ])('tells the kind and size of a photo without its bytes', (bytes, text) => {
     expect(describePhoto(bytes.toString('base64'))).toBe(text);
+  });
+});
+
+describe('the bounds of the request log', () => {
+  const photo = JPEG.toString('base64');
+  const entry = (body: unknown, members: string[] = []) => new RequestLog().add({ serverClass: 'TEmergencia', method: 'x', status: 400, members, body });
+
+  it.each([
+    ['a photo inside a list', { Archivo: [photo, { b: photo }] }, { Archivo: [`<jpeg ${JPEG.length} bytes>`, { b: `<jpeg ${JPEG.length} bytes>` }] }],
+    ['a password under another case, nested', { x: [{ PassWD: 'secreta' }], passwd: ['secreta'] }, { x: [{ PassWD: '***' }], passwd: '***' }],
+    ['a text longer than any column', { Observacion: 'a'.repeat(20000) }, { Observacion: '<texto de 20000 caracteres>' }],
+  ])('keeps %s without its content', (_name, body, kept) => {
+    expect(entry({ sid: '', meta: 'S', ...body }).body).toEqual({ sid: '', meta: 'S', ...kept });
+  });
+
+  it('cuts a body nested deeper than any method takes', () => {
+    const deep = JSON.parse('['.repeat(100000) + ']'.repeat(100000));
+    expect(JSON.stringify(entry({ x: deep }).body).length).toBeLessThan(200);
+  });
+
+  it('cuts a body of countless members and the list of their names', () => {
+    const many = Object.fromEntries(Array.from({ length: 200000 }, (_, i) => [`m${i}`, 'v'.repeat(50)]));
+    const kept = entry({ x: many, y: Array(200000).fill(1) }, Object.keys(many));
+    expect(JSON.stringify(kept).length).toBeLessThan(300 * 1024);
+    expect(kept.members.at(-1)).toBe('<199800 más>');
+  });
+
+  it('holds no more than its budget however large the requests', () => {
+    const log = new RequestLog();
+    const big = { x: Array.from({ length: 100 }, () => 'v'.repeat(7000)) };
+    for (let i = 0; i < 1000; i++) log.add({ serverClass: 'TEmergencia', method: 'x', status: 401, members: ['x'], body: big });
+    const kept = log.since(0);
+    expect(kept.at(-1)!.seq).toBe(1000);
+    expect(JSON.stringify(kept).length).toBeLessThan(40 * 1024 * 1024);
   });
 });
 
@@ -60,6 +94,13 @@ describe('the request log', () => {
     const [unknown, broken] = h.servers.requestLog.since(0);
     expect(unknown).toMatchObject({ serverClass: 'TEmergencia', method: 'noExiste', status: 404, members: ['sid', 'meta', '10', 'b'] });
     expect(broken).toMatchObject({ method: 'logIn', status: 400, members: [], body: null });
+  });
+
+  it('answers a body nested too deep with the usual refusal and still logs it', async () => {
+    const deep = '['.repeat(50000) + ']'.repeat(50000);
+    const reply = await postJson(`${h.servers.appUrl}/TEmergencia/getAmbulanciaEst`, `{"sid":"","meta":"S","x":${deep}}`);
+    expect([reply.status, reply.body]).toEqual([401, { error: 'Sesión no válida o vencida. Ingrese de nuevo' }]);
+    expect(h.servers.requestLog.since(0)).toMatchObject([{ method: 'getAmbulanciaEst', status: 401 }]);
   });
 
   it('is read through the console from a sequence number on', async () => {

@@ -14,16 +14,37 @@ export interface LoggedRequest {
 }
 
 const KEPT_ENTRIES = 5000;
+/** What the kept entries may hold in all, in characters (about); the oldest go first beyond it. */
+const KEPT_CHARS = 32 * 1024 * 1024;
+/** What one entry may hold: nesting, length of one text, characters in all, member names. */
+const ENTRY_DEPTH = 12;
+const ENTRY_TEXT = 8000;
+const ENTRY_CHARS = 256 * 1024;
+const ENTRY_MEMBERS = 200;
+/** Cost of one value beside its text, in characters. */
+const NODE_CHARS = 8;
 
 /** The requests the application server received, oldest first, readable by tests and the console. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
+  private sizes: number[] = [];
+  private keptChars = 0;
   private lastSeq = 0;
 
   add(entry: Omit<LoggedRequest, 'seq' | 'at' | 'body'> & { body: unknown }): LoggedRequest {
-    const logged: LoggedRequest = { ...entry, body: redactBody(entry.body), seq: ++this.lastSeq, at: new Date().toISOString() };
+    const budget = { chars: ENTRY_CHARS };
+    const members = entry.members.slice(0, ENTRY_MEMBERS);
+    if (entry.members.length > ENTRY_MEMBERS) members.push(`<${entry.members.length - ENTRY_MEMBERS} más>`);
+    const body = redactBody(entry.body, budget);
+    const logged: LoggedRequest = { ...entry, members, body, seq: ++this.lastSeq, at: new Date().toISOString() };
+    const size = ENTRY_CHARS - budget.chars + members.reduce((sum, name) => sum + name.length + NODE_CHARS, 0);
     this.entries.push(logged);
-    if (this.entries.length > KEPT_ENTRIES) this.entries.shift();
+    this.sizes.push(size);
+    this.keptChars += size;
+    while (this.entries.length > KEPT_ENTRIES || (this.keptChars > KEPT_CHARS && this.entries.length > 1)) {
+      this.entries.shift();
+      this.keptChars -= this.sizes.shift()!;
+    }
     return logged;
   }
 
@@ -38,21 +59,45 @@ export class RequestLog {
   }
 }
 
-function redactBody(body: unknown): Record<string, unknown> | null {
+function redactBody(body: unknown, budget: { chars: number }): Record<string, unknown> | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
-  return redact(body) as Record<string, unknown>;
+  return redact(body, budget, 0, false) as Record<string, unknown>;
 }
 
-function redact(value: unknown): unknown {
-  if (Array.isArray(value)) return value.map(redact);
+/**
+ * The value with passwords masked and photos (any text under a member "Archivo") described, cut
+ * to the entry's bounds: deeper values, longer texts and what goes over the budget are described.
+ */
+function redact(value: unknown, budget: { chars: number }, depth: number, inPhoto: boolean): unknown {
+  budget.chars -= NODE_CHARS;
+  if (budget.chars < 0) return '<…>';
+  if (typeof value === 'string') {
+    if (inPhoto) return describePhoto(value);
+    if (value.length > ENTRY_TEXT || value.length > budget.chars) return `<texto de ${value.length} caracteres>`;
+    budget.chars -= value.length;
+    return value;
+  }
   if (!value || typeof value !== 'object') return value;
-  return Object.fromEntries(
-    Object.entries(value).map(([name, member]) => {
-      if (name === 'passWd') return [name, '***'];
-      if (name === 'Archivo' && typeof member === 'string') return [name, describePhoto(member)];
-      return [name, redact(member)];
-    }),
-  );
+  if (depth >= ENTRY_DEPTH) return '<…>';
+  const cut = (left: number) => `<${left} más>`;
+  if (Array.isArray(value)) {
+    const items: unknown[] = [];
+    for (const item of value) {
+      if (budget.chars < 0) return [...items, cut(value.length - items.length)];
+      items.push(redact(item, budget, depth + 1, inPhoto));
+    }
+    return items;
+  }
+  const members: [string, unknown][] = [];
+  const names = Object.keys(value);
+  for (const name of names) {
+    if (budget.chars < 0) return Object.fromEntries([...members, ['…', cut(names.length - members.length)]]);
+    budget.chars -= name.length;
+    const key = name.toLowerCase();
+    const member = (value as Record<string, unknown>)[name];
+    members.push([name, key === 'passwd' ? '***' : redact(member, budget, depth + 1, inPhoto || key === 'archivo')]);
+  }
+  return Object.fromEntries(members);
 }
 
 /** "<jpeg 12345 bytes>": the photo's kind and size instead of its bytes. */

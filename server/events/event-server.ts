@@ -8,7 +8,8 @@ import type { DispatchEvent, EventSink } from './event-sink';
 /**
  * The event server: Socket.IO over HTTPS that broadcasts dispatch events to every client.
  * Clients only listen; what they emit is ignored. Any other path answers a short text, so the
- * certificate can be accepted by opening the server's address once in the browser.
+ * certificate can be accepted by opening the server's address once in the browser. Browser pages
+ * of origins other than the app's are refused; clients that send no origin (not a browser) connect.
  */
 export class EventServer implements EventSink {
   private readonly https: HttpsServer;
@@ -21,6 +22,11 @@ export class EventServer implements EventSink {
     this.io = new Server(this.https, {
       serveClient: false,
       cors: { origin: (origin, allow) => allow(null, origins.allows(origin)) },
+      // CORS does not hold back a WebSocket: a page of any other origin is refused at the handshake.
+      allowRequest: (request, answer) => {
+        const { origin } = request.headers;
+        answer(null, origin === undefined || origins.allows(origin));
+      },
     });
   }
 
