@@ -1,3 +1,4 @@
+import { APPLICATION_SERVER_PORT, EVENT_SERVER_PORT } from '../protocol';
 import { paths } from './paths';
 
 /** How the two servers are started; every field has a default. */
@@ -29,8 +30,8 @@ export interface ServerOptions {
 
 export const DEFAULT_OPTIONS: ServerOptions = {
   host: '127.0.0.1',
-  port: 11443,
-  eventPort: 11223,
+  port: Number(APPLICATION_SERVER_PORT),
+  eventPort: EVENT_SERVER_PORT,
   db: paths.database,
   reset: false,
   version: '4.1',

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { ServerMethod } from '../../src/app/core/server-methods';
+import { ServerMethod } from '../../protocol';
 import { DEMO_REASONS } from '../store/demo-data';
 import { CREW, DispatchHarness } from '../test/dispatch-harness';
 import { JPEG } from '../test/photo-fixtures';

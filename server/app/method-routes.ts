@@ -1,4 +1,4 @@
-import { SERVER_CLASS_OF, type ServerMethod } from '../../src/app/core/server-methods';
+import { SERVER_CLASS_OF, type ServerMethod } from '../../protocol';
 import { badRequest, notFound, unauthorized } from '../service-error';
 import type { AppServer } from './app-server-type';
 import type { MethodContext, AppMethod } from './app-method';

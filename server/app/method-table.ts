@@ -1,4 +1,4 @@
-import type { ServerMethod } from '../../src/app/core/server-methods';
+import type { ServerMethod } from '../../protocol';
 import type { AppMethod } from './app-method';
 import { CREW_METHODS } from './methods/crew';
 import { PHOTO_METHODS } from './methods/photos';

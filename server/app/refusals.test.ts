@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { ServerMethod } from '../../src/app/core/server-methods';
+import type { ServerMethod } from '../../protocol';
 import { CREW, DispatchHarness, NO_AMBULANCE_USER, OTHER_CREW } from '../test/dispatch-harness';
 import { postJson } from '../test/https-client';
 import { JPEG, NOT_AN_IMAGE } from '../test/photo-fixtures';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { ServerMethod } from '../../src/app/core/server-methods';
+import type { ServerMethod } from '../../protocol';
 import { CREW, DispatchHarness, SITE } from '../test/dispatch-harness';
 import { PNG } from '../test/photo-fixtures';
 import { APH_TABLE, IPS_TABLE, ambulanceRecord, aphRow, ipsRow, recordInService, recordSet } from '../test/record-fixtures';

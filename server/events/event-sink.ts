@@ -1,5 +1,6 @@
-/** The events that the event server broadcasts to every client. */
-export type DispatchEvent = 'emergencia' | 'ambulancia' | 'anularsol' | 'asignaips';
+import type { DispatchEvent } from '../../protocol';
+
+export type { DispatchEvent } from '../../protocol';
 
 export interface EventSink {
   emit(event: DispatchEvent, payload: object): void;

@@ -1,4 +1,4 @@
-import { SERVER_CLASS_OF, type ServerMethod } from '../../src/app/core/server-methods';
+import { SERVER_CLASS_OF, type ServerMethod } from '../../protocol';
 import type { ServiceFlow } from '../dispatch/service-flow';
 import type { ServerOptions } from '../options';
 import { type RunningServers, startServers } from '../servers';

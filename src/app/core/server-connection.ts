@@ -7,11 +7,8 @@ import { Failure } from './failure';
 import { EMPTY_ANSWER_TEXT, NOT_AN_OBJECT_TEXT, httpFailure } from './http-failure';
 import { isRecord } from './is-record';
 import { KeyValueStore } from './key-value-store';
-import { ServerClass, ServerMethod } from './server-methods';
+import { APPLICATION_SERVER_PORT, ServerClass, ServerMethod } from '../../../protocol';
 import { StorageKey } from './storage-keys';
-
-/** The port of the application server. */
-export const APPLICATION_SERVER_PORT = '11443';
 
 const JSON_BODY = new HttpHeaders({ 'Content-Type': 'application/json' });
 

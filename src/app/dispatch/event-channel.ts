@@ -1,10 +1,6 @@
+import { type DispatchEvent, EVENT_SERVER_PORT } from '../../../protocol';
 import type { EventChannel } from '../platform/event-socket';
 
-/** The port of the event server. */
-export const EVENT_SERVER_PORT = 11223;
-
-/** The events the dispatch side pushes, each with one JSON object. */
-export type DispatchEvent = 'emergencia' | 'ambulancia' | 'anularsol' | 'asignaips';
 
 export type DispatchHandlers = Readonly<Record<DispatchEvent, (payload: unknown) => void>>;
 

@@ -24,7 +24,7 @@ import { environment } from '../../environments/environment';
 import { firstRow } from '../core/answer';
 import { failureText } from '../core/failure';
 import { ServerConnection } from '../core/server-connection';
-import { ServerClass, ServerMethod, StateChangeMethod } from '../core/server-methods';
+import { ServerClass, ServerMethod, StateChangeMethod } from '../../../protocol';
 import { SessionData } from '../core/session-data';
 import { PhotoCamera } from '../platform/camera';
 import { DiagnosticLog } from '../platform/diagnostic-log';

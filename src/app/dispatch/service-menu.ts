@@ -1,4 +1,4 @@
-import { ServerMethod, StateChangeMethod } from '../core/server-methods';
+import { ServerMethod, StateChangeMethod } from '../../../protocol';
 import type { StatusCode } from './status-code';
 
 /** What a menu entry starts: a state change, or one of the screen's service actions. */

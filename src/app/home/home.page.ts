@@ -17,7 +17,7 @@ import { ellipsisVerticalOutline } from 'ionicons/icons';
 
 import { KeyValueStore } from '../core/key-value-store';
 import { ServerConnection } from '../core/server-connection';
-import { ServerClass, ServerMethod } from '../core/server-methods';
+import { ServerClass, ServerMethod } from '../../../protocol';
 import { SessionData } from '../core/session-data';
 import { callWithBusy } from '../platform/busy-call';
 import { Overlays } from '../platform/overlays';

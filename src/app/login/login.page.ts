@@ -17,7 +17,7 @@ import { serverOutline } from 'ionicons/icons';
 import { failureText } from '../core/failure';
 import { KeyValueStore } from '../core/key-value-store';
 import { ServerAnswer, ServerConnection } from '../core/server-connection';
-import { ServerClass, ServerMethod } from '../core/server-methods';
+import { ServerClass, ServerMethod } from '../../../protocol';
 import { SessionData } from '../core/session-data';
 import { StorageKey } from '../core/storage-keys';
 import { saveCrew } from '../home/crew-defaults';

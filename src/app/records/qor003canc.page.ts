@@ -18,7 +18,7 @@ import { close } from 'ionicons/icons';
 
 import { Row, rowsOf } from '../core/answer';
 import { ServerConnection } from '../core/server-connection';
-import { ServerClass, ServerMethod } from '../core/server-methods';
+import { ServerClass, ServerMethod } from '../../../protocol';
 import { Overlays } from '../platform/overlays';
 import { errorAlert } from '../platform/error-alert';
 import { invalidOf } from './form-invalid';

@@ -20,7 +20,7 @@ import { close } from 'ionicons/icons';
 
 import { firstRow } from '../core/answer';
 import { ServerConnection } from '../core/server-connection';
-import { ServerClass, ServerMethod } from '../core/server-methods';
+import { ServerClass, ServerMethod } from '../../../protocol';
 import { Overlays } from '../platform/overlays';
 import { PROCEDIMIENTOS, TIPO_DOCS, TRIAGES, aphForm } from './aph-form';
 import { aphFormValues, aphWireRecord } from './aph-record';

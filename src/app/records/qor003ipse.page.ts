@@ -17,7 +17,7 @@ import { close } from 'ionicons/icons';
 
 import { firstRow } from '../core/answer';
 import { ServerConnection } from '../core/server-connection';
-import { ServerClass, ServerMethod } from '../core/server-methods';
+import { ServerClass, ServerMethod } from '../../../protocol';
 import { Overlays } from '../platform/overlays';
 import { callWithBusy } from '../platform/busy-call';
 import { errorAlert } from '../platform/error-alert';

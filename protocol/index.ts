@@ -1,0 +1,4 @@
+export * from './events';
+export * from './methods';
+export * from './ports';
+export * from './status';
