@@ -1,0 +1,65 @@
+// `npm run bench`: builds the app and the floors, measures each figure on the app and on its
+// floor in alternating rounds, and prints one table of medians, ratios and goals.
+import { APP_PORT, EVENT_PORT } from '../e2e/support/local-ports';
+import { startServers } from '../server/servers';
+import { loginFigures } from './figures/login';
+import { mapVisitFigures } from './figures/map-visits';
+import { photoMemoryFigures } from './figures/photo-memory';
+import { recordApplyFigures } from './figures/record-apply';
+import { serverMethodFigures } from './figures/server-methods';
+import { signInContentionFigures } from './figures/sign-in-contention';
+import { PHONE, launchChromium } from './support/browser';
+import { BLANK_BUILD, SERVED, buildApps } from './support/builds';
+import { type Row, markdown } from './support/table';
+
+const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
+
+const step = (what: string) => console.error(`· ${what}`);
+
+async function browserFigures(): Promise<Row[]> {
+  const app = await startServers({ db: ':memory:', port: APP_PORT, eventPort: EVENT_PORT, positionIntervalS: 0, appDir: SERVED });
+  const blank = await startServers({ db: ':memory:', port: 0, eventPort: 0, appDir: BLANK_BUILD });
+  const browser = await launchChromium();
+  try {
+    step('pantalla de ingreso contra la app Ionic en blanco');
+    const rows = await loginFigures(browser, `${blank.appUrl.replace('127.0.0.1', 'localhost')}/`, ROUNDS);
+    step('registros "ambulancia" en el mapa contra Leaflet + socket.io-client');
+    rows.push(...(await recordApplyFigures(browser, app, ROUNDS)));
+    step('visitas del mapa');
+    rows.push(...(await mapVisitFigures(browser, app)));
+    step('foto de 12 MP');
+    rows.push(...(await photoMemoryFigures(browser, app, ROUNDS)));
+    return rows;
+  } finally {
+    await browser.close();
+    await blank.close();
+    await app.close();
+  }
+}
+
+async function main(): Promise<void> {
+  const isolated = process.env['BENCH_NETNS'] === '1';
+  console.log(
+    isolated
+      ? 'Medición en un espacio de red privado (unshare --net, solo loopback): no choca con un npm start en curso.'
+      : 'Medición SIN espacio de red privado (unshare no está disponible): los puertos 11443 y 11223 deben estar libres.',
+  );
+  step('compilando la app y la app Ionic en blanco');
+  buildApps();
+  const rows = await browserFigures();
+  step('métodos del servidor contra fastify solo');
+  rows.push(...(await serverMethodFigures(ROUNDS)));
+  step('un método barato durante los ingresos');
+  rows.push(...(await signInContentionFigures(ROUNDS)));
+  console.log(
+    `\nMedianas de ${ROUNDS} rondas, app y piso alternados. Navegador: CPU ${PHONE.cpuSlowdown}× más lenta, ` +
+      `${PHONE.latencyMs} ms de ida y vuelta, ${PHONE.downBitsPerSecond / 1e6} Mbps de bajada y ${PHONE.upBitsPerSecond / 1e3} kbps de subida, sin caché ` +
+      '(la red solo en la pantalla de ingreso; los registros del mapa solo con la CPU lenta; las visitas y la foto sin freno).\n',
+  );
+  console.log(markdown(rows));
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

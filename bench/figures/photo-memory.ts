@@ -1,0 +1,95 @@
+import { writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+
+import { APP_ORIGIN } from '../../e2e/support/local-ports';
+import { AMBULANCE, CREW, SITE, toolbarButton } from '../../e2e/support/map-screen';
+import type { RunningServers } from '../../server/servers';
+import { heapAfterGc, newContext, openPage } from '../support/browser';
+import { type Row, compared, megabytes } from '../support/table';
+
+const WIDTH = 4000;
+const HEIGHT = 3000;
+const SAMPLE_MS = 5;
+
+/** A 12-megapixel JPEG that compresses like a photo: smooth shading under fine grain. */
+async function twelveMegapixelPhoto(browser: Browser): Promise<{ file: string; base64Bytes: number }> {
+  const page = await browser.newPage();
+  try {
+    const base64 = await page.evaluate(
+      async ({ width, height }) => {
+        const canvas = new OffscreenCanvas(width, height);
+        const context = canvas.getContext('2d')!;
+        const image = context.createImageData(width, height);
+        for (let p = 0; p < width * height; p++) {
+          const x = p % width;
+          const y = (p / width) | 0;
+          const grain = Math.random() * 24;
+          image.data[p * 4] = (x / width) * 200 + grain;
+          image.data[p * 4 + 1] = (y / height) * 200 + grain;
+          image.data[p * 4 + 2] = 120 + grain;
+          image.data[p * 4 + 3] = 255;
+        }
+        context.putImageData(image, 0, 0);
+        const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+        let text = '';
+        for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+        return btoa(text);
+      },
+      { width: WIDTH, height: HEIGHT },
+    );
+    const file = join(tmpdir(), 'bench-12mp.jpg');
+    writeFileSync(file, Buffer.from(base64, 'base64'));
+    return { file, base64Bytes: base64.length };
+  } finally {
+    await page.close();
+  }
+}
+
+/** Takes the photo with the camera button and watches the heap until it has been sent. */
+async function sendPhoto(page: Page, cdp: CDPSession, file: string): Promise<number> {
+  const baseline = await heapAfterGc(cdp);
+  let peak = baseline;
+  let sampling = true;
+  const sampler = (async () => {
+    while (sampling) {
+      peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
+      await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
+    }
+  })();
+  const sent = page.waitForResponse((r) => r.url().endsWith('/TEmergencia/AdjuntarFotoSolicitud'), { timeout: 120_000 });
+  await toolbarButton(page, 'camera').click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.locator('pwa-camera').getByText('Choose image', { exact: true }).click();
+  await (await chooser).setFiles(file);
+  await sent;
+  await page.locator('ion-loading').waitFor({ state: 'detached' });
+  sampling = false;
+  await sampler;
+  return peak - baseline;
+}
+
+/** The page's heap at its peak while a 12-megapixel photo is sent, against the photo's Base64 size. */
+export async function photoMemoryFigures(browser: Browser, servers: RunningServers, rounds: number): Promise<Row[]> {
+  const photo = await twelveMegapixelPhoto(browser);
+  const { SolicitaId } = servers.flow.createEmergency({ NombreBen: '', Direccion: '', ...SITE });
+  servers.flow.offer(SolicitaId, AMBULANCE.AmbulancId);
+  servers.flow.take(AMBULANCE.AmbulancId, SolicitaId);
+  const context = await newContext(browser);
+  try {
+    const { page, cdp } = await openPage(context);
+    await page.goto(`${APP_ORIGIN}/`);
+    await page.getByLabel('Código de usuario', { exact: true }).fill(CREW.UserId);
+    await page.getByLabel('Palabra clave', { exact: true }).fill(CREW.password);
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await page.getByRole('button', { name: 'Aceptar' }).click();
+    await page.locator('#map.leaflet-container').waitFor();
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    const peaks: number[] = [];
+    for (let round = 0; round < rounds; round++) peaks.push(await sendPhoto(page, cdp, photo.file));
+    return [compared('memoria pico al enviar una foto de 12 MP (piso: su tamaño en Base64)', peaks, [photo.base64Bytes], megabytes, '≤ 3')];
+  } finally {
+    await context.close();
+  }
+}

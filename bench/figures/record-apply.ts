@@ -1,0 +1,83 @@
+import type { Browser, CDPSession, Page } from '@playwright/test';
+
+import { APP_ORIGIN } from '../../e2e/support/local-ports';
+import { AMBULANCE, CREW } from '../../e2e/support/map-screen';
+import type { RunningServers } from '../../server/servers';
+import { newContext, openPage, slowCpu } from '../support/browser';
+import { MAP_FLOOR_PATH } from '../support/builds';
+import { type BurstCost, measureBurst } from '../support/marker-moves';
+import { alternate } from '../support/stats';
+import { type Row, beside, compared, count, milliseconds } from '../support/table';
+
+const BURSTS = [100, 1000];
+/**
+ * Broadcasts records of the ambulance, each one moving it between two points a few hundred
+ * metres apart, so that every record applied moves its marker.
+ */
+function burstSender(servers: RunningServers) {
+  const { Medico, ParaMedico, Operador } = servers.flow.record(AMBULANCE.AmbulancId) as { Medico: string; ParaMedico: string; Operador: string };
+  return (records: number) => {
+    for (let i = 0; i < records; i++) {
+      servers.store.setPosition(AMBULANCE.AmbulancId, 7.8921 + (i % 2) * 0.003, -72.5043);
+      servers.flow.registerCrew(AMBULANCE.AmbulancId, { Medico, ParaMedico, Operador });
+    }
+  };
+}
+
+const CHANNEL_WAIT_MS = 30_000;
+
+async function waitForChannel(servers: RunningServers, clients: number): Promise<void> {
+  const deadline = Date.now() + CHANNEL_WAIT_MS;
+  while (servers.eventClients() !== clients) {
+    if (Date.now() > deadline) throw new Error(`el servidor de eventos tiene ${servers.eventClients()} clientes; se esperaban ${clients}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+/** Signs in and opens the app's map on the ambulance, with its event channel up. */
+async function openAppMap(page: Page): Promise<void> {
+  await page.goto(`${APP_ORIGIN}/`);
+  await page.getByLabel('Código de usuario', { exact: true }).fill(CREW.UserId);
+  await page.getByLabel('Palabra clave', { exact: true }).fill(CREW.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await page.locator('#map .leaflet-marker-icon').first().waitFor();
+}
+
+async function openFloorMap(page: Page, eventUrl: string): Promise<void> {
+  await page.goto(`${APP_ORIGIN}${MAP_FLOOR_PATH}?ambulancia=${AMBULANCE.AmbulancId}&eventos=${encodeURIComponent(eventUrl)}`);
+  await page.locator('#map .leaflet-marker-icon').first().waitFor();
+}
+
+async function bursts(browser: Browser, servers: RunningServers, open: (page: Page) => Promise<void>): Promise<BurstCost[]> {
+  await waitForChannel(servers, 0);
+  const context = await newContext(browser);
+  try {
+    const { page, cdp }: { page: Page; cdp: CDPSession } = await openPage(context);
+    await open(page);
+    await waitForChannel(servers, 1);
+    await slowCpu(cdp);
+    const send = burstSender(servers);
+    const costs: BurstCost[] = [];
+    for (const records of BURSTS) costs.push(await measureBurst(page, cdp, records, send));
+    return costs;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Records applied by the app's map and by a bare Leaflet + socket.io-client page, CPU 4× slower. */
+export async function recordApplyFigures(browser: Browser, servers: RunningServers, rounds: number): Promise<Row[]> {
+  const eventUrl = servers.eventUrl.replace('127.0.0.1', 'localhost');
+  const { app, floor } = await alternate(
+    rounds,
+    () => bursts(browser, servers, openAppMap),
+    () => bursts(browser, servers, (page) => openFloorMap(page, eventUrl)),
+  );
+  const of = (runs: BurstCost[][], burst: number, key: keyof BurstCost) => runs.map((costs) => costs[burst][key]);
+  return BURSTS.flatMap((records, i) => [
+    compared(`aplicar un registro "ambulancia" en el mapa, ráfaga de ${records} (por registro)`, of(app, i, 'msPerRecord'), of(floor, i, 'msPerRecord'), milliseconds, '≤ 1.1'),
+    beside(`  tarea más larga, ráfaga de ${records}`, of(app, i, 'longestTask'), of(floor, i, 'longestTask'), milliseconds, ''),
+    beside(`  registros perdidos, ráfaga de ${records}`, of(app, i, 'lost'), of(floor, i, 'lost'), count, '0'),
+  ]);
+}

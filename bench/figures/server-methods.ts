@@ -1,0 +1,75 @@
+import { join } from 'node:path';
+
+import { ServerClass, ServerMethod } from '../../protocol';
+import type { AppUnderLoad } from '../support/app-under-load';
+import { Child } from '../support/child';
+import { type LoadFigures, type LoadPlan, runLoad } from '../support/load';
+import { alternate } from '../support/stats';
+import { type Row, compared, milliseconds, perSecond } from '../support/table';
+
+const CONNECTIONS = 50;
+const CLIENT_PROCESSES = 5;
+const WARMUP_MS = 1000;
+const DURATION_MS = 2000;
+const LIVE_SESSIONS = 20_000;
+const METHODS = [ServerMethod.DesplazamientoAmb, ServerMethod.getAmbulanciaEst] as const;
+
+const APP_UNDER_LOAD = join(__dirname, '..', 'support', 'app-under-load.ts');
+const BARE_FASTIFY = join(__dirname, '..', 'floors', 'bare-fastify.ts');
+
+const pathOf = (method: string) => `/${ServerClass.TEmergencia}/${method}`;
+
+function bodyOf(method: (typeof METHODS)[number], app: AppUnderLoad): object {
+  const base = { sid: app.sid, meta: 'S', AmbulancId: app.AmbulancId };
+  return method === ServerMethod.DesplazamientoAmb ? { ...base, Latitud: 7.8921, Longitud: -72.5043 } : base;
+}
+
+async function answerOf(url: string, path: string, body: object): Promise<object> {
+  const { request } = await import('node:https');
+  return new Promise((resolve, reject) => {
+    const exchange = request(new URL(path, url), { method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json' } }, (response) => {
+      const chunks: Buffer[] = [];
+      response.on('data', (chunk: Buffer) => chunks.push(chunk));
+      response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+    });
+    exchange.on('error', reject);
+    exchange.end(JSON.stringify(body));
+  });
+}
+
+const load = (url: string, path: string, body: object): Promise<LoadFigures> =>
+  runLoad({ url, path, bodies: [body], connections: CONNECTIONS, warmupMs: WARMUP_MS, durationMs: DURATION_MS } satisfies LoadPlan, CLIENT_PROCESSES);
+
+/**
+ * Throughput and p99 of two methods at 50 connections, with no other session and with 20,000
+ * live sessions in the table, against bare fastify answering the same JSON.
+ */
+export async function serverMethodFigures(rounds: number): Promise<Row[]> {
+  const idle = await Child.start<AppUnderLoad>(APP_UNDER_LOAD, '0');
+  const crowded = await Child.start<AppUnderLoad>(APP_UNDER_LOAD, String(LIVE_SESSIONS));
+  const answers = Object.fromEntries(
+    await Promise.all(METHODS.map(async (m) => [pathOf(m), await answerOf(idle.ready.appUrl, pathOf(m), bodyOf(m, idle.ready))])),
+  );
+  const floor = await Child.start<{ url: string }>(BARE_FASTIFY, JSON.stringify(answers));
+  try {
+    const rows: Row[] = [];
+    for (const method of METHODS) {
+      for (const [label, app] of [['0 sesiones', idle.ready], [`${LIVE_SESSIONS.toLocaleString('es-CO')} sesiones`, crowded.ready]] as const) {
+        const { app: measured, floor: bare } = await alternate(
+          rounds,
+          () => load(app.appUrl, pathOf(method), bodyOf(method, app)),
+          () => load(floor.ready.url, pathOf(method), bodyOf(method, app)),
+        );
+        const failures = measured.reduce((sum, m) => sum + m.failures, 0);
+        const note = failures ? ` (${failures} respuestas fallidas)` : '';
+        rows.push(
+          compared(`servidor: ${method}, ${CONNECTIONS} conexiones, ${label}${note}`, measured.map((m) => m.perSecond), bare.map((b) => b.perSecond), perSecond, '≥ 0.6'),
+          compared(`  p99 de ${method}, ${label}`, measured.map((m) => m.p99), bare.map((b) => b.p99), milliseconds, ''),
+        );
+      }
+    }
+    return rows;
+  } finally {
+    await Promise.all([idle.child.stop(), crowded.child.stop(), floor.child.stop()]);
+  }
+}

@@ -1,0 +1,28 @@
+import { execFileSync } from 'node:child_process';
+import { cpSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const ROOT = join(__dirname, '..', '..');
+
+/** Where the blank Ionic app is built. */
+export const BLANK_BUILD = join(ROOT, 'dist', 'bench', 'blank-ionic');
+
+/**
+ * What the bench's application server serves: the app's build, and beside it the bare Leaflet +
+ * socket.io-client page, which must come from the app's own origin for the event server to take it.
+ */
+export const SERVED = join(ROOT, 'dist', 'bench', 'served');
+export const MAP_FLOOR_PATH = '/bench/leaflet-socket/index.html';
+
+/** Builds the app as the browser tests use it and the blank Ionic app, and lays out what is served. */
+export function buildApps(): void {
+  execFileSync('npx', ['ng', 'build', '--configuration', 'production,local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npx', ['ng', 'build'], { cwd: join(ROOT, 'bench', 'floors', 'blank-ionic'), stdio: ['ignore', 'ignore', 'inherit'] });
+  rmSync(SERVED, { recursive: true, force: true });
+  cpSync(join(ROOT, 'dist', 'app'), SERVED, { recursive: true });
+  const floor = join(SERVED, 'bench', 'leaflet-socket');
+  mkdirSync(floor, { recursive: true });
+  cpSync(join(ROOT, 'bench', 'floors', 'leaflet-socket', 'index.html'), join(floor, 'index.html'));
+  for (const file of ['leaflet.js', 'leaflet.css']) cpSync(join(ROOT, 'node_modules', 'leaflet', 'dist', file), join(floor, file));
+  cpSync(join(ROOT, 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js'), join(floor, 'socket.io.min.js'));
+}

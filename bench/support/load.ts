@@ -1,0 +1,60 @@
+import { join } from 'node:path';
+
+import { Child } from './child';
+import { percentile } from './stats';
+
+/** Load against one method: the connections are shared among the client processes. */
+export interface LoadPlan {
+  url: string;
+  path: string;
+  /** Bodies sent in turn. */
+  bodies: object[];
+  connections: number;
+  warmupMs: number;
+  durationMs: number;
+  /** Send one request on every connection at once, wait for all of them, and again. */
+  batch?: boolean;
+}
+
+export interface LoadResult {
+  latencies: number[];
+  failures: number;
+}
+
+export interface LoadFigures {
+  perSecond: number;
+  p99: number;
+  failures: number;
+}
+
+const CLIENT = join(__dirname, 'load-client.ts');
+
+/** Starts the client processes, each with its share of the connections, waiting to be let go. */
+export async function loadClients(plan: LoadPlan, processes: number): Promise<Child<unknown>[]> {
+  const share = Math.ceil(plan.connections / processes);
+  const started = await Promise.all(
+    Array.from({ length: processes }, (_, i) => {
+      const connections = Math.min(share, plan.connections - i * share);
+      return Child.start(CLIENT, JSON.stringify({ ...plan, connections }));
+    }),
+  );
+  return started.map((s) => s.child);
+}
+
+/** Lets the waiting clients go together and sums what they measured. */
+export async function release(clients: Child<unknown>[], durationMs: number): Promise<LoadFigures> {
+  clients.forEach((c) => c.send('go'));
+  const results = await Promise.all(clients.map((c) => c.next<LoadResult>()));
+  await Promise.all(clients.map((c) => c.stop()));
+  const latencies = results.flatMap((r) => r.latencies);
+  return {
+    perSecond: latencies.length / (durationMs / 1000),
+    p99: percentile(latencies, 0.99),
+    failures: results.reduce((sum, r) => sum + r.failures, 0),
+  };
+}
+
+/** Runs the plan over several client processes, so that the clients are not what limits the server. */
+export async function runLoad(plan: LoadPlan, processes: number): Promise<LoadFigures> {
+  return release(await loadClients(plan, processes), plan.durationMs);
+}

@@ -1,0 +1,59 @@
+import type { CDPSession, Page } from '@playwright/test';
+
+import { mainThreadBusyMs } from './browser';
+
+/** What the page did with one burst of records. */
+export interface BurstCost {
+  /** Main-thread time per record, in milliseconds. */
+  msPerRecord: number;
+  /** The longest task while the burst was applied, in milliseconds (0: none of 50 ms or more). */
+  longestTask: number;
+  /** Records that never moved the marker. */
+  lost: number;
+}
+
+declare global {
+  interface Window {
+    benchMoves: { moves: number; longestTask: number };
+  }
+}
+
+/** Stops waiting once the marker has not moved for this long. */
+const QUIET_MS = 2000;
+
+/**
+ * Sends a burst of records that each move the marker, and measures how the page applied them.
+ * Leaflet moves a marker by setting the translation in its style (beside other style changes):
+ * a move is a mutation of the style whose translation differs from the one before.
+ */
+export async function measureBurst(page: Page, cdp: CDPSession, records: number, send: (records: number) => void): Promise<BurstCost> {
+  await page.evaluate(() => {
+    const moves = { moves: 0, longestTask: 0 };
+    window.benchMoves = moves;
+    const icon = document.querySelector('#map .leaflet-marker-icon')!;
+    const TRANSLATION = /translate3d\([^)]*\)/;
+    let last = TRANSLATION.exec(icon.getAttribute('style') ?? '')?.[0];
+    new MutationObserver((list) => {
+      list.forEach((_, i) => {
+        const now = TRANSLATION.exec((i + 1 < list.length ? list[i + 1].oldValue : icon.getAttribute('style')) ?? '')?.[0];
+        if (now !== last) moves.moves++;
+        last = now;
+      });
+    }).observe(icon, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) moves.longestTask = Math.max(moves.longestTask, entry.duration);
+    }).observe({ type: 'longtask' });
+  });
+  const busyBefore = await mainThreadBusyMs(cdp);
+  send(records);
+  let seen = { moves: 0, longestTask: 0 };
+  let lastChange = Date.now();
+  while (seen.moves < records && Date.now() - lastChange < QUIET_MS) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const now = await page.evaluate(() => ({ ...window.benchMoves }));
+    if (now.moves !== seen.moves) lastChange = Date.now();
+    seen = now;
+  }
+  const busy = (await mainThreadBusyMs(cdp)) - busyBefore;
+  return { msPerRecord: busy / records, longestTask: seen.longestTask, lost: Math.max(0, records - seen.moves) };
+}

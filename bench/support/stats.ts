@@ -1,0 +1,25 @@
+/** The middle value (the mean of the two middle ones for an even count). */
+export function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+}
+
+/** The value below which the fraction p of the values lie. */
+export function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
+}
+
+/**
+ * Runs the app's measure and the floor's measure one after the other, round after round, so a
+ * machine that slows down or speeds up during the run weighs on both alike.
+ */
+export async function alternate<A, F>(rounds: number, app: () => Promise<A>, floor: () => Promise<F>): Promise<{ app: A[]; floor: F[] }> {
+  const results = { app: [] as A[], floor: [] as F[] };
+  for (let round = 0; round < rounds; round++) {
+    results.app.push(await app());
+    results.floor.push(await floor());
+  }
+  return results;
+}
