@@ -1,11 +1,11 @@
-import { Injectable, Type, inject } from '@angular/core';
+import { Injectable, Injector, Type, inject } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions } from '@ionic/angular';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
+import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import type { AlertController } from '@ionic/angular/alert-controller';
+import type { LoadingController } from '@ionic/angular/loading-controller';
+import type { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
+import type { PopoverController } from '@ionic/angular/popover-controller';
 
 /** What a dialog hands back when it closes. */
 export interface OverlayResult<T = unknown> {
@@ -29,19 +29,35 @@ export type { ActionSheetOptions, AlertOptions };
  */
 const BACK_KEY_HELD_PRIORITY = 101;
 
+/**
+ * Each kind of dialog's controller, whose module also defines the dialog's element: loaded when
+ * the first dialog of that kind opens, so a screen that shows none does not wait for them.
+ */
+interface Controllers {
+  alert: AlertController;
+  loading: LoadingController;
+  sheet: ActionSheetController;
+  modal: ModalController;
+  popover: PopoverController;
+}
+
+const CONTROLLERS: { [K in keyof Controllers]: () => Promise<Type<Controllers[K]>> } = {
+  alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
+  loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
+  sheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
+  modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
+  popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+};
+
 /** The screen toolkit's dialogs: alerts, busy overlays, action sheets, modal dialogs and popovers. */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
-  private readonly alerts = inject(AlertController);
-  private readonly loadings = inject(LoadingController);
-  private readonly sheets = inject(ActionSheetController);
-  private readonly modals = inject(ModalController);
-  private readonly popovers = inject(PopoverController);
+  private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
 
   /** Creates and presents an alert dialog; resolves once it is on screen. */
   async showAlert(options: AlertOptions): Promise<Overlay> {
-    const alert = await this.alerts.create(options);
+    const alert = await (await this.controller('alert')).create(options);
     if (options.backdropDismiss === false) this.holdBackKey(alert);
     await alert.present();
     return alert;
@@ -49,40 +65,44 @@ export class Overlays {
 
   /** Creates and presents a busy overlay, with or without a text. */
   async showBusy(message?: string): Promise<Overlay> {
-    const loading = await this.loadings.create(message ? { message } : {});
+    const loading = await (await this.controller('loading')).create(message ? { message } : {});
     this.holdBackKey(loading);
     await loading.present();
     return loading;
   }
 
   async showActionSheet(options: ActionSheetOptions): Promise<Overlay> {
-    const sheet = await this.sheets.create(options);
+    const sheet = await (await this.controller('sheet')).create(options);
     await sheet.present();
     return sheet;
   }
 
   /** Creates and presents a modal dialog of the component with its inputs. */
   async showModal<T = unknown>(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<Overlay<T>> {
-    const modal = await this.modals.create({ component, componentProps });
+    const modal = await (await this.controller('modal')).create({ component, componentProps });
     await modal.present();
     return modal as Overlay<T>;
   }
 
   /** Closes the topmost modal dialog, handing back the data. */
-  closeModal(data?: unknown): Promise<boolean> {
-    return this.modals.dismiss(data);
+  async closeModal(data?: unknown): Promise<boolean> {
+    return (await this.controller('modal')).dismiss(data);
   }
 
   /** Creates and presents a translucent popover anchored at the press event. */
   async showPopover<T = unknown>(component: Type<unknown>, event: Event): Promise<Overlay<T>> {
-    const popover = await this.popovers.create({ component, event, translucent: true });
+    const popover = await (await this.controller('popover')).create({ component, event, translucent: true });
     await popover.present();
     return popover as Overlay<T>;
   }
 
   /** Closes the topmost popover, handing back the data. */
-  closePopover(data?: unknown): Promise<boolean> {
-    return this.popovers.dismiss(data);
+  async closePopover(data?: unknown): Promise<boolean> {
+    return (await this.controller('popover')).dismiss(data);
+  }
+
+  private async controller<K extends keyof Controllers>(kind: K): Promise<Controllers[K]> {
+    return this.injector.get(await CONTROLLERS[kind]());
   }
 
   private holdBackKey(overlay: Overlay): void {
