@@ -1,12 +1,10 @@
 import { registerLocaleData } from '@angular/common';
 import localeEsCo from '@angular/common/locales/es-CO';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { defineCustomElements } from '@ionic/pwa-elements/loader';
 
 import { appConfig } from './app/app.config';
 import { AppComponent } from './app/app.component';
 
 registerLocaleData(localeEsCo, 'es-CO');
-defineCustomElements(window);
 
 bootstrapApplication(AppComponent, appConfig).catch((err) => console.error(err));
