@@ -2,10 +2,11 @@ import type { Page } from '@playwright/test';
 
 import { openLogin } from './support/app-screens';
 import { expect, test } from './support/fixtures';
-import { SITE, openMap, serviceOnServer, toolbarButton } from './support/map-screen';
+import { SITE, chooseAction, openMap, recordDialog, serviceOnServer, toolbarButton } from './support/map-screen';
 
 const DIALOG_ELEMENTS = ['ion-alert', 'ion-action-sheet', 'ion-loading', 'ion-modal', 'ion-popover'];
 const CAMERA_ELEMENTS = ['pwa-camera-modal', 'pwa-camera'];
+const RECORD_FIELD_ELEMENTS = ['ion-select', 'ion-textarea', 'ion-checkbox'];
 
 /** Which of the custom elements the page has defined so far. */
 const defined = (page: Page, names: string[]) => page.evaluate((all) => all.filter((name) => customElements.get(name) !== undefined), names);
@@ -40,4 +41,12 @@ test('the map defines the camera elements only once the camera is used', async (
   expect(await defined(page, CAMERA_ELEMENTS)).toEqual([]);
   await toolbarButton(page, 'camera').click();
   await expect(page.locator('pwa-camera-modal-instance')).toBeAttached();
+});
+
+test("the map defines the record forms' fields only once a record dialog opens", async ({ page, dispatch }) => {
+  await serviceOnServer(dispatch, SITE, ['LlegoASitio']);
+  await openMap(page);
+  expect(await defined(page, RECORD_FIELD_ELEMENTS)).toEqual([]);
+  await chooseAction(page, 'DILIGENCIAR A.P.H.');
+  await expect(recordDialog(page, 'Triage A.P.H.')).toBeVisible();
 });

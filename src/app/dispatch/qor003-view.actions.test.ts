@@ -108,6 +108,9 @@ describe('Qor003ViewPage: the action menu', () => {
 });
 
 describe('Qor003ViewPage: the record dialogs', () => {
+  /** Waits until a record dialog is up: each one's code is loaded when it first opens. */
+  const dialogUp = (screen: MapScreen) => vi.waitFor(() => expect(screen.overlays.last('modal')).toBeDefined());
+
   const dialogs: [string, 'diligenciarTriage' | 'diligenciarAtencion' | 'cancelarServicio', string, Record<string, unknown>][] = [
     ['the A.P.H. form', 'diligenciarTriage', Qor003editPage.name, { SolicitaId: 31 }],
     ['the IPS form', 'diligenciarAtencion', Qor003ipsePage.name, { SolicitaId: 31 }],
@@ -118,6 +121,7 @@ describe('Qor003ViewPage: the record dialogs', () => {
     const screen = await openScreen();
     const done = screen.page[action]();
     await push(screen, { ...ASSIGNED, SolicitaId: 44 });
+    await dialogUp(screen);
     const dialog = screen.overlays.last('modal')!;
     expect(screen.overlays.log).toEqual([`modal up: ${name}`]);
     expect(dialog.options.componentProps).toEqual(inputs);
@@ -130,7 +134,7 @@ describe('Qor003ViewPage: the record dialogs', () => {
   it.each(dialogs)('%s is not handed a request id the record lacks, so it keeps its own 0', async (_case, action, _name, inputs) => {
     const screen = await openScreen({ ...ASSIGNED, SolicitaId: undefined });
     void screen.page[action]();
-    await settle();
+    await dialogUp(screen);
     const { SolicitaId: _left, ...given } = inputs;
     expect(screen.overlays.last('modal')!.options.componentProps).toStrictEqual(given);
   });
@@ -141,7 +145,7 @@ describe('Qor003ViewPage: the record dialogs', () => {
   ])('%s handing back a result fetches the active service again', async (_case, action) => {
     const screen = await openScreen();
     const done = screen.page[action]();
-    await settle();
+    await dialogUp(screen);
     await screen.overlays.last('modal')!.dismiss({ result: { data: [] } });
     await settle();
     await answerCall(screen, 'getAmbulanciaEst', { result: { data: [STORED] } });
@@ -152,7 +156,7 @@ describe('Qor003ViewPage: the record dialogs', () => {
   it('the IPS form handing back a result takes the stored record again and keeps the one watch', async () => {
     const screen = await openScreen();
     const done = screen.page.diligenciarAtencion();
-    await settle();
+    await dialogUp(screen);
     await screen.overlays.last('modal')!.dismiss(true);
     await done;
     expect(screen.page.ambulancia).toEqual(STORED);
@@ -164,7 +168,7 @@ describe('Qor003ViewPage: the record dialogs', () => {
     const screen = await openScreen({ ...ASSIGNED, CausaEst: 'IPS' });
     await openMenu(screen);
     await screen.overlays.last('sheet')!.tap('CANCELAR SERVICIO');
-    await settle();
+    await dialogUp(screen);
     expect(screen.overlays.log).toContain(`modal up: ${Qor003cancPage.name}`);
   });
 });

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, Type, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -32,9 +32,6 @@ import { EventChannel, EventSocket } from '../platform/event-socket';
 import { Overlays } from '../platform/overlays';
 import { PositionFix, PositionProvider, PositionWatch } from '../platform/position';
 import { MapMarker, MapView, TileMap } from '../platform/tile-map';
-import { Qor003cancPage } from '../records/qor003canc.page';
-import { Qor003editPage } from '../records/qor003edit.page';
-import { Qor003ipsePage } from '../records/qor003ipse.page';
 import { AmbulanceRecord, hasRequest, sameAmbulance, titleOf } from './ambulance-record';
 import { callWithBusy } from '../platform/busy-call';
 import { EmergencyOffer, IpsAssignment, emergencyDetail, ipsNotice, offerAlert } from './dispatch-alerts';
@@ -43,6 +40,7 @@ import { DISPATCH_MAP } from './map-setup';
 import { usablePosition } from './map-position';
 import { stillOnOffer } from './offer-check';
 import { photoPayload } from './photo-payload';
+import { DialogLoader, RECORD_DIALOGS } from './record-dialog-loaders';
 import { drawRecord } from './record-markers';
 import { ServiceAction, serviceMenu } from './service-menu';
 import { stateChangeParams } from './state-change';
@@ -243,16 +241,16 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   }
 
   diligenciarTriage(): Promise<void> {
-    return this.abrirRegistro(Qor003editPage, { SolicitaId: this.ambulancia.SolicitaId }, () => this.getServicioActivo());
+    return this.abrirRegistro(RECORD_DIALOGS.triage, { SolicitaId: this.ambulancia.SolicitaId }, () => this.getServicioActivo());
   }
 
   diligenciarAtencion(): Promise<void> {
-    return this.abrirRegistro(Qor003ipsePage, { SolicitaId: this.ambulancia.SolicitaId }, async () => this.iniciarPantalla());
+    return this.abrirRegistro(RECORD_DIALOGS.ipsReception, { SolicitaId: this.ambulancia.SolicitaId }, async () => this.iniciarPantalla());
   }
 
   cancelarServicio(): Promise<void> {
     const inputs = { SolicitaId: this.ambulancia.SolicitaId, AmbulancId: this.ambulancia.AmbulancId };
-    return this.abrirRegistro(Qor003cancPage, inputs, () => this.getServicioActivo());
+    return this.abrirRegistro(RECORD_DIALOGS.cancellation, inputs, () => this.getServicioActivo());
   }
 
   /** Attaches one photo to the request the record holds when the photo comes back. */
@@ -331,12 +329,12 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Opens a record dialog with its inputs and runs the follow-up only when it hands back a result.
+   * Loads and opens a record dialog with its inputs, taken when asked, and runs the follow-up only when it hands back a result.
    * An id the record lacks is not handed over, so the dialog keeps its own 0 instead of undefined.
    */
-  private async abrirRegistro(component: Type<unknown>, inputs: Record<string, unknown>, followUp: () => Promise<void>): Promise<void> {
+  private async abrirRegistro(load: DialogLoader, inputs: Record<string, unknown>, followUp: () => Promise<void>): Promise<void> {
     const given = Object.fromEntries(Object.entries(inputs).filter(([, value]) => value !== undefined));
-    const dialog = await this.overlays.showModal(component, given);
+    const dialog = await this.overlays.showModal(await load(), given);
     const { data } = await dialog.onDidDismiss();
     if (data !== undefined && data !== null) await followUp();
   }
