@@ -1,4 +1,4 @@
-import type { ServiceFlow } from '../dispatch/service-flow';
+import type { ServiceFlow, Transition } from '../dispatch/service-flow';
 import type { ServerOptions } from '../options';
 import type { SessionUser } from '../store/rows';
 import type { Store } from '../store/store';
@@ -10,7 +10,12 @@ export interface MethodContext {
   options: ServerOptions;
   /** The caller's session; absent only for the methods open without one. */
   session?: SessionUser;
+  /** Marks the call, in the request log, as one that only repeated the state there was. */
+  noteRepeat(): void;
 }
+
+/** What every call shares: the data, the service flow and the options. */
+export type ServerContext = Omit<MethodContext, 'session' | 'noteRepeat'>;
 
 /** The body members after `sid` and `meta` are all required; nothing else may come. */
 export type Body = Record<string, any>;
@@ -25,3 +30,9 @@ export interface AppMethod {
 
 /** The answer of a method whose caller reads nothing but `result.data`. */
 export const rows = (data: object[]) => ({ result: { data } });
+
+/** The answer of a state action: the ambulance's record after it; a repeat is noted as such. */
+export function transitionRows(context: MethodContext, transition: Transition) {
+  if (transition.repeat) context.noteRepeat();
+  return rows([transition.record]);
+}

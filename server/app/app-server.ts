@@ -9,7 +9,7 @@ import type { AppServer } from './app-server-type';
 import { registerCors } from './cors';
 import { registerErrorAnswer } from './error-answer';
 import { registerJsonBody } from './json-body';
-import type { MethodContext } from './app-method';
+import type { ServerContext } from './app-method';
 import { registerMethods } from './method-routes';
 import type { AppOrigins } from './origins';
 
@@ -33,7 +33,7 @@ export function buildAppServer(deps: AppServerDeps): AppServer {
     logger: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
-  const context: Omit<MethodContext, 'session'> = { store, flow, options };
+  const context: ServerContext = { store, flow, options };
   registerJsonBody(app);
   registerErrorAnswer(app, Math.round(bodyLimit / (1024 * 1024)));
   registerCors(app, origins);

@@ -1,5 +1,6 @@
 /** Tables of the local dispatch server. */
 export const TABLES = [
+  'rechazos',
   'fotos',
   'registros_ips',
   'registros_aph',
@@ -67,6 +68,11 @@ CREATE TABLE IF NOT EXISTS solicitudes (
   MotivoId INTEGER REFERENCES motivos,
   ObservaAnula TEXT NOT NULL DEFAULT '',
   CreadaEn TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS rechazos (
+  SolicitaId INTEGER NOT NULL REFERENCES solicitudes,
+  AmbulancId INTEGER NOT NULL REFERENCES ambulancias,
+  PRIMARY KEY (SolicitaId, AmbulancId)
 );
 CREATE TABLE IF NOT EXISTS registros_aph (
   SolicitaId INTEGER PRIMARY KEY REFERENCES solicitudes,

@@ -112,6 +112,15 @@ export class Store {
     this.db.prepare('UPDATE solicitudes SET CausaEst = ?, AmbulancId = ? WHERE SolicitaId = ?').run(causaEst, ambulancId, solicitaId);
   }
 
+  /** Notes that the ambulance declined the request. */
+  recordDecline(solicitaId: number, ambulancId: number): void {
+    this.db.prepare('INSERT OR IGNORE INTO rechazos (SolicitaId, AmbulancId) VALUES (?, ?)').run(solicitaId, ambulancId);
+  }
+
+  declined(solicitaId: number, ambulancId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM rechazos WHERE SolicitaId = ? AND AmbulancId = ?').get(solicitaId, ambulancId) !== undefined;
+  }
+
   annulRequest(solicitaId: number, causaEst: string, motivoId: number | null, note: string): void {
     this.db
       .prepare(`UPDATE solicitudes SET Estado = 'AN', CausaEst = ?, MotivoId = ?, ObservaAnula = ? WHERE SolicitaId = ?`)
