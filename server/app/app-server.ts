@@ -24,7 +24,7 @@ export interface AppServerDeps extends ConsoleDeps {
 
 /** The application server: the app's methods, the dispatcher console and the app's build. */
 export function buildAppServer(deps: AppServerDeps): AppServer {
-  const { options, certificate, origins, store, flow, log } = deps;
+  const { options, certificate, origins, store, flow, signIns, log } = deps;
   const bodyLimit = Math.ceil((options.photoLimitMb * 1024 * 1024 * 4) / 3) + BODY_MARGIN_BYTES;
   const app = Fastify({
     https: certificate,
@@ -33,7 +33,7 @@ export function buildAppServer(deps: AppServerDeps): AppServer {
     logger: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
-  const context: ServerContext = { store, flow, options };
+  const context: ServerContext = { store, flow, options, signIns };
   registerJsonBody(app);
   registerErrorAnswer(app, Math.round(bodyLimit / (1024 * 1024)));
   registerCors(app, origins);

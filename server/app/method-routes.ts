@@ -42,6 +42,7 @@ export function registerMethods(app: AppServer, context: ServerContext, log: Req
       async (request) =>
         definition.run(request.body as Record<string, unknown>, {
           ...context,
+          address: request.ip,
           session: request.crewSession ?? undefined,
           noteRepeat: () => {
             request.repeatedAction = true;

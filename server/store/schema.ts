@@ -1,5 +1,6 @@
 /** Tables of the local dispatch server. */
 export const TABLES = [
+  'intentos',
   'rechazos',
   'fotos',
   'registros_ips',
@@ -45,6 +46,11 @@ CREATE TABLE IF NOT EXISTS sesiones (
   UserId TEXT NOT NULL REFERENCES usuarios,
   CreadaEn INTEGER NOT NULL,
   UsadaEn INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS intentos (
+  Clave TEXT PRIMARY KEY,
+  Fallos INTEGER NOT NULL,
+  UltimoEn INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS motivos (
   MotivoId INTEGER PRIMARY KEY,

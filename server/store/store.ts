@@ -66,6 +66,25 @@ export class Store {
     this.db.prepare('DELETE FROM sesiones WHERE SessionId = ?').run(sessionId);
   }
 
+  /** Failed attempts counted under a key, with the time of the latest. */
+  attempts(key: string): { Fallos: number; UltimoEn: number } | undefined {
+    return this.db.prepare('SELECT Fallos, UltimoEn FROM intentos WHERE Clave = ?').get(key) as { Fallos: number; UltimoEn: number } | undefined;
+  }
+
+  setAttempts(key: string, failures: number, at: number): void {
+    this.db
+      .prepare('INSERT INTO intentos (Clave, Fallos, UltimoEn) VALUES (?, ?, ?) ON CONFLICT (Clave) DO UPDATE SET Fallos = excluded.Fallos, UltimoEn = excluded.UltimoEn')
+      .run(key, failures, at);
+  }
+
+  takeBackAttempt(key: string): void {
+    this.db.prepare('UPDATE intentos SET Fallos = max(Fallos - 1, 0) WHERE Clave = ?').run(key);
+  }
+
+  clearAttempts(key: string): void {
+    this.db.prepare('DELETE FROM intentos WHERE Clave = ?').run(key);
+  }
+
   ambulance(ambulancId: number): AmbulanceRow | undefined {
     return this.db.prepare('SELECT * FROM ambulancias WHERE AmbulancId = ?').get(ambulancId) as AmbulanceRow | undefined;
   }
