@@ -30,6 +30,8 @@ export interface AppMethod {
   open?: boolean;
   /** JSON schema of each member after `sid` and `meta`. */
   params: Record<string, object>;
+  /** Largest body in bytes, where the method takes more than the small limit of all the others. */
+  bodyLimit?(options: ServerOptions): number;
   run(body: Body, context: MethodContext): object | Promise<object>;
 }
 

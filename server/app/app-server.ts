@@ -13,9 +13,6 @@ import type { ServerContext } from './app-method';
 import { registerMethods } from './method-routes';
 import type { AppOrigins } from './origins';
 
-/** Room for the rest of a body beside its photo. */
-const BODY_MARGIN_BYTES = 1024 * 1024;
-
 export interface AppServerDeps extends ConsoleDeps {
   options: ServerOptions;
   certificate: Certificate;
@@ -25,17 +22,16 @@ export interface AppServerDeps extends ConsoleDeps {
 /** The application server: the app's methods, the dispatcher console and the app's build. */
 export function buildAppServer(deps: AppServerDeps): AppServer {
   const { options, certificate, origins, store, flow, signIns, log } = deps;
-  const bodyLimit = Math.ceil((options.photoLimitMb * 1024 * 1024 * 4) / 3) + BODY_MARGIN_BYTES;
   const app = Fastify({
     https: certificate,
-    bodyLimit,
+    bodyLimit: options.bodyLimitKb * 1024,
     forceCloseConnections: true,
     logger: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
   const context: ServerContext = { store, flow, options, signIns };
   registerJsonBody(app);
-  registerErrorAnswer(app, Math.round(bodyLimit / (1024 * 1024)));
+  registerErrorAnswer(app);
   registerCors(app, origins);
   registerMethods(app, context, log);
   registerConsolePage(app);

@@ -29,6 +29,7 @@ export function registerMethods(app: AppServer, context: ServerContext, log: Req
       `/${SERVER_CLASS_OF[method]}/${method}`,
       {
         schema: { body: bodySchema(definition.params) },
+        bodyLimit: definition.bodyLimit?.(context.options),
         preValidation: async (request) => {
           const members = request.jsonMembers ?? [];
           if (members[0] !== 'sid' || members[1] !== 'meta') throw badRequest('La petición debe empezar con los miembros "sid" y "meta"');
