@@ -36,7 +36,7 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
 
   let appPort = options.port;
   const origins = new AppOrigins(() => appPort);
-  const events = new EventServer(certificate, origins);
+  const events = new EventServer(certificate, origins, options);
   const flow = new ServiceFlow(store, events, options.positionIntervalS);
   const signIns = new AttemptThrottle(store, { maxFailures: options.loginMaxFailures, windowS: options.loginWindowS, delayS: options.loginDelayS });
   const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, token: consoleToken });

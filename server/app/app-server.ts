@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 
 import type { Certificate } from '../certificate';
+import { handshakeLimit, limitConnections } from '../connection-limits';
 import { registerConsoleApi, type ConsoleDeps } from '../console/console-api';
 import { registerConsolePage } from '../console/console-page';
 import type { ServerOptions } from '../options';
@@ -23,13 +24,14 @@ export interface AppServerDeps extends ConsoleDeps {
 export function buildAppServer(deps: AppServerDeps): AppServer {
   const { options, certificate, origins, store, flow, signIns, log } = deps;
   const app = Fastify({
-    https: certificate,
+    https: { ...certificate, ...handshakeLimit(options) },
     bodyLimit: options.bodyLimitKb * 1024,
     forceCloseConnections: true,
     logger: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
   const context: ServerContext = { store, flow, options, signIns };
+  limitConnections(app.server, options);
   registerJsonBody(app);
   registerErrorAnswer(app);
   registerCors(app, origins);
