@@ -4,7 +4,7 @@ import { openDatabase } from '../store/open-database';
 import { Store } from '../store/store';
 import { AttemptThrottle } from './attempt-throttle';
 
-type Step = [atS: number, action: 'fail' | 'forgive' | 'takeBack' | 'wait', waitS: number];
+type Step = [atS: number, action: 'fail' | 'forgive' | 'wait', waitS: number];
 
 describe('AttemptThrottle', () => {
   let store: Store;
@@ -22,7 +22,6 @@ describe('AttemptThrottle', () => {
     ['never waits longer than the window', [[0, 'fail', 0], [0, 'fail', 0], [0, 'fail', 2], [2, 'fail', 4], [6, 'fail', 8], [14, 'fail', 16], [30, 'fail', 32], [62, 'fail', 60]]],
     ['forgets failures older than the window', [[0, 'fail', 0], [0, 'fail', 0], [61, 'fail', 0], [61, 'fail', 0], [61, 'fail', 2]]],
     ['starts over after a success', [[0, 'fail', 0], [0, 'fail', 0], [0, 'fail', 2], [2, 'forgive', 0], [2, 'fail', 0], [2, 'fail', 0]]],
-    ['takes back one failure', [[0, 'fail', 0], [0, 'fail', 0], [0, 'fail', 2], [0, 'takeBack', 0], [0, 'fail', 2]]],
   ];
 
   it.each(cases)('%s', (_name, steps) => {
@@ -30,7 +29,6 @@ describe('AttemptThrottle', () => {
       const at = atS * 1000;
       if (action === 'fail') throttle.fail(['usuario:ctorres'], at);
       if (action === 'forgive') throttle.forgive('usuario:ctorres');
-      if (action === 'takeBack') throttle.takeBack('usuario:ctorres');
       expect(throttle.waitS(['usuario:ctorres'], at), `${action} at ${atS} s`).toBe(waitS);
     }
   });

@@ -43,11 +43,6 @@ export class AttemptThrottle {
     this.store.clearAttempts(key);
   }
 
-  /** Takes back one failure: an attempt that was counted from its start and turned out right. */
-  takeBack(key: string): void {
-    this.store.takeBackAttempt(key);
-  }
-
   private lockedUntil(key: string, at: number): number {
     const { maxFailures, windowS, delayS } = this.rules;
     const attempts = this.current(key, at);

@@ -77,10 +77,6 @@ export class Store {
       .run(key, failures, at);
   }
 
-  takeBackAttempt(key: string): void {
-    this.db.prepare('UPDATE intentos SET Fallos = max(Fallos - 1, 0) WHERE Clave = ?').run(key);
-  }
-
   clearAttempts(key: string): void {
     this.db.prepare('DELETE FROM intentos WHERE Clave = ?').run(key);
   }

@@ -55,7 +55,14 @@ describe('failed sign-ins', () => {
     expect(await logIn(CREW.password, CREW.id, '127.0.0.2')).toEqual([200, undefined]);
   });
 
-  it('sent all at once are checked only up to the limit', async () => {
+  it('do not hold back crews that sign in together from one address', async () => {
+    h = await DispatchHarness.start({ loginMaxFailures: 2 });
+    const crews = [CREW, { id: 'lrojas', password: 'quilvo102' }, { id: 'mgomez', password: 'quilvo103' }, { id: 'sdiaz', password: 'quilvo000' }];
+    const statuses = await Promise.all(crews.map((c) => logIn(c.password, c.id).then(([status]) => status)));
+    expect(statuses).toEqual([200, 200, 200, 200]);
+  });
+
+  it('sent all at once for one user are checked only up to the limit', async () => {
     h = await DispatchHarness.start();
     const statuses = await Promise.all(Array.from({ length: 40 }, () => logIn('otra').then(([status]) => status)));
     expect(statuses.filter((s) => s === 401)).toHaveLength(5);
