@@ -38,7 +38,7 @@ async function answerOf(url: string, path: string, body: object): Promise<object
 }
 
 const load = (url: string, path: string, body: object): Promise<LoadFigures> =>
-  runLoad({ url, path, bodies: [body], connections: CONNECTIONS, warmupMs: WARMUP_MS, durationMs: DURATION_MS } satisfies LoadPlan, CLIENT_PROCESSES);
+  runLoad({ url, path, body, connections: CONNECTIONS, warmupMs: WARMUP_MS, durationMs: DURATION_MS } satisfies LoadPlan, CLIENT_PROCESSES);
 
 /**
  * Throughput and p99 of two methods at 50 connections, with no other session and with 20,000

@@ -12,7 +12,7 @@ const WARMUP_MS = 300;
 const DURATION_MS = 2000;
 const SIGN_INS_PER_BATCH = 10;
 
-const CHEAP = { path: `/${ServerClass.TConsole}/${ServerMethod.getPlanEmpresas4}`, bodies: [{ sid: '', meta: 'S' }] };
+const CHEAP = { path: `/${ServerClass.TConsole}/${ServerMethod.getPlanEmpresas4}`, body: { sid: '', meta: 'S' } };
 
 /**
  * The p99 of a cheap method called on one connection, while batches of ten sign-ins run beside
@@ -24,7 +24,7 @@ export async function signInContentionFigures(rounds: number): Promise<Row[]> {
   const signIns = {
     url: app.appUrl,
     path: `/${ServerClass.TConsole}/${ServerMethod.logIn}`,
-    bodies: [{ sid: '', meta: 'S', Origen: 'E', userId: app.userId, passWd: app.password }],
+    body: { sid: '', meta: 'S', Origen: 'E', userId: app.userId, passWd: app.password },
     connections: SIGN_INS_PER_BATCH,
     warmupMs: 0,
     durationMs: WARMUP_MS + DURATION_MS,

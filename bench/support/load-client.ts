@@ -9,9 +9,9 @@ import type { LoadPlan, LoadResult } from './load';
 const plan = JSON.parse(process.argv[2]) as LoadPlan;
 const agent = new Agent({ keepAlive: true, maxSockets: plan.connections, rejectUnauthorized: false });
 const url = new URL(plan.path, plan.url);
-const bodies = plan.bodies.map((body) => JSON.stringify(body));
+const body = JSON.stringify(plan.body);
 
-function post(body: string): Promise<number> {
+function post(): Promise<number> {
   return new Promise((resolve, reject) => {
     const exchange = request(url, { method: 'POST', agent, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } }, (response) => {
       response.resume();
@@ -27,10 +27,9 @@ async function run(): Promise<LoadResult> {
   const measureFrom = start + plan.warmupMs;
   const end = measureFrom + plan.durationMs;
   const result: LoadResult = { latencies: [], failures: 0 };
-  let next = 0;
   const exchange = async () => {
     const began = performance.now();
-    const status = await post(bodies[next++ % bodies.length]).catch(() => 0);
+    const status = await post().catch(() => 0);
     if (began < measureFrom) return;
     if (status !== 200) result.failures++;
     result.latencies.push(Math.round((performance.now() - began) * 1000) / 1000);

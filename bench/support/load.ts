@@ -7,8 +7,7 @@ import { percentile } from './stats';
 export interface LoadPlan {
   url: string;
   path: string;
-  /** Bodies sent in turn. */
-  bodies: object[];
+  body: object;
   connections: number;
   warmupMs: number;
   durationMs: number;
