@@ -3,6 +3,7 @@ import { buildAppServer } from './app/app-server';
 import { AppOrigins } from './app/origins';
 import { RequestLog } from './app/request-log';
 import { loadCertificate } from './certificate';
+import { ConsoleStream } from './console/console-stream';
 import { ServiceFlow } from './dispatch/service-flow';
 import { EventServer } from './events/event-server';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
@@ -36,10 +37,12 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   let appPort = options.port;
   const origins = new AppOrigins(() => appPort);
   const events = new EventServer(certificate, origins);
-  const flow = new ServiceFlow(store, events, options.positionIntervalS);
-  const app = buildAppServer({ options, certificate, origins, store, flow, log: requestLog, token: consoleToken });
+  const news = new ConsoleStream();
+  const flow = new ServiceFlow(store, events, news, options.positionIntervalS);
+  const app = buildAppServer({ options, certificate, origins, store, flow, log: requestLog, news, token: consoleToken });
 
   const close = async () => {
+    news.close();
     await app.close();
     await events.close();
     store.close();

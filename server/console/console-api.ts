@@ -5,11 +5,13 @@ import type { ServiceFlow } from '../dispatch/service-flow';
 import { sameSecret } from '../security/secrets';
 import { notFound, unauthorized } from '../service-error';
 import type { Store } from '../store/store';
+import type { ConsoleStream } from './console-stream';
 
 export interface ConsoleDeps {
   store: Store;
   flow: ServiceFlow;
   log: RequestLog;
+  news: ConsoleStream;
   token: string;
 }
 
@@ -24,7 +26,7 @@ const idParam = { params: objectOf({ id: { type: 'string', pattern: '^[0-9]{1,12
 const idOf = (request: { params: unknown }) => Number((request.params as { id: string }).id);
 
 /** The dispatcher's JSON API under /console/api, every call guarded by the console token. */
-export function registerConsoleApi(app: AppServer, { store, flow, log, token }: ConsoleDeps): void {
+export function registerConsoleApi(app: AppServer, { store, flow, log, news, token }: ConsoleDeps): void {
   app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
@@ -32,7 +34,15 @@ export function registerConsoleApi(app: AppServer, { store, flow, log, token }: 
         if (scheme !== 'Bearer' || !given || !sameSecret(given, token)) throw unauthorized('Falta el token de la consola o no es válido');
       });
 
-      api.get('/ambulancias', async () => store.ambulances().map((a) => flow.record(a.AmbulancId)));
+      api.get('/ambulancias', async () => {
+        const crews = store.signedInCrews();
+        return store.ambulances().map((a) => ({ ...flow.record(a.AmbulancId), PosicionEn: a.PosicionEn, Tripulacion: crews.get(a.AmbulancId) ?? [] }));
+      });
+
+      api.get('/novedades', async (request, reply) => {
+        reply.hijack();
+        news.open(reply.raw);
+      });
 
       api.get('/solicitudes', async () => store.requests());
 

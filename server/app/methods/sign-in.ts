@@ -31,9 +31,10 @@ export const SIGN_IN_METHODS = {
   },
   logout: {
     params: { SessionId: { type: 'string', maxLength: 128 } },
-    run: (body, { store, session }) => {
+    run: (body, { store, flow, session }) => {
       if (body['SessionId'] !== session!.SessionId) throw forbidden('Solo puede cerrar su propia sesión');
       store.endSession(session!.SessionId);
+      flow.signedOut(session!);
       return rows([]);
     },
   },
@@ -45,12 +46,13 @@ export const SIGN_IN_METHODS = {
 } satisfies Record<string, AppMethod>;
 
 /** Opens a session for the user; a company id of 0 means the user's own company. */
-function signIn({ store, options }: MethodContext, body: Body, empresaId: string | number) {
+function signIn({ store, flow, options }: MethodContext, body: Body, empresaId: string | number) {
   const user = store.user(body['userId']);
   const matches = passwordMatches(body['passWd'], user && { salt: user.ClaveSal, hash: user.ClaveHash });
   if (!user || !matches || !isOwnCompany(empresaId, user)) throw unauthorized(WRONG_CREDENTIALS);
   const company = store.company(user.EmpresaId)!;
   const SessionId = store.openSession(user.UserId);
+  flow.signedIn(user);
   return {
     result: { data: [{ SessionId, EmpresaId: user.EmpresaId, UserId: user.UserId, NombreUsu: user.NombreUsu, NombreEmp: company.NombreEmp }] },
     params: {
