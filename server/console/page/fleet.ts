@@ -1,0 +1,59 @@
+import type { AmbulanceRecord } from '../../dispatch/ambulance-record';
+import type { RequestRow } from '../../store/rows';
+import type { ConsoleNews } from '../console-news';
+
+/** An ambulance as the console lists it: its record, when its position was reported, who of its crew is signed in. */
+export interface FleetAmbulance extends AmbulanceRecord {
+  PosicionEn: string | null;
+  Tripulacion: string[];
+}
+
+/** What the console knows: the fleet by ambulance id and the requests by request id. */
+export interface DispatchState {
+  fleet: Map<number, FleetAmbulance>;
+  requests: Map<number, RequestRow>;
+}
+
+export function emptyState(): DispatchState {
+  return { fleet: new Map(), requests: new Map() };
+}
+
+/** Replaces the state with whole lists fetched from the server. */
+export function replaceAll(state: DispatchState, fleet: FleetAmbulance[], requests: RequestRow[]): void {
+  state.fleet = new Map(fleet.map((a) => [a.AmbulancId, a]));
+  state.requests = new Map(requests.map((r) => [r.SolicitaId, r]));
+}
+
+/**
+ * Applies an ambulance record from the event channel. It carries no report time or signed-in
+ * crew: those stay as the console knew them; a record of an unknown ambulance starts without them.
+ */
+export function applyRecord(state: DispatchState, record: AmbulanceRecord): void {
+  const known = state.fleet.get(record.AmbulancId);
+  state.fleet.set(record.AmbulancId, { ...record, PosicionEn: known?.PosicionEn ?? null, Tripulacion: known?.Tripulacion ?? [] });
+}
+
+/** Applies one item of the console's news stream. */
+export function applyNews(state: DispatchState, news: ConsoleNews): void {
+  switch (news.tipo) {
+    case 'solicitud':
+    case 'rechazo':
+      state.requests.set(news.solicitud.SolicitaId, news.solicitud);
+      return;
+    case 'posicion':
+      update(state, news.AmbulancId, { Latitud: news.Latitud, Longitud: news.Longitud, PosicionEn: news.PosicionEn });
+      return;
+    case 'ingreso':
+    case 'salida': {
+      const crew = state.fleet.get(news.AmbulancId)?.Tripulacion ?? [];
+      const others = crew.filter((name) => name !== news.NombreUsu);
+      update(state, news.AmbulancId, { Tripulacion: news.tipo === 'ingreso' ? [...others, news.NombreUsu].sort() : others });
+      return;
+    }
+  }
+}
+
+function update(state: DispatchState, ambulancId: number, change: Partial<FleetAmbulance>): void {
+  const known = state.fleet.get(ambulancId);
+  if (known) state.fleet.set(ambulancId, { ...known, ...change });
+}
