@@ -14,16 +14,17 @@ test.describe('the dispatcher console', () => {
 
     await page.getByLabel('Descripción').fill(MARKUP);
     await page.getByLabel('Paciente').fill('Ana <b>Pérez</b>');
+    await page.getByRole('region', { name: 'Mapa de la flota' }).click();
     await page.getByRole('button', { name: 'CREAR EMERGENCIA' }).click();
-    const request = page.locator('#solicitudes tr').first();
+    const request = page.locator('#solicitudes > li').first();
     await expect(request).toContainText(MARKUP);
     await expect(request).toContainText('Ana <b>Pérez</b>');
     await expect(request.locator('img, b')).toHaveCount(0);
 
-    await request.getByRole('combobox').selectOption({ label: 'QAM101 (Disponible)' });
+    await request.getByRole('combobox').selectOption('101');
     await request.getByRole('button', { name: 'OFRECER' }).click();
     await expect(page.locator('#aviso')).toHaveText(/Solicitud \d+ ofrecida/);
-    await expect(page.locator('#solicitudes tr').first()).toContainText('Notificado Servicio');
+    await expect(page.locator('#solicitudes > li').first()).toContainText('Notificado Servicio');
     expect(await page.title()).not.toBe('hackeado');
   });
 

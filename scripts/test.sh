@@ -24,9 +24,12 @@ status=0
 
 echo "Compilando la aplicación..."
 npx ng build --configuration production,local || exit 1
+echo "Compilando la consola de despacho..."
+npx tsx server/console/build-console.ts || exit 1
 
 echo "Revisando los tipos del servidor local y de las pruebas de navegador..."
 npx tsc -p server/tsconfig.json || status=1
+npx tsc -p server/console/page/tsconfig.json || status=1
 
 npx ng test --watch=false --reporters=default --reporters=json --output-file=reports/unit.json
 node scripts/count-results.mjs unit reports/unit.json || status=1
