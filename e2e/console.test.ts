@@ -35,4 +35,18 @@ test.describe('the dispatcher console', () => {
     await expect(page.locator('#aviso')).toHaveText('Falta el token de la consola o no es válido');
     await expect(page.locator('#consola')).toBeHidden();
   });
+
+  test('takes a token given in the address of the open page, without a reload', async ({ page, dispatch }) => {
+    await page.goto('/console');
+    await page.getByLabel('Token de la consola').fill('no-es-el-token');
+    await page.getByRole('button', { name: 'ENTRAR' }).click();
+    await expect(page.locator('#aviso')).toHaveText('Falta el token de la consola o no es válido');
+    await page.evaluate(() => Object.assign(window, { sinRecargar: true }));
+
+    await page.evaluate((token) => (location.hash = `token=${token}`), dispatch.servers.consoleToken);
+    await expect(page.locator('#ambulancias tr')).toHaveCount(3);
+    await expect(page.getByLabel('Token de la consola')).toBeHidden();
+    await expect(page).toHaveURL(/\/console$/);
+    expect(await page.evaluate(() => (window as { sinRecargar?: boolean }).sinRecargar)).toBe(true);
+  });
 });
