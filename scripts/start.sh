@@ -15,6 +15,6 @@ if build_is_stale; then
   npx ng build --configuration production,local
 fi
 
-node_modules/.bin/tsx server/console/build-console.ts
+npm run --silent build:console
 
 exec node_modules/.bin/tsx server/main.ts "$@"
