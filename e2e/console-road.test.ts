@@ -32,9 +32,9 @@ async function createNearCentre(page: Page, description: string): Promise<string
   await expect(page.locator('#mapa .leaflet-marker-icon[title="Sitio de la nueva emergencia"]')).toHaveCount(1);
   await page.getByLabel('Descripción').fill(description);
   await page.getByRole('button', { name: 'CREAR EMERGENCIA' }).click();
-  const [, solicitaId] = /solicitud (\d+)/.exec(await page.locator('#aviso').innerText()) ?? [];
-  expect(solicitaId, 'la consola no anunció la solicitud creada').toBeDefined();
-  return solicitaId;
+  const notice = page.locator('#aviso');
+  await expect(notice).toHaveText(/^Emergencia creada: solicitud \d+$/);
+  return /\d+$/.exec(await notice.innerText())![0];
 }
 
 test.describe('the dispatcher console page', () => {
@@ -50,6 +50,8 @@ test.describe('the dispatcher console page', () => {
     await expect(row).toContainText(CREW.NombreUsu);
     await expect(row).toContainText(/hace \d+ s/);
     await expect(fleetRow(desk, 'QAM102')).toContainText('sin reporte · desactualizada');
+    await expect(ambulanceMarker(desk, 'QAM102')).toHaveClass(/desactualizada/);
+    await expect(ambulanceMarker(desk, AMBULANCE.PlacaNro)).not.toHaveClass(/desactualizada/);
 
     const solicitaId = await createNearCentre(desk, 'Caída de un andamio en la obra');
     const card = requestCard(desk, solicitaId);

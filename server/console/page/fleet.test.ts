@@ -21,6 +21,16 @@ describe('the console’s picture of the fleet', () => {
     expect(state.fleet.get(104)).toMatchObject({ PosicionEn: null, Tripulacion: [] });
   });
 
+  it.each([
+    ['only moves it', { Latitud: 7.95 }, false],
+    ['changes its status', { CausaEst: 'NDS' }, true],
+    ['attaches a request', { CausaEst: 'ASG', SolicitaId: 1 }, true],
+  ])('tells whether a record that %s changed its service', (_name, change, changed) => {
+    const state = stateWithQam101();
+    const { PosicionEn: _time, Tripulacion: _crew, ...record } = { ...state.fleet.get(101)!, ...change };
+    expect(applyRecord(state, record)).toBe(changed);
+  });
+
   it('moves an ambulance and stamps the report time with each position report', () => {
     const state = stateWithQam101();
     applyNews(state, { tipo: 'posicion', AmbulancId: 101, Latitud: 7.91, Longitud: -72.51, PosicionEn: '2026-03-01T13:00:30.000Z' });

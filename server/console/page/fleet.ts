@@ -27,10 +27,13 @@ export function replaceAll(state: DispatchState, fleet: FleetAmbulance[], reques
 /**
  * Applies an ambulance record from the event channel. It carries no report time or signed-in
  * crew: those stay as the console knew them; a record of an unknown ambulance starts without them.
+ * Answers whether the ambulance's service changed (its status or its request), which changes a
+ * request too; a record that only moves the ambulance does not.
  */
-export function applyRecord(state: DispatchState, record: AmbulanceRecord): void {
+export function applyRecord(state: DispatchState, record: AmbulanceRecord): boolean {
   const known = state.fleet.get(record.AmbulancId);
   state.fleet.set(record.AmbulancId, { ...record, PosicionEn: known?.PosicionEn ?? null, Tripulacion: known?.Tripulacion ?? [] });
+  return known?.CausaEst !== record.CausaEst || known?.SolicitaId !== record.SolicitaId;
 }
 
 /** Applies one item of the console's news stream. */

@@ -130,11 +130,12 @@ function openEventChannel(): void {
   });
   for (const event of DISPATCH_EVENTS) {
     socket.on(event, (payload: unknown) => {
+      let serviceChanged = true;
       if (event === 'ambulancia' && payload && typeof payload === 'object') {
-        applyRecord(state, payload as AmbulanceRecord);
+        serviceChanged = applyRecord(state, payload as AmbulanceRecord);
         render();
       }
-      refreshRequests().catch((failure) => notify(failureText(failure)));
+      if (serviceChanged) refreshRequests().catch((failure) => notify(failureText(failure)));
     });
   }
 }
