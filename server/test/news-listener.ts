@@ -7,12 +7,17 @@ import { EventStreamParser } from '../console/page/event-stream';
 /** A client of the console's news stream that keeps every item it receives, in order. */
 export class NewsListener {
   readonly received: ConsoleNews[] = [];
+  private waiting: ((news: ConsoleNews) => void)[] = [];
 
   private constructor(private readonly response: IncomingMessage) {
     const parser = new EventStreamParser();
     response.setEncoding('utf8');
     response.on('data', (chunk: string) => {
-      for (const { data } of parser.push(chunk)) this.received.push(JSON.parse(data));
+      for (const { data } of parser.push(chunk)) {
+        const news = JSON.parse(data) as ConsoleNews;
+        this.received.push(news);
+        this.waiting.splice(0).forEach((resolve) => resolve(news));
+      }
     });
   }
 
@@ -40,6 +45,11 @@ export class NewsListener {
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     return this.received.slice(from, from + count);
+  }
+
+  /** The next item to arrive. */
+  next(): Promise<ConsoleNews> {
+    return new Promise((resolve) => this.waiting.push(resolve));
   }
 
   /** Whether the server has ended the stream. */

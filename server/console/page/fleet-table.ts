@@ -17,17 +17,16 @@ export function renderFleet(body: HTMLElement, fleet: readonly FleetAmbulance[],
         {},
         el('th', { scope: 'row' }, el('button', { type: 'button', class: 'enlace-mapa', 'aria-label': `Ver ${a.PlacaNro} en el mapa`, onclick: () => onShow(a) }, a.PlacaNro)),
         el('td', {}, statusName(a.CausaEst)),
-        el('td', { 'data-age': a.PosicionEn ?? '' }, a.Latitud === null ? 'sin posición' : ''),
+        a.Latitud === null ? el('td', {}, 'sin posición') : el('td', { 'data-age': a.PosicionEn ?? '' }),
         el('td', {}, a.Tripulacion.length > 0 ? a.Tripulacion.join(', ') : 'Sin tripulación ingresada'),
         el('td', {}, a.SolicitaId > 0 ? `Solicitud ${a.SolicitaId}` : ''),
       ),
   );
 }
 
-/** Writes the age of each listed position at `now`, marking the stale ones. */
+/** Writes the age of each listed position at `now`, marking the stale ones; a report time of "" reads "sin reporte". */
 export function tickAges(body: HTMLElement, now: number): void {
   for (const cell of Array.from(body.querySelectorAll<HTMLElement>('td[data-age]'))) {
-    if (cell.textContent === 'sin posición') continue;
     const age = positionAge(cell.dataset['age'] || null, now);
     cell.textContent = age.stale ? `${age.text} · desactualizada` : age.text;
     cell.classList.toggle('desactualizada', age.stale);

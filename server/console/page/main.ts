@@ -1,19 +1,20 @@
 import 'leaflet/dist/leaflet.css';
 import './console.css';
 
-import { io } from 'socket.io-client';
+import type { Socket } from 'socket.io-client';
 
-import { DISPATCH_EVENTS, EVENT_SERVER_PORT } from '../../../protocol';
+import type { DispatchEvent } from '../../../protocol';
 import type { AmbulanceRecord } from '../../dispatch/ambulance-record';
 import type { RequestRow } from '../../store/rows';
-import { CONSOLE_NEWS_KINDS, type ConsoleNews } from '../console-news';
+import type { ConsoleNews } from '../console-news';
 import { ApiError, ConsoleClient } from './console-client';
 import { byId } from './dom';
-import { EventStreamParser } from './event-stream';
+import { openEventChannel } from './event-channel';
 import { type FleetAmbulance, applyNews, applyRecord, emptyState, replaceAll } from './fleet';
 import { FleetMap, type MapPoint } from './fleet-map';
 import { renderFleet, tickAges } from './fleet-table';
-import { type LinkState, LiveLink, type OpenStream } from './live-link';
+import { type LinkState, LiveLink } from './live-link';
+import { openNewsStream } from './news-stream';
 import { RequestDetailView } from './request-detail';
 import { renderRequests } from './request-list';
 import { readSite, showSite } from './site-inputs';
@@ -31,7 +32,7 @@ let client: ConsoleClient | undefined;
 let ipsNames: string[] = [];
 let map: FleetMap | undefined;
 let link: LiveLink | undefined;
-let socket: ReturnType<typeof io> | undefined;
+let socket: Socket | undefined;
 let ticker: ReturnType<typeof setInterval> | undefined;
 const detail = new RequestDetailView(() => client!);
 
@@ -97,47 +98,15 @@ function refreshRequests(): Promise<void> {
   return requestsDue;
 }
 
-/** Opens the news stream over fetch, so the token travels in the header as on every call. */
-async function openNews(onNews: (news: ConsoleNews) => void, signal: AbortSignal): Promise<OpenStream> {
-  const body = await client!.stream(signal);
-  const parser = new EventStreamParser();
-  const reader = body.getReader();
-  const decoder = new TextDecoder();
-  const ended = (async () => {
-    for (;;) {
-      const { value, done } = await reader.read();
-      if (done) return;
-      for (const { event, data } of parser.push(decoder.decode(value, { stream: true }))) {
-        if ((CONSOLE_NEWS_KINDS as readonly string[]).includes(event)) onNews(JSON.parse(data) as ConsoleNews);
-      }
-    }
-  })();
-  return { ended };
-}
-
 function onNews(news: ConsoleNews): void {
   applyNews(state, news);
   render();
 }
 
-function openEventChannel(): void {
-  socket = io(`https://${location.hostname}:${EVENT_SERVER_PORT}`);
-  socket.on('connect', () => link?.socketChanged(true));
-  socket.on('connect_error', () => link?.socketChanged(false));
-  socket.on('disconnect', (reason) => {
-    link?.socketChanged(false);
-    if (reason === 'io server disconnect') socket?.connect();
-  });
-  for (const event of DISPATCH_EVENTS) {
-    socket.on(event, (payload: unknown) => {
-      let serviceChanged = true;
-      if (event === 'ambulancia' && payload && typeof payload === 'object') {
-        serviceChanged = applyRecord(state, payload as AmbulanceRecord);
-        render();
-      }
-      if (serviceChanged) refreshRequests().catch((failure) => notify(failureText(failure)));
-    });
-  }
+function onEvent(_event: DispatchEvent, record: AmbulanceRecord | undefined): void {
+  const serviceChanged = record ? applyRecord(state, record) : true;
+  if (record) render();
+  if (serviceChanged) refreshRequests().catch((failure) => notify(failureText(failure)));
 }
 
 function pickSite(point: MapPoint): void {
@@ -195,9 +164,16 @@ async function start(token: string): Promise<void> {
   map ??= new FleetMap(byId('mapa'), pickSite, (id) => void detail.show(id, state).catch((failure) => notify(failureText(failure))));
   map.invalidateSize();
   render();
-  link = new LiveLink({ openNews, onNews, refresh, onState: showLink, onFailure: (failure) => notify(failureText(failure)), pollMs: POLL_MS });
+  link = new LiveLink({
+    openNews: (handler, signal) => openNewsStream(client!, handler, signal),
+    onNews,
+    refresh,
+    onState: showLink,
+    onFailure: (failure) => notify(failureText(failure)),
+    pollMs: POLL_MS,
+  });
   link.start();
-  openEventChannel();
+  socket = openEventChannel({ onEvent, onUp: (up) => link?.socketChanged(up) });
   ticker = setInterval(tick, TICK_MS);
 }
 
