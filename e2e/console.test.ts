@@ -50,7 +50,7 @@ test.describe('the dispatcher console', () => {
     expect(await page.evaluate(() => (window as { sinRecargar?: boolean }).sinRecargar)).toBe(true);
   });
 
-  test('has controls of at least 36 px, each with a name, reachable by keyboard, readable in light and dark', async ({ page, dispatch }) => {
+  test('has controls of at least 36 px, each with a Spanish name, reachable by keyboard, readable in light and dark', async ({ page, dispatch }) => {
     const { SolicitaId } = await dispatch.createEmergency({ Observacion: 'Caída de un ciclista', LatitudSol: 7.9, LongitudSol: -72.5 });
     await page.goto(`/console#token=${dispatch.servers.consoleToken}`);
     await expect(page.locator('#solicitudes > li')).toHaveCount(1);
@@ -67,6 +67,12 @@ test.describe('the dispatcher console', () => {
     );
     expect(controls.length).toBeGreaterThan(10);
     expect(controls.filter((c) => c.small || !c.named || !c.focusable)).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Acercar' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Alejar' })).toBeVisible();
+    await page.locator('#mapa .leaflet-marker-icon[title="QAM101"]').focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#mapa .leaflet-popup-content')).toContainText('QAM101');
+    await expect(page.locator('#mapa').getByRole('button', { name: 'Cerrar', exact: true })).toBeVisible();
 
     for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });

@@ -39,7 +39,9 @@ export class FleetMap {
     onPick: (point: MapPoint) => void,
     private readonly onSite: (solicitaId: number) => void,
   ) {
-    this.map = L.map(element, { keyboard: true }).setView([DISPATCH_MAP.center.lat, DISPATCH_MAP.center.lng], DISPATCH_MAP.zoom);
+    this.map = L.map(element, { keyboard: true, zoomControl: false }).setView([DISPATCH_MAP.center.lat, DISPATCH_MAP.center.lng], DISPATCH_MAP.zoom);
+    L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.map);
+    this.map.on('popupopen', (event: L.PopupEvent) => event.popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', 'Cerrar'));
     L.tileLayer(DISPATCH_MAP.tileUrl, { subdomains: DISPATCH_MAP.subdomains, maxZoom: DISPATCH_MAP.maxZoom, attribution: DISPATCH_MAP.attributionHtml }).addTo(this.map);
     this.map.on('click', (event: L.LeafletMouseEvent) => onPick({ lat: event.latlng.lat, lng: event.latlng.lng }));
   }
