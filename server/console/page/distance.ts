@@ -4,13 +4,14 @@ import type { FleetAmbulance } from './fleet';
 const EARTH_RADIUS_M = 6_371_008.8;
 const rad = (degrees: number) => (degrees * Math.PI) / 180;
 
-export interface Point {
+/** A position in decimal degrees. */
+export interface MapPoint {
   lat: number;
   lng: number;
 }
 
 /** The straight-line (great-circle) distance between two points, in metres. */
-export function distanceM(a: Point, b: Point): number {
+export function distanceM(a: MapPoint, b: MapPoint): number {
   const h = Math.sin(rad(b.lat - a.lat) / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
@@ -30,7 +31,7 @@ export interface Candidate {
 }
 
 /** An ambulance that can be offered a request: available and serving none. */
-export const isAvailable = (a: FleetAmbulance) => a.CausaEst === 'DSP' && a.SolicitaId === 0;
+const isAvailable = (a: FleetAmbulance) => a.CausaEst === 'DSP' && a.SolicitaId === 0;
 
 /** The available ambulances for the request's site, nearest first; those without a position last, by plate. */
 export function candidatesFor(site: Pick<RequestRow, 'LatitudSol' | 'LongitudSol'>, fleet: Iterable<FleetAmbulance>): Candidate[] {

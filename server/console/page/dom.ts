@@ -1,5 +1,5 @@
 type Child = Node | string | number | null | undefined;
-type Props = Record<string, string | boolean | ((event: Event) => void)>;
+type Props = Record<string, string | ((event: Event) => void)>;
 
 /**
  * An element with attributes, listeners ("on…") and children. Every string becomes a text node,
@@ -9,7 +9,6 @@ export function el<K extends keyof HTMLElementTagNameMap>(tag: K, props: Props =
   const node = document.createElement(tag);
   for (const [name, value] of Object.entries(props)) {
     if (typeof value === 'function') node.addEventListener(name.slice(2), value);
-    else if (typeof value === 'boolean') node.toggleAttribute(name, value);
     else node.setAttribute(name, value);
   }
   node.append(...children.filter((child) => child !== null && child !== undefined).map((child) => (child instanceof Node ? child : String(child))));

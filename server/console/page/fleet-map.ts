@@ -5,15 +5,11 @@ import { markerIcon } from '../../../src/app/dispatch/marker-icon';
 import { pictureStem } from '../../../src/app/dispatch/status-code';
 import { statusName } from '../../dispatch/status';
 import type { RequestRow } from '../../store/rows';
+import type { MapPoint } from './distance';
 import { el } from './dom';
 import type { FleetAmbulance } from './fleet';
 import { isOpen, requestStatusText } from './labels';
 import { positionAge } from './position-age';
-
-export interface MapPoint {
-  lat: number;
-  lng: number;
-}
 
 const SITE_STEM = 'plc';
 /** How opaque an ambulance marker is drawn when its position is stale. */

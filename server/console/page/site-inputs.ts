@@ -1,4 +1,4 @@
-import type { MapPoint } from './fleet-map';
+import type { MapPoint } from './distance';
 
 const DECIMALS = 6;
 
