@@ -7,6 +7,7 @@ import { ConsoleStream } from './console/console-stream';
 import { ServiceFlow } from './dispatch/service-flow';
 import { EventServer } from './events/event-server';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
+import { AttemptThrottle } from './security/attempt-throttle';
 import { openDatabase } from './store/open-database';
 import { Store } from './store/store';
 
@@ -36,10 +37,11 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
 
   let appPort = options.port;
   const origins = new AppOrigins(() => appPort);
-  const events = new EventServer(certificate, origins);
+  const events = new EventServer(certificate, origins, options);
   const news = new ConsoleStream();
   const flow = new ServiceFlow(store, events, news, options.positionIntervalS);
-  const app = buildAppServer({ options, certificate, origins, store, flow, log: requestLog, news, token: consoleToken });
+  const signIns = new AttemptThrottle(store, { maxFailures: options.loginMaxFailures, windowS: options.loginWindowS, delayS: options.loginDelayS });
+  const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, news, token: consoleToken });
 
   const close = async () => {
     news.close();

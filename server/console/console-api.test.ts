@@ -1,6 +1,6 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { paths } from '../paths';
 import { CONSOLE_TOKEN, DispatchHarness, SITE } from '../test/dispatch-harness';
@@ -115,6 +115,21 @@ describe('the console page', () => {
     expect(sources).toContain('main.ts');
     for (const file of sources) {
       expect(readFileSync(join(paths.consolePage, file), 'utf8'), file).not.toMatch(/innerHTML|outerHTML|insertAdjacentHTML|document\.write/);
+    }
+  });
+});
+
+describe('failed console authentications', () => {
+  it('make the client address wait after five, even with the right token', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (let i = 0; i < 5; i++) expect((await h.console('GET', '/ambulancias', undefined, 'otro-token')).status).toBe(401);
+      const refused = await h.console('GET', '/ambulancias');
+      expect([refused.status, refused.body]).toEqual([429, { error: 'Demasiados intentos fallidos. Intente de nuevo en 2 s.' }]);
+      vi.advanceTimersByTime(2000);
+      expect((await h.console('GET', '/ambulancias')).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
     }
   });
 });
