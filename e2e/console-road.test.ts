@@ -42,7 +42,7 @@ test.describe('the dispatcher console page', () => {
     await openMap(page);
     let fleetFetches = 0;
     context.on('request', (request) => {
-      if (request.url().endsWith('/console/api/ambulancias')) fleetFetches++;
+      if (request.url().endsWith('/console/api/flota')) fleetFetches++;
     });
     const desk = await openConsole(context, dispatch);
     await expect(desk.getByRole('status').filter({ hasText: 'En vivo' })).toBeVisible();

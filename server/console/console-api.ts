@@ -43,10 +43,15 @@ export function registerConsoleApi(app: AppServer, { store, flow, signIns, log, 
         signIns.forgive(key);
       });
 
-      api.get('/ambulancias', async () => {
+      api.get('/ambulancias', async () => store.ambulances().map((a) => flow.record(a.AmbulancId)));
+
+      /** The ambulances as the console's map shows them: each record, when its position was reported, who of its crew is signed in. */
+      api.get('/flota', async () => {
         const crews = store.signedInCrews();
         return store.ambulances().map((a) => ({ ...flow.record(a.AmbulancId), PosicionEn: a.PosicionEn, Tripulacion: crews.get(a.AmbulancId) ?? [] }));
       });
+
+      api.get('/rechazos', async () => store.declines());
 
       api.get('/novedades', async (request, reply) => {
         reply.hijack();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { CONSOLE_TOKEN, CREW, DispatchHarness, NO_AMBULANCE_USER, SITE } from '../test/dispatch-harness';
+import { CONSOLE_TOKEN, CREW, DispatchHarness, NO_AMBULANCE_USER, OTHER_CREW, SITE } from '../test/dispatch-harness';
 import { NewsListener } from '../test/news-listener';
 
 let h: DispatchHarness;
@@ -39,19 +39,25 @@ describe('the console news stream', () => {
       { tipo: 'posicion', AmbulancId: CREW.ambulancId, Latitud: 7.9, Longitud: -72.5, PosicionEn: expect.any(String) },
       { tipo: 'posicion', AmbulancId: CREW.ambulancId, Latitud: 7.91, Longitud: -72.51, PosicionEn: expect.any(String) },
     ]);
-    expect(rechazo).toMatchObject({ tipo: 'rechazo', PlacaNro: CREW.plate, solicitud: { SolicitaId: created.SolicitaId, CausaEst: 'PND', AmbulancId: CREW.ambulancId } });
+    expect(rechazo).toMatchObject({
+      tipo: 'rechazo',
+      SolicitaId: created.SolicitaId,
+      AmbulancId: CREW.ambulancId,
+      PlacaNro: CREW.plate,
+      solicitud: { SolicitaId: created.SolicitaId, CausaEst: 'PND', AmbulancId: null },
+    });
     expect(salida).toEqual({ ...ingreso, tipo: 'salida' });
   });
 });
 
-describe('the fleet as the console lists it', () => {
+describe('the fleet as the console maps it', () => {
   it('carries when each position was reported and who of the crew is signed in', async () => {
     const sid = await h.signIn();
     await h.signIn({ id: NO_AMBULANCE_USER.UserId, password: NO_AMBULANCE_USER.password });
     const before = Date.now();
     await h.call('DesplazamientoAmb', sid, { AmbulancId: CREW.ambulancId, Latitud: 7.9, Longitud: -72.5 });
     const after = Date.now();
-    const fleet = (await h.console('GET', '/ambulancias')).body;
+    const fleet = (await h.console('GET', '/flota')).body;
     expect(fleet.map((a: { PlacaNro: string; PosicionEn: string | null; Tripulacion: string[] }) => [a.PlacaNro, a.PosicionEn, a.Tripulacion])).toEqual([
       ['QAM101', expect.toSatisfy((at: string) => Date.parse(at) >= before && Date.parse(at) <= after), ['Carlos Torres']],
       ['QAM102', null, []],
@@ -64,5 +70,24 @@ describe('the stream at shutdown', () => {
   it('is ended by the server, so closing never waits on an open console', async () => {
     await h.servers.close();
     await news.ended();
+  });
+});
+
+describe('the declines', () => {
+  it('list every ambulance that declined a request, in order, each once', async () => {
+    const [first, second] = [h.servers.flow.createEmergency(SITE).SolicitaId, h.servers.flow.createEmergency(SITE).SolicitaId];
+    const decline = (s: number, ambulancId: number) => {
+      h.servers.flow.offer(s, ambulancId);
+      h.servers.flow.decline(ambulancId, s);
+    };
+    decline(second, OTHER_CREW.ambulancId);
+    decline(first, CREW.ambulancId);
+    decline(second, CREW.ambulancId);
+    decline(second, OTHER_CREW.ambulancId);
+    expect((await h.console('GET', '/rechazos')).body).toEqual([
+      { SolicitaId: second, AmbulancId: OTHER_CREW.ambulancId, PlacaNro: OTHER_CREW.plate },
+      { SolicitaId: first, AmbulancId: CREW.ambulancId, PlacaNro: CREW.plate },
+      { SolicitaId: second, AmbulancId: CREW.ambulancId, PlacaNro: CREW.plate },
+    ]);
   });
 });

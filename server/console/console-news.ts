@@ -1,4 +1,4 @@
-import type { RequestRow } from '../store/rows';
+import type { Decline, RequestRow } from '../store/rows';
 
 /**
  * What the console's own stream tells, beyond the event channel: new requests, declines,
@@ -7,7 +7,7 @@ import type { RequestRow } from '../store/rows';
  */
 export type ConsoleNews =
   | { tipo: 'solicitud'; solicitud: RequestRow }
-  | { tipo: 'rechazo'; solicitud: RequestRow; PlacaNro: string }
+  | ({ tipo: 'rechazo'; solicitud: RequestRow } & Decline)
   | { tipo: 'ingreso' | 'salida'; AmbulancId: number; NombreUsu: string }
   | { tipo: 'posicion'; AmbulancId: number; Latitud: number; Longitud: number; PosicionEn: string };
 

@@ -90,7 +90,7 @@ export class ServiceFlow {
       this.store.recordDecline(solicitaId, ambulancId);
       this.store.setAmbulanceStatus(ambulancId, 'DSP', 0);
     });
-    this.news.tell({ tipo: 'rechazo', solicitud: this.request(solicitaId), PlacaNro: ambulance.PlacaNro });
+    this.news.tell({ tipo: 'rechazo', solicitud: this.request(solicitaId), SolicitaId: solicitaId, AmbulancId: ambulancId, PlacaNro: ambulance.PlacaNro });
     return this.changed(ambulancId);
   }
 

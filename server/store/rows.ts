@@ -83,3 +83,10 @@ export interface IpsRecord {
   ObservaIPS: string;
   SolicitaId: number;
 }
+
+/** An ambulance's decline of a request. */
+export interface Decline {
+  SolicitaId: number;
+  AmbulancId: number;
+  PlacaNro: string;
+}

@@ -5,6 +5,7 @@ import type {
   AmbulanceRow,
   CompanyRow,
   Crew,
+  Decline,
   IpsRecord,
   NewEmergency,
   PhotoInfo,
@@ -146,6 +147,13 @@ export class Store {
   /** Notes that the ambulance declined the request. */
   recordDecline(solicitaId: number, ambulancId: number): void {
     this.db.prepare('INSERT OR IGNORE INTO rechazos (SolicitaId, AmbulancId) VALUES (?, ?)').run(solicitaId, ambulancId);
+  }
+
+  /** Every decline, in the order they happened, with the plate of the ambulance that declined. */
+  declines(): Decline[] {
+    return this.db
+      .prepare('SELECT r.SolicitaId, r.AmbulancId, a.PlacaNro FROM rechazos r JOIN ambulancias a ON a.AmbulancId = r.AmbulancId ORDER BY r.rowid')
+      .all() as Decline[];
   }
 
   declined(solicitaId: number, ambulancId: number): boolean {

@@ -45,7 +45,8 @@ export function candidatesFor(site: Pick<RequestRow, 'LatitudSol' | 'LongitudSol
     .sort((a, b) => (a.metres ?? Infinity) - (b.metres ?? Infinity) || a.ambulance.PlacaNro.localeCompare(b.ambulance.PlacaNro));
 }
 
-/** The chooser's text of a candidate: "QAM101 · 350 m", or "QAM101 · sin posición". */
-export function candidateLabel({ ambulance, metres }: Candidate): string {
-  return `${ambulance.PlacaNro} · ${metres === undefined ? 'sin posición' : distanceText(metres)}`;
+/** The chooser's text of a candidate: "QAM101 · 350 m", "QAM101 · sin posición", with "· ya la rechazó" for one of the plates given. */
+export function candidateLabel({ ambulance, metres }: Candidate, declined: readonly string[] = []): string {
+  const label = `${ambulance.PlacaNro} · ${metres === undefined ? 'sin posición' : distanceText(metres)}`;
+  return declined.includes(ambulance.PlacaNro) ? `${label} · ya la rechazó` : label;
 }

@@ -4,10 +4,9 @@ import { DISPATCH_MAP } from '../../../src/app/dispatch/map-setup';
 import { markerIcon } from '../../../src/app/dispatch/marker-icon';
 import { pictureStem } from '../../../src/app/dispatch/status-code';
 import { statusName } from '../../dispatch/status';
-import type { RequestRow } from '../../store/rows';
 import type { MapPoint } from './distance';
 import { el } from './dom';
-import type { FleetAmbulance } from './fleet';
+import type { DispatchState, FleetAmbulance } from './fleet';
 import { isOpen, requestStatusText } from './labels';
 import { positionAge } from './position-age';
 
@@ -87,13 +86,13 @@ export class FleetMap {
   }
 
   /** Draws a site marker for every open request. */
-  drawSites(requests: Iterable<RequestRow>, fleet: ReadonlyMap<number, FleetAmbulance>): void {
+  drawSites(state: DispatchState): void {
     const seen = new Set<number>();
-    for (const request of requests) {
+    for (const request of state.requests.values()) {
       if (!isOpen(request)) continue;
       seen.add(request.SolicitaId);
       const heading = `Solicitud ${request.SolicitaId}`;
-      const lines = [request.Observacion, requestStatusText(request, fleet)];
+      const lines = [request.Observacion, requestStatusText(request, state)];
       if (request.Direccion) lines.push(request.Direccion);
       if (request.NombreFdo) lines.push(`IPS: ${request.NombreFdo}`);
       const known = this.sites.get(request.SolicitaId);

@@ -7,7 +7,7 @@ const REPORTED = '2026-03-01T13:00:00.000Z';
 
 function stateWithQam101() {
   const state = emptyState();
-  replaceAll(state, [ambulance(101, 'QAM101', 7.9, -72.5, { PosicionEn: REPORTED, Tripulacion: ['Carlos Torres'] })], [request(1)]);
+  replaceAll(state, [ambulance(101, 'QAM101', 7.9, -72.5, { PosicionEn: REPORTED, Tripulacion: ['Carlos Torres'] })], [request(1)], []);
   return state;
 }
 
@@ -53,10 +53,22 @@ describe('the console’s picture of the fleet', () => {
     expect([...state.fleet.keys()]).toEqual([101]);
   });
 
-  it('adds a new request and replaces a declined one', () => {
+  it('adds a new request, and a declined one replaced with its decline noted once per ambulance, in order', () => {
     const state = stateWithQam101();
     applyNews(state, { tipo: 'solicitud', solicitud: request(2) });
-    applyNews(state, { tipo: 'rechazo', solicitud: request(1, { AmbulancId: 101 }), PlacaNro: 'QAM101' });
-    expect([...state.requests.values()].map((r) => [r.SolicitaId, r.AmbulancId])).toEqual([[1, 101], [2, null]]);
+    const declined = (AmbulancId: number, PlacaNro: string) => ({ tipo: 'rechazo' as const, solicitud: request(1, { Observacion: 'Caída de altura, 2.º piso' }), SolicitaId: 1, AmbulancId, PlacaNro });
+    for (const news of [declined(102, 'QAM102'), declined(101, 'QAM101'), declined(102, 'QAM102')]) applyNews(state, news);
+    expect([...state.requests.values()].map((r) => [r.SolicitaId, r.Observacion])).toEqual([[1, 'Caída de altura, 2.º piso'], [2, 'Caída de altura']]);
+    expect(state.declines.get(1)).toEqual(['QAM102', 'QAM101']);
+  });
+
+  it('takes the declines of a whole fetch, each ambulance once per request', () => {
+    const state = stateWithQam101();
+    replaceAll(state, [], [], [
+      { SolicitaId: 1, AmbulancId: 101, PlacaNro: 'QAM101' },
+      { SolicitaId: 2, AmbulancId: 102, PlacaNro: 'QAM102' },
+      { SolicitaId: 1, AmbulancId: 102, PlacaNro: 'QAM102' },
+    ]);
+    expect([...state.declines]).toEqual([[1, ['QAM101', 'QAM102']], [2, ['QAM102']]]);
   });
 });

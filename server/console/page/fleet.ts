@@ -1,5 +1,5 @@
 import type { AmbulanceRecord } from '../../dispatch/ambulance-record';
-import type { RequestRow } from '../../store/rows';
+import type { Decline, RequestRow } from '../../store/rows';
 import type { ConsoleNews } from '../console-news';
 
 /** An ambulance as the console lists it: its record, when its position was reported, who of its crew is signed in. */
@@ -8,20 +8,28 @@ export interface FleetAmbulance extends AmbulanceRecord {
   Tripulacion: string[];
 }
 
-/** What the console knows: the fleet by ambulance id and the requests by request id. */
+/** What the console knows: the fleet by ambulance id, the requests by request id, and the plates that declined each request, in order. */
 export interface DispatchState {
   fleet: Map<number, FleetAmbulance>;
   requests: Map<number, RequestRow>;
+  declines: Map<number, string[]>;
 }
 
 export function emptyState(): DispatchState {
-  return { fleet: new Map(), requests: new Map() };
+  return { fleet: new Map(), requests: new Map(), declines: new Map() };
 }
 
 /** Replaces the state with whole lists fetched from the server. */
-export function replaceAll(state: DispatchState, fleet: FleetAmbulance[], requests: RequestRow[]): void {
+export function replaceAll(state: DispatchState, fleet: FleetAmbulance[], requests: RequestRow[], declines: Decline[]): void {
   state.fleet = new Map(fleet.map((a) => [a.AmbulancId, a]));
   state.requests = new Map(requests.map((r) => [r.SolicitaId, r]));
+  state.declines = new Map();
+  for (const decline of declines) addDecline(state, decline);
+}
+
+function addDecline(state: DispatchState, { SolicitaId, PlacaNro }: Decline): void {
+  const plates = state.declines.get(SolicitaId) ?? [];
+  if (!plates.includes(PlacaNro)) state.declines.set(SolicitaId, [...plates, PlacaNro]);
 }
 
 /**
@@ -40,8 +48,11 @@ export function applyRecord(state: DispatchState, record: AmbulanceRecord): bool
 export function applyNews(state: DispatchState, news: ConsoleNews): void {
   switch (news.tipo) {
     case 'solicitud':
+      state.requests.set(news.solicitud.SolicitaId, news.solicitud);
+      return;
     case 'rechazo':
       state.requests.set(news.solicitud.SolicitaId, news.solicitud);
+      addDecline(state, news);
       return;
     case 'posicion':
       update(state, news.AmbulancId, { Latitud: news.Latitud, Longitud: news.Longitud, PosicionEn: news.PosicionEn });

@@ -1,28 +1,38 @@
 import { describe, expect, it } from 'vitest';
 
 import type { RequestRow } from '../../store/rows';
+import type { DispatchState } from './fleet';
 import { aphLines, localTime, requestLines, requestOrder, requestStatusText } from './labels';
 import { ambulance, request } from './test-fixtures';
 
-const FLEET = new Map([[101, ambulance(101, 'QAM101', 7.9, -72.5)]]);
+/** QAM101 and QAM102 declined request 1; nobody declined request 2. */
+const STATE: DispatchState = {
+  fleet: new Map([[101, ambulance(101, 'QAM101', 7.9, -72.5)]]),
+  requests: new Map(),
+  declines: new Map([[1, ['QAM101', 'QAM102']]]),
+};
 
 describe('the status of a request', () => {
-  it.each<[string, Partial<RequestRow>, string]>([
-    ['new', {}, 'Pendiente de ambulancia'],
-    ['declined by a known ambulance', { AmbulancId: 101 }, 'Pendiente de ambulancia · rechazada por QAM101'],
-    ['declined by an ambulance the console does not know', { AmbulancId: 7 }, 'Pendiente de ambulancia · rechazada por la ambulancia 7'],
-    ['offered', { CausaEst: 'SOL', AmbulancId: 101 }, 'Notificado Servicio'],
-    ['running on site', { CausaEst: 'STO', AmbulancId: 101 }, 'En sitio del Servicio'],
-    ['annulled after a decline', { Estado: 'AN', CausaEst: 'ANU', AmbulancId: 101 }, 'Anulada'],
-    ['finished', { CausaEst: 'FIN', AmbulancId: 101 }, 'Finalizada'],
-  ])('%s', (_name, change, text) => {
-    expect(requestStatusText(request(1, change), FLEET)).toBe(text);
+  it.each<[string, number, Partial<RequestRow>, string]>([
+    ['new', 2, {}, 'Pendiente de ambulancia'],
+    ['declined twice, waiting again', 1, {}, 'Pendiente de ambulancia · rechazada por QAM101 y QAM102'],
+    ['declined, offered again', 1, { CausaEst: 'SOL', AmbulancId: 103 }, 'Notificado Servicio · rechazada por QAM101 y QAM102'],
+    ['offered', 2, { CausaEst: 'SOL', AmbulancId: 101 }, 'Notificado Servicio'],
+    ['declined, then taken by another', 1, { CausaEst: 'STO', AmbulancId: 103 }, 'En sitio del Servicio'],
+    ['annulled after declines', 1, { Estado: 'AN', CausaEst: 'ANU' }, 'Anulada'],
+    ['finished', 2, { CausaEst: 'FIN', AmbulancId: 101 }, 'Finalizada'],
+  ])('%s', (_name, id, change, text) => {
+    expect(requestStatusText(request(id, change), STATE)).toBe(text);
   });
 
-  it('names the declining ambulance only as the decline, not as the one serving it', () => {
-    const lines = requestLines(request(1, { AmbulancId: 101 }), FLEET);
-    expect(lines.map((l) => l.label)).not.toContain('Ambulancia');
-    expect(requestLines(request(1, { CausaEst: 'ASG', AmbulancId: 101 }), FLEET)).toContainEqual({ label: 'Ambulancia', value: 'QAM101' });
+  it('names in the detail the ambulance serving it and, once taken, still who declined it', () => {
+    const lines = requestLines(request(1, { CausaEst: 'ASG', AmbulancId: 101 }), STATE);
+    expect(lines.slice(0, 3)).toEqual([
+      { label: 'Estado', value: 'Servicio Asignado' },
+      { label: 'Ambulancia', value: 'QAM101' },
+      { label: 'Rechazada por', value: 'QAM101 y QAM102' },
+    ]);
+    expect(requestLines(request(2), STATE).map((l) => l.label)).not.toContain('Ambulancia');
   });
 });
 

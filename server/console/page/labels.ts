@@ -1,22 +1,24 @@
 import { RequestStatus } from '../../../protocol';
 import { statusName } from '../../dispatch/status';
 import type { RequestRow } from '../../store/rows';
-import type { FleetAmbulance } from './fleet';
+import type { DispatchState } from './fleet';
 
 /** A request still in the dispatcher's hands: not annulled and not finished. */
 export const isOpen = (r: RequestRow) => r.Estado === 'AC' && r.CausaEst !== RequestStatus.FIN;
 
-/** The plate of the ambulance that declined a request now waiting again, if it did. */
-export function declinedBy(request: RequestRow, fleet: ReadonlyMap<number, FleetAmbulance>): string | undefined {
-  if (!isOpen(request) || request.CausaEst !== RequestStatus.PND || request.AmbulancId === null) return undefined;
-  return fleet.get(request.AmbulancId)?.PlacaNro ?? `la ambulancia ${request.AmbulancId}`;
+const plates = new Intl.ListFormat('es', { type: 'conjunction' });
+
+/** The plates that declined a request the dispatcher still has to place (waiting or offered again), in order. */
+export function declinedBy(request: RequestRow, state: DispatchState): string[] {
+  if (!isOpen(request) || (request.CausaEst !== RequestStatus.PND && request.CausaEst !== 'SOL')) return [];
+  return state.declines.get(request.SolicitaId) ?? [];
 }
 
-/** The status of a request as the dispatcher reads it, with the decline when there was one. */
-export function requestStatusText(request: RequestRow, fleet: ReadonlyMap<number, FleetAmbulance>): string {
+/** The status of a request as the dispatcher reads it, with its declines when there were any. */
+export function requestStatusText(request: RequestRow, state: DispatchState): string {
   if (request.Estado === 'AN') return statusName(RequestStatus.ANU);
-  const declined = declinedBy(request, fleet);
-  return declined ? `${statusName(request.CausaEst)} · rechazada por ${declined}` : statusName(request.CausaEst);
+  const declined = declinedBy(request, state);
+  return declined.length > 0 ? `${statusName(request.CausaEst)} · rechazada por ${plates.format(declined)}` : statusName(request.CausaEst);
 }
 
 /** Order of the request list: waiting ones first, then offered, then running, then closed; newest first in each. */
@@ -106,10 +108,12 @@ function detailLines(record: object | null, fields: Field[]): DetailLine[] {
     .map(([key, label, show]) => ({ label, value: show ? show(values[key]) : String(values[key]) }));
 }
 
-export const requestLines = (request: RequestRow, fleet: ReadonlyMap<number, FleetAmbulance>): DetailLine[] => [
-  { label: 'Estado', value: requestStatusText(request, fleet) },
-  ...(request.AmbulancId === null || declinedBy(request, fleet) ? [] : [{ label: 'Ambulancia', value: fleet.get(request.AmbulancId)?.PlacaNro ?? String(request.AmbulancId) }]),
-  ...detailLines(request, REQUEST_FIELDS),
-];
+export function requestLines(request: RequestRow, state: DispatchState): DetailLine[] {
+  const lines = [{ label: 'Estado', value: requestStatusText(request, state) }];
+  if (request.AmbulancId !== null) lines.push({ label: 'Ambulancia', value: state.fleet.get(request.AmbulancId)?.PlacaNro ?? String(request.AmbulancId) });
+  const declined = state.declines.get(request.SolicitaId) ?? [];
+  if (declined.length > 0) lines.push({ label: 'Rechazada por', value: plates.format(declined) });
+  return [...lines, ...detailLines(request, REQUEST_FIELDS)];
+}
 export const aphLines = (record: object | null) => detailLines(record, APH_FIELDS);
 export const ipsLines = (record: object | null) => detailLines(record, IPS_FIELDS);

@@ -5,7 +5,7 @@ import type { Socket } from 'socket.io-client';
 
 import type { DispatchEvent } from '../../../protocol';
 import type { AmbulanceRecord } from '../../dispatch/ambulance-record';
-import type { RequestRow } from '../../store/rows';
+import type { Decline, RequestRow } from '../../store/rows';
 import type { ConsoleNews } from '../console-news';
 import { ApiError, ConsoleClient } from './console-client';
 import { byId } from './dom';
@@ -64,7 +64,7 @@ function render(): void {
     assignIps: (id, nombreFdo) => void act(() => client!.post(`/solicitudes/${id}/ips`, { NombreFdo: nombreFdo }).then(refreshRequests), `IPS asignada a la solicitud ${id}`),
     annul: (id) => void act(() => client!.post(`/solicitudes/${id}/anulacion`, { Observacion: 'Anulada desde la consola' }).then(refreshRequests), `Solicitud ${id} anulada`),
   });
-  map?.drawSites(state.requests.values(), state.fleet);
+  map?.drawSites(state);
   tick();
 }
 
@@ -79,8 +79,12 @@ function showAmbulance(ambulance: FleetAmbulance): void {
 }
 
 async function refresh(): Promise<void> {
-  const [fleet, requests] = await Promise.all([client!.get<FleetAmbulance[]>('/ambulancias'), client!.get<RequestRow[]>('/solicitudes')]);
-  replaceAll(state, fleet, requests);
+  const [fleet, requests, declines] = await Promise.all([
+    client!.get<FleetAmbulance[]>('/flota'),
+    client!.get<RequestRow[]>('/solicitudes'),
+    client!.get<Decline[]>('/rechazos'),
+  ]);
+  replaceAll(state, fleet, requests, declines);
   render();
 }
 

@@ -32,7 +32,7 @@ export class RequestDetailView {
     this.shown = solicitaId;
     byId('detalle').hidden = false;
     byId('detalle-titulo').textContent = `Solicitud ${solicitaId}`;
-    fill(byId('detalle-solicitud'), requestLines(detail.solicitud, state.fleet), '');
+    fill(byId('detalle-solicitud'), requestLines(detail.solicitud, state), '');
     fill(byId('detalle-aph'), aphLines(detail.aph), 'Sin registro A.P.H.');
     fill(byId('detalle-ips'), ipsLines(detail.ips), 'Sin registro de la IPS');
     this.photoUrls.splice(0).forEach((url) => URL.revokeObjectURL(url));

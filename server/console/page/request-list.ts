@@ -34,15 +34,15 @@ export function renderRequests(list: HTMLElement, state: DispatchState, ipsNames
     list,
     requests,
     (r) => String(r.SolicitaId),
-    (r) => JSON.stringify([r, requestStatusText(r, state.fleet), offerOf(r).map(candidateLabel), ipsNames]),
-    (r) => requestCard(r, state, offerOf(r).map((c): [string, string] => [String(c.ambulance.AmbulancId), candidateLabel(c)]), ipsNames, actions),
+    (r) => JSON.stringify([r, requestStatusText(r, state), offerOf(r).map((c) => candidateLabel(c, declinedBy(r, state))), ipsNames]),
+    (r) => requestCard(r, state, offerOf(r).map((c): [string, string] => [String(c.ambulance.AmbulancId), candidateLabel(c, declinedBy(r, state))]), ipsNames, actions),
   );
 }
 
 function requestCard(r: RequestRow, state: DispatchState, candidates: [string, string][], ipsNames: readonly string[], actions: RequestActions): HTMLElement {
   const id = r.SolicitaId;
-  const declined = declinedBy(r, state.fleet);
-  const plate = r.AmbulancId === null || declined ? '' : (state.fleet.get(r.AmbulancId)?.PlacaNro ?? '');
+  const declined = declinedBy(r, state).length > 0;
+  const plate = r.AmbulancId === null ? '' : (state.fleet.get(r.AmbulancId)?.PlacaNro ?? '');
   const buttons: Node[] = [el('button', { type: 'button', onclick: () => actions.show(id) }, 'VER DETALLE')];
   if (isOpen(r) && OFFERABLE.includes(r.CausaEst)) {
     if (candidates.length === 0) {
@@ -60,7 +60,7 @@ function requestCard(r: RequestRow, state: DispatchState, candidates: [string, s
   return el(
     'li',
     { class: ['solicitud', isOpen(r) ? 'abierta' : 'cerrada', declined ? 'rechazada' : ''].join(' ').trim() },
-    el('div', { class: 'cabeza' }, el('strong', {}, `Solicitud ${id}`), el('span', { class: 'estado' }, requestStatusText(r, state.fleet))),
+    el('div', { class: 'cabeza' }, el('strong', {}, `Solicitud ${id}`), el('span', { class: 'estado' }, requestStatusText(r, state))),
     el('p', { class: 'descripcion' }, r.Observacion),
     r.NombreBen ? el('p', {}, `Paciente: ${r.NombreBen}`) : null,
     r.Direccion ? el('p', {}, `Dirección: ${r.Direccion}`) : null,
