@@ -38,7 +38,7 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   let appPort = options.port;
   const origins = new AppOrigins(() => appPort);
   const events = new EventServer(certificate, origins, options);
-  const news = new ConsoleStream();
+  const news = new ConsoleStream(options.idleTimeoutS);
   const flow = new ServiceFlow(store, events, news, options.positionIntervalS);
   const signIns = new AttemptThrottle(store, { maxFailures: options.loginMaxFailures, windowS: options.loginWindowS, delayS: options.loginDelayS });
   const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, news, token: consoleToken });

@@ -91,3 +91,18 @@ describe('the declines', () => {
     ]);
   });
 });
+
+describe('a quiet stream', () => {
+  it('outlives the limit on silent connections, kept alive by the server', async () => {
+    const strict = await DispatchHarness.start({ idleTimeoutS: 1, requestTimeoutS: 2 });
+    const quiet = await NewsListener.open(`${strict.servers.appUrl}/console/api/novedades`, CONSOLE_TOKEN);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      strict.servers.flow.createEmergency(SITE);
+      expect((await quiet.until(1)).map((n) => n.tipo)).toEqual(['solicitud']);
+    } finally {
+      quiet.close();
+      await strict.close();
+    }
+  });
+});

@@ -2,13 +2,22 @@ import type { ServerResponse } from 'node:http';
 
 import type { ConsoleNews, ConsoleSink } from './console-news';
 
-/** A comment line this often keeps idle proxies and the browser from dropping a quiet stream. */
-const KEEP_ALIVE_MS = 15_000;
+/** How often a quiet stream gets a comment line when the server sets no limit on silent connections. */
+const UNLIMITED_KEEP_ALIVE_MS = 15_000;
 
-/** The console's news as a server-sent event stream to every console that has one open. */
+/**
+ * The console's news as a server-sent event stream to every console that has one open. A quiet
+ * stream gets a comment line three times within the server's limit on silent connections, so
+ * neither that limit nor a proxy drops it.
+ */
 export class ConsoleStream implements ConsoleSink {
   private readonly listeners = new Set<ServerResponse>();
   private keepAlive: NodeJS.Timeout | undefined;
+  private readonly keepAliveMs: number;
+
+  constructor(idleTimeoutS: number) {
+    this.keepAliveMs = idleTimeoutS > 0 ? (idleTimeoutS * 1000) / 3 : UNLIMITED_KEEP_ALIVE_MS;
+  }
 
   /** Turns the answer into a stream that receives every item told from now on, until it closes. */
   open(response: ServerResponse): void {
@@ -20,7 +29,7 @@ export class ConsoleStream implements ConsoleSink {
     response.write(': abierto\n\n');
     this.listeners.add(response);
     response.once('close', () => this.listeners.delete(response));
-    this.keepAlive ??= setInterval(() => this.write(': vivo\n\n'), KEEP_ALIVE_MS).unref();
+    this.keepAlive ??= setInterval(() => this.write(': vivo\n\n'), this.keepAliveMs).unref();
   }
 
   tell(news: ConsoleNews): void {
