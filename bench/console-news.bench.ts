@@ -10,7 +10,7 @@ import { NewsListener } from '../server/test/news-listener';
 
 const reports = Number(process.argv[2] ?? 1000);
 const agent = new Agent({ keepAlive: true, rejectUnauthorized: false });
-const TOKEN = 'token-de-la-medicion';
+const TOKEN = 'token-de-la-medicion-de-las-novedades';
 
 function post(url: string, body: object): Promise<any> {
   return new Promise((resolve, reject) => {
