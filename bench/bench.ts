@@ -17,7 +17,13 @@ const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
 const step = (what: string) => console.error(`· ${what}`);
 
 async function browserFigures(): Promise<Row[]> {
-  const app = await startServers({ db: ':memory:', port: APP_PORT, eventPort: EVENT_PORT, positionIntervalS: 0, appDir: SERVED });
+  const app = await startServers({
+    db: ':memory:',
+    port: APP_PORT,
+    eventPort: EVENT_PORT,
+    positionIntervalS: 0,
+    appDir: SERVED,
+  });
   const blank = await startServers({ db: ':memory:', port: 0, eventPort: 0, appDir: BLANK_BUILD });
   const browser = await launchChromium();
   try {

@@ -9,7 +9,8 @@ const CAMERA_ELEMENTS = ['pwa-camera-modal', 'pwa-camera'];
 const RECORD_FIELD_ELEMENTS = ['ion-select', 'ion-textarea', 'ion-checkbox'];
 
 /** Which of the custom elements the page has defined so far. */
-const defined = (page: Page, names: string[]) => page.evaluate((all) => all.filter((name) => customElements.get(name) !== undefined), names);
+const defined = (page: Page, names: string[]) =>
+  page.evaluate((all) => all.filter((name) => customElements.get(name) !== undefined), names);
 
 test.describe('the login screen loads only what it shows', () => {
   test('defines no dialog and no camera element until one is used', async ({ page }) => {
@@ -23,7 +24,9 @@ test.describe('the login screen loads only what it shows', () => {
     await expect(page.locator('.logo img')).toBeVisible();
     const load = await page.evaluate(async () => {
       const logo = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/assets/qorapp.png'));
-      const { domContentLoadedEventStart } = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+      const { domContentLoadedEventStart } = performance.getEntriesByType(
+        'navigation',
+      )[0] as PerformanceNavigationTiming;
       let shift = 0;
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) shift += (entry as PerformanceEntry & { value: number }).value;

@@ -32,7 +32,12 @@ async function loadLogin(browser: Browser, url: string, goOn: boolean): Promise<
     await formUsable(page);
     await page.waitForTimeout(SETTLE_MS);
     const timings = await readTimings(page);
-    const load: LoginLoad = { scriptBytes: 0, firstPaint: timings.firstPaint, largestPaint: timings.largestPaint, blocking: blockingTime(timings) };
+    const load: LoginLoad = {
+      scriptBytes: 0,
+      firstPaint: timings.firstPaint,
+      largestPaint: timings.largestPaint,
+      blocking: blockingTime(timings),
+    };
     if (goOn) {
       scripts.next();
       await page.getByLabel('Código de usuario', { exact: true }).fill(CREW.UserId);
@@ -53,13 +58,29 @@ async function loadLogin(browser: Browser, url: string, goOn: boolean): Promise<
 
 /** The login screen against a blank Ionic app, each loaded on the throttled phone with the cache off. */
 export async function loginFigures(browser: Browser, blankUrl: string, rounds: number): Promise<Row[]> {
-  const { app, floor } = await alternate(rounds, () => loadLogin(browser, `${APP_ORIGIN}/`, true), () => loadLogin(browser, blankUrl, false));
+  const { app, floor } = await alternate(
+    rounds,
+    () => loadLogin(browser, `${APP_ORIGIN}/`, true),
+    () => loadLogin(browser, blankUrl, false),
+  );
   const of = (loads: LoginLoad[], key: keyof LoginLoad) => loads.map((l) => l[key] ?? 0);
   return [
-    compared('JS hasta poder usar el ingreso (gzip)', of(app, 'scriptBytes'), of(floor, 'scriptBytes'), kilobytes, '≤ 1.15'),
+    compared(
+      'JS hasta poder usar el ingreso (gzip)',
+      of(app, 'scriptBytes'),
+      of(floor, 'scriptBytes'),
+      kilobytes,
+      '≤ 1.15',
+    ),
     compared('ingreso: primer pintado', of(app, 'firstPaint'), of(floor, 'firstPaint'), seconds, ''),
     compared('ingreso: mayor pintado', of(app, 'largestPaint'), of(floor, 'largestPaint'), seconds, '≤ 1.2'),
-    compared('ingreso: tiempo de bloqueo total (desde el inicio)', of(app, 'blocking'), of(floor, 'blocking'), milliseconds, ''),
+    compared(
+      'ingreso: tiempo de bloqueo total (desde el inicio)',
+      of(app, 'blocking'),
+      of(floor, 'blocking'),
+      milliseconds,
+      '',
+    ),
     alone('JS que agrega la pantalla de tripulación (gzip)', of(app, 'crewBytes'), kilobytes),
     alone('JS que agrega el mapa (gzip)', of(app, 'mapBytes'), kilobytes),
   ];

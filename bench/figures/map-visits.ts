@@ -72,7 +72,12 @@ export async function mapVisitFigures(browser: Browser, servers: RunningServers)
     const last = await heapAfterGc(cdp);
     const watches = await page.evaluate(() => window.benchLiveWatches());
     return [
-      alone(`crecimiento del heap por visita del mapa (${VISITS} visitas)`, [(last - first) / (VISITS - 1)], kilobytes, '≈ 0'),
+      alone(
+        `crecimiento del heap por visita del mapa (${VISITS} visitas)`,
+        [(last - first) / (VISITS - 1)],
+        kilobytes,
+        '≈ 0',
+      ),
       alone('seguimientos de posición vivos tras las visitas', [watches], count, '1'),
       alone('sockets de eventos vivos tras las visitas', [servers.eventClients()], count, '1'),
     ];

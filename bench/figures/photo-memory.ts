@@ -32,7 +32,9 @@ async function twelveMegapixelPhoto(browser: Browser): Promise<{ file: string; b
           image.data[p * 4 + 3] = 255;
         }
         context.putImageData(image, 0, 0);
-        const bytes = new Uint8Array(await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer());
+        const bytes = new Uint8Array(
+          await (await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 })).arrayBuffer(),
+        );
         let text = '';
         for (let i = 0; i < bytes.length; i += 0x8000) text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
         return btoa(text);
@@ -58,7 +60,9 @@ async function sendPhoto(page: Page, cdp: CDPSession, file: string): Promise<num
       await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
     }
   })();
-  const sent = page.waitForResponse((r) => r.url().endsWith('/TEmergencia/AdjuntarFotoSolicitud'), { timeout: 120_000 });
+  const sent = page.waitForResponse((r) => r.url().endsWith('/TEmergencia/AdjuntarFotoSolicitud'), {
+    timeout: 120_000,
+  });
   await toolbarButton(page, 'camera').click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('pwa-camera').getByText('Choose image', { exact: true }).click();
@@ -88,7 +92,15 @@ export async function photoMemoryFigures(browser: Browser, servers: RunningServe
     await page.locator('ion-loading').waitFor({ state: 'detached' });
     const peaks: number[] = [];
     for (let round = 0; round < rounds; round++) peaks.push(await sendPhoto(page, cdp, photo.file));
-    return [compared('memoria pico al enviar una foto de 12 MP (piso: su tamaño en Base64)', peaks, [photo.base64Bytes], megabytes, '≤ 3')];
+    return [
+      compared(
+        'memoria pico al enviar una foto de 12 MP (piso: su tamaño en Base64)',
+        peaks,
+        [photo.base64Bytes],
+        megabytes,
+        '≤ 3',
+      ),
+    ];
   } finally {
     await context.close();
   }

@@ -15,7 +15,11 @@ const BURSTS = [100, 1000];
  * metres apart, so that every record applied moves its marker.
  */
 function burstSender(servers: RunningServers) {
-  const { Medico, ParaMedico, Operador } = servers.flow.record(AMBULANCE.AmbulancId) as { Medico: string; ParaMedico: string; Operador: string };
+  const { Medico, ParaMedico, Operador } = servers.flow.record(AMBULANCE.AmbulancId) as {
+    Medico: string;
+    ParaMedico: string;
+    Operador: string;
+  };
   return (records: number) => {
     for (let i = 0; i < records; i++) {
       servers.store.setPosition(AMBULANCE.AmbulancId, 7.8921 + (i % 2) * 0.003, -72.5043);
@@ -29,7 +33,8 @@ const CHANNEL_WAIT_MS = 30_000;
 async function waitForChannel(servers: RunningServers, clients: number): Promise<void> {
   const deadline = Date.now() + CHANNEL_WAIT_MS;
   while (servers.eventClients() !== clients) {
-    if (Date.now() > deadline) throw new Error(`el servidor de eventos tiene ${servers.eventClients()} clientes; se esperaban ${clients}`);
+    if (Date.now() > deadline)
+      throw new Error(`el servidor de eventos tiene ${servers.eventClients()} clientes; se esperaban ${clients}`);
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
@@ -45,11 +50,17 @@ async function openAppMap(page: Page): Promise<void> {
 }
 
 async function openFloorMap(page: Page, eventUrl: string): Promise<void> {
-  await page.goto(`${APP_ORIGIN}${MAP_FLOOR_PATH}?ambulancia=${AMBULANCE.AmbulancId}&eventos=${encodeURIComponent(eventUrl)}`);
+  await page.goto(
+    `${APP_ORIGIN}${MAP_FLOOR_PATH}?ambulancia=${AMBULANCE.AmbulancId}&eventos=${encodeURIComponent(eventUrl)}`,
+  );
   await page.locator('#map .leaflet-marker-icon').first().waitFor();
 }
 
-async function bursts(browser: Browser, servers: RunningServers, open: (page: Page) => Promise<void>): Promise<BurstCost[]> {
+async function bursts(
+  browser: Browser,
+  servers: RunningServers,
+  open: (page: Page) => Promise<void>,
+): Promise<BurstCost[]> {
   await waitForChannel(servers, 0);
   const context = await newContext(browser);
   try {
@@ -76,8 +87,20 @@ export async function recordApplyFigures(browser: Browser, servers: RunningServe
   );
   const of = (runs: BurstCost[][], burst: number, key: keyof BurstCost) => runs.map((costs) => costs[burst][key]);
   return BURSTS.flatMap((records, i) => [
-    compared(`aplicar un registro "ambulancia" en el mapa, ráfaga de ${records} (por registro)`, of(app, i, 'msPerRecord'), of(floor, i, 'msPerRecord'), milliseconds, '≤ 1.1'),
-    beside(`  tarea más larga, ráfaga de ${records}`, of(app, i, 'longestTask'), of(floor, i, 'longestTask'), milliseconds, ''),
+    compared(
+      `aplicar un registro "ambulancia" en el mapa, ráfaga de ${records} (por registro)`,
+      of(app, i, 'msPerRecord'),
+      of(floor, i, 'msPerRecord'),
+      milliseconds,
+      '≤ 1.1',
+    ),
+    beside(
+      `  tarea más larga, ráfaga de ${records}`,
+      of(app, i, 'longestTask'),
+      of(floor, i, 'longestTask'),
+      milliseconds,
+      '',
+    ),
     beside(`  registros perdidos, ráfaga de ${records}`, of(app, i, 'lost'), of(floor, i, 'lost'), count, '0'),
   ]);
 }

@@ -27,18 +27,25 @@ function bodyOf(method: (typeof METHODS)[number], app: AppUnderLoad): object {
 async function answerOf(url: string, path: string, body: object): Promise<object> {
   const { request } = await import('node:https');
   return new Promise((resolve, reject) => {
-    const exchange = request(new URL(path, url), { method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json' } }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-    });
+    const exchange = request(
+      new URL(path, url),
+      { method: 'POST', rejectUnauthorized: false, headers: { 'Content-Type': 'application/json' } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+      },
+    );
     exchange.on('error', reject);
     exchange.end(JSON.stringify(body));
   });
 }
 
 const load = (url: string, path: string, body: object): Promise<LoadFigures> =>
-  runLoad({ url, path, body, connections: CONNECTIONS, warmupMs: WARMUP_MS, durationMs: DURATION_MS } satisfies LoadPlan, CLIENT_PROCESSES);
+  runLoad(
+    { url, path, body, connections: CONNECTIONS, warmupMs: WARMUP_MS, durationMs: DURATION_MS } satisfies LoadPlan,
+    CLIENT_PROCESSES,
+  );
 
 /**
  * Throughput and p99 of two methods at 50 connections, with no other session and with 20,000
@@ -48,13 +55,18 @@ export async function serverMethodFigures(rounds: number): Promise<Row[]> {
   const idle = await Child.start<AppUnderLoad>(APP_UNDER_LOAD, '0');
   const crowded = await Child.start<AppUnderLoad>(APP_UNDER_LOAD, String(LIVE_SESSIONS));
   const answers = Object.fromEntries(
-    await Promise.all(METHODS.map(async (m) => [pathOf(m), await answerOf(idle.ready.appUrl, pathOf(m), bodyOf(m, idle.ready))])),
+    await Promise.all(
+      METHODS.map(async (m) => [pathOf(m), await answerOf(idle.ready.appUrl, pathOf(m), bodyOf(m, idle.ready))]),
+    ),
   );
   const floor = await Child.start<{ url: string }>(BARE_FASTIFY, JSON.stringify(answers));
   try {
     const rows: Row[] = [];
     for (const method of METHODS) {
-      for (const [label, app] of [['0 sesiones', idle.ready], [`${LIVE_SESSIONS.toLocaleString('es-CO')} sesiones`, crowded.ready]] as const) {
+      for (const [label, app] of [
+        ['0 sesiones', idle.ready],
+        [`${LIVE_SESSIONS.toLocaleString('es-CO')} sesiones`, crowded.ready],
+      ] as const) {
         const { app: measured, floor: bare } = await alternate(
           rounds,
           () => load(app.appUrl, pathOf(method), bodyOf(method, app)),
@@ -63,8 +75,20 @@ export async function serverMethodFigures(rounds: number): Promise<Row[]> {
         const failures = measured.reduce((sum, m) => sum + m.failures, 0);
         const note = failures ? ` (${failures} respuestas fallidas)` : '';
         rows.push(
-          compared(`servidor: ${method}, ${CONNECTIONS} conexiones, ${label}${note}`, measured.map((m) => m.perSecond), bare.map((b) => b.perSecond), perSecond, '≥ 0.6'),
-          compared(`  p99 de ${method}, ${label}`, measured.map((m) => m.p99), bare.map((b) => b.p99), milliseconds, ''),
+          compared(
+            `servidor: ${method}, ${CONNECTIONS} conexiones, ${label}${note}`,
+            measured.map((m) => m.perSecond),
+            bare.map((b) => b.perSecond),
+            perSecond,
+            '≥ 0.6',
+          ),
+          compared(
+            `  p99 de ${method}, ${label}`,
+            measured.map((m) => m.p99),
+            bare.map((b) => b.p99),
+            milliseconds,
+            '',
+          ),
         );
       }
     }

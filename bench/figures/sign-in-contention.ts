@@ -36,12 +36,23 @@ export async function signInContentionFigures(rounds: number): Promise<Row[]> {
       async () => {
         const [cheapClient] = await loadClients(cheap, 1);
         const [signInClient] = await loadClients(signIns, 1);
-        const [figures] = await Promise.all([release([cheapClient], DURATION_MS), release([signInClient], DURATION_MS)]);
+        const [figures] = await Promise.all([
+          release([cheapClient], DURATION_MS),
+          release([signInClient], DURATION_MS),
+        ]);
         return figures.p99;
       },
       async () => (await release(await loadClients(cheap, 1), DURATION_MS)).p99,
     );
-    return [compared(`p99 de ${ServerMethod.getPlanEmpresas4} durante lotes de ${SIGN_INS_PER_BATCH} ingresos (piso: en reposo)`, during, atRest, milliseconds, '≤ 5')];
+    return [
+      compared(
+        `p99 de ${ServerMethod.getPlanEmpresas4} durante lotes de ${SIGN_INS_PER_BATCH} ingresos (piso: en reposo)`,
+        during,
+        atRest,
+        milliseconds,
+        '≤ 5',
+      ),
+    ];
   } finally {
     await child.stop();
   }

@@ -20,7 +20,13 @@ async function main(): Promise<void> {
   servers.store.transaction(() => {
     for (let i = 0; i < otherSessions; i++) servers.store.openSession(DEMO_USERS[i % DEMO_USERS.length].UserId);
   });
-  const ready: AppUnderLoad = { appUrl: servers.appUrl, sid, AmbulancId: crew.AmbulancId!, userId: crew.UserId, password: crew.password };
+  const ready: AppUnderLoad = {
+    appUrl: servers.appUrl,
+    sid,
+    AmbulancId: crew.AmbulancId!,
+    userId: crew.UserId,
+    password: crew.password,
+  };
   console.log(JSON.stringify(ready));
   process.once('SIGTERM', () => void servers.close().then(() => process.exit(0)));
 }

@@ -16,13 +16,20 @@ export const MAP_FLOOR_PATH = '/bench/leaflet-socket/index.html';
 
 /** Builds the app as the browser tests use it and the blank Ionic app, and lays out what is served. */
 export function buildApps(): void {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'production,local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
-  execFileSync('npx', ['ng', 'build'], { cwd: join(ROOT, 'bench', 'floors', 'blank-ionic'), stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npx', ['ng', 'build', '--configuration', 'production,local'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  execFileSync('npx', ['ng', 'build'], {
+    cwd: join(ROOT, 'bench', 'floors', 'blank-ionic'),
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   rmSync(SERVED, { recursive: true, force: true });
   cpSync(join(ROOT, 'dist', 'app'), SERVED, { recursive: true });
   const floor = join(SERVED, 'bench', 'leaflet-socket');
   mkdirSync(floor, { recursive: true });
   cpSync(join(ROOT, 'bench', 'floors', 'leaflet-socket', 'index.html'), join(floor, 'index.html'));
-  for (const file of ['leaflet.js', 'leaflet.css']) cpSync(join(ROOT, 'node_modules', 'leaflet', 'dist', file), join(floor, file));
+  for (const file of ['leaflet.js', 'leaflet.css'])
+    cpSync(join(ROOT, 'node_modules', 'leaflet', 'dist', file), join(floor, file));
   cpSync(join(ROOT, 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js'), join(floor, 'socket.io.min.js'));
 }

@@ -13,10 +13,18 @@ const body = JSON.stringify(plan.body);
 
 function post(): Promise<number> {
   return new Promise((resolve, reject) => {
-    const exchange = request(url, { method: 'POST', agent, headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) } }, (response) => {
-      response.resume();
-      response.on('end', () => resolve(response.statusCode ?? 0));
-    });
+    const exchange = request(
+      url,
+      {
+        method: 'POST',
+        agent,
+        headers: { 'Content-Type': 'application/json', 'Content-Length': Buffer.byteLength(body) },
+      },
+      (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      },
+    );
     exchange.on('error', reject);
     exchange.end(body);
   });
@@ -37,9 +45,11 @@ async function run(): Promise<LoadResult> {
   if (plan.batch) {
     while (performance.now() < end) await Promise.all(Array.from({ length: plan.connections }, exchange));
   } else {
-    await Promise.all(Array.from({ length: plan.connections }, async () => {
-      while (performance.now() < end) await exchange();
-    }));
+    await Promise.all(
+      Array.from({ length: plan.connections }, async () => {
+        while (performance.now() < end) await exchange();
+      }),
+    );
   }
   return result;
 }

@@ -26,7 +26,12 @@ const QUIET_MS = 2000;
  * Leaflet moves a marker by setting the translation in its style (beside other style changes):
  * a move is a mutation of the style whose translation differs from the one before.
  */
-export async function measureBurst(page: Page, cdp: CDPSession, records: number, send: (records: number) => void): Promise<BurstCost> {
+export async function measureBurst(
+  page: Page,
+  cdp: CDPSession,
+  records: number,
+  send: (records: number) => void,
+): Promise<BurstCost> {
   await page.evaluate(() => {
     const moves = { moves: 0, longestTask: 0 };
     window.benchMoves = moves;
@@ -35,7 +40,9 @@ export async function measureBurst(page: Page, cdp: CDPSession, records: number,
     let last = TRANSLATION.exec(icon.getAttribute('style') ?? '')?.[0];
     new MutationObserver((list) => {
       list.forEach((_, i) => {
-        const now = TRANSLATION.exec((i + 1 < list.length ? list[i + 1].oldValue : icon.getAttribute('style')) ?? '')?.[0];
+        const now = TRANSLATION.exec(
+          (i + 1 < list.length ? list[i + 1].oldValue : icon.getAttribute('style')) ?? '',
+        )?.[0];
         if (now !== last) moves.moves++;
         last = now;
       });

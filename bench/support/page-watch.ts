@@ -20,13 +20,15 @@ export async function watchTimings(page: Page): Promise<void> {
     const timings: PageTimings = { firstPaint: 0, largestPaint: 0, longTasks: [] };
     window.benchTimings = timings;
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) if (entry.name === 'first-contentful-paint') timings.firstPaint = entry.startTime;
+      for (const entry of list.getEntries())
+        if (entry.name === 'first-contentful-paint') timings.firstPaint = entry.startTime;
     }).observe({ type: 'paint', buffered: true });
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) timings.largestPaint = entry.startTime;
     }).observe({ type: 'largest-contentful-paint', buffered: true });
     new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) timings.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      for (const entry of list.getEntries())
+        timings.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: true });
   });
 }
@@ -60,17 +62,21 @@ export class ScriptBytes {
 
   /** Gzip bytes of each phase, in order. */
   async gzipBytes(): Promise<number[]> {
-    return Promise.all(this.phases.map(async (responses) => {
-      const sizes = await Promise.all(responses.map(async (r) => gzipSync(await r.body()).length));
-      return sizes.reduce((sum, size) => sum + size, 0);
-    }));
+    return Promise.all(
+      this.phases.map(async (responses) => {
+        const sizes = await Promise.all(responses.map(async (r) => gzipSync(await r.body()).length));
+        return sizes.reduce((sum, size) => sum + size, 0);
+      }),
+    );
   }
 }
 
 /** Resolves once a login form is usable: both inputs and a button are drawn by the toolkit. */
 export function formUsable(page: Page): Promise<unknown> {
   return page.waitForFunction(
-    () => document.querySelectorAll('ion-input input').length >= 2 && Array.from(document.querySelectorAll('ion-button')).some((b) => b.shadowRoot),
+    () =>
+      document.querySelectorAll('ion-input input').length >= 2 &&
+      Array.from(document.querySelectorAll('ion-button')).some((b) => b.shadowRoot),
     undefined,
     { polling: 'raf', timeout: 120_000 },
   );

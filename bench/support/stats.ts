@@ -15,7 +15,11 @@ export function percentile(values: number[], p: number): number {
  * Runs the app's measure and the floor's measure one after the other, round after round, so a
  * machine that slows down or speeds up during the run weighs on both alike.
  */
-export async function alternate<A, F>(rounds: number, app: () => Promise<A>, floor: () => Promise<F>): Promise<{ app: A[]; floor: F[] }> {
+export async function alternate<A, F>(
+  rounds: number,
+  app: () => Promise<A>,
+  floor: () => Promise<F>,
+): Promise<{ app: A[]; floor: F[] }> {
   const results = { app: [] as A[], floor: [] as F[] };
   for (let round = 0; round < rounds; round++) {
     results.app.push(await app());
