@@ -63,9 +63,9 @@ export async function serverMethodFigures(rounds: number): Promise<Row[]> {
   try {
     const rows: Row[] = [];
     for (const method of METHODS) {
-      for (const [label, app] of [
-        ['0 sesiones', idle.ready],
-        [`${LIVE_SESSIONS.toLocaleString('es-CO')} sesiones`, crowded.ready],
+      for (const [label, app, goal] of [
+        ['0 sesiones', idle.ready, '≥ 0.6'],
+        [`${LIVE_SESSIONS.toLocaleString('es-CO')} sesiones`, crowded.ready, '≥ 0.6, como con 0'],
       ] as const) {
         const { app: measured, floor: bare } = await alternate(
           rounds,
@@ -80,7 +80,7 @@ export async function serverMethodFigures(rounds: number): Promise<Row[]> {
             measured.map((m) => m.perSecond),
             bare.map((b) => b.perSecond),
             perSecond,
-            '≥ 0.6',
+            goal,
           ),
           compared(
             `  p99 de ${method}, ${label}`,
