@@ -4,6 +4,7 @@ import { AppOrigins } from './app/origins';
 import { RequestLog } from './app/request-log';
 import { loadCertificate } from './certificate';
 import { ServiceFlow } from './dispatch/service-flow';
+import { FaultSwitch } from './console/fault-switch';
 import { EventServer } from './events/event-server';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
 import { openDatabase } from './store/open-database';
@@ -18,6 +19,8 @@ export interface RunningServers {
   requestLog: RequestLog;
   store: Store;
   flow: ServiceFlow;
+  faults: FaultSwitch;
+  events: EventServer;
   /** Clients connected to the event server now. */
   eventClients(): number;
   close(): Promise<void>;
@@ -37,7 +40,8 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   const origins = new AppOrigins(() => appPort);
   const events = new EventServer(certificate, origins);
   const flow = new ServiceFlow(store, events, options.positionIntervalS);
-  const app = buildAppServer({ options, certificate, origins, store, flow, log: requestLog, token: consoleToken });
+  const faults = new FaultSwitch();
+  const app = buildAppServer({ options, certificate, origins, store, flow, log: requestLog, token: consoleToken, faults, events });
 
   const close = async () => {
     await app.close();
@@ -56,6 +60,8 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
       requestLog,
       store,
       flow,
+      faults,
+      events,
       eventClients: () => events.clientCount(),
       close,
     };

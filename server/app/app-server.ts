@@ -3,6 +3,7 @@ import Fastify from 'fastify';
 import type { Certificate } from '../certificate';
 import { registerConsoleApi, type ConsoleDeps } from '../console/console-api';
 import { registerConsolePage } from '../console/console-page';
+import { registerFaultSwitch } from '../console/fault-switch';
 import type { ServerOptions } from '../options';
 import { registerAppBuild } from './app-build';
 import type { AppServer } from './app-server-type';
@@ -24,7 +25,7 @@ export interface AppServerDeps extends ConsoleDeps {
 
 /** The application server: the app's methods, the dispatcher console and the app's build. */
 export function buildAppServer(deps: AppServerDeps): AppServer {
-  const { options, certificate, origins, store, flow, log } = deps;
+  const { options, certificate, origins, store, flow, log, faults } = deps;
   const bodyLimit = Math.ceil((options.photoLimitMb * 1024 * 1024 * 4) / 3) + BODY_MARGIN_BYTES;
   const app = Fastify({
     https: certificate,
@@ -38,6 +39,7 @@ export function buildAppServer(deps: AppServerDeps): AppServer {
   registerErrorAnswer(app, Math.round(bodyLimit / (1024 * 1024)));
   registerCors(app, origins);
   registerMethods(app, context, log);
+  registerFaultSwitch(app, faults, log);
   registerConsolePage(app);
   registerConsoleApi(app, deps);
   registerAppBuild(app, options.appDir);

@@ -5,8 +5,9 @@ import type { ServiceFlow } from '../dispatch/service-flow';
 import { sameSecret } from '../security/secrets';
 import { notFound, unauthorized } from '../service-error';
 import type { Store } from '../store/store';
+import { type FaultSwitchDeps, registerFaultSwitchApi } from './fault-switch-api';
 
-export interface ConsoleDeps {
+export interface ConsoleDeps extends FaultSwitchDeps {
   store: Store;
   flow: ServiceFlow;
   log: RequestLog;
@@ -24,7 +25,8 @@ const idParam = { params: objectOf({ id: { type: 'string', pattern: '^[0-9]{1,12
 const idOf = (request: { params: unknown }) => Number((request.params as { id: string }).id);
 
 /** The dispatcher's JSON API under /console/api, every call guarded by the console token. */
-export function registerConsoleApi(app: AppServer, { store, flow, log, token }: ConsoleDeps): void {
+export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
+  const { store, flow, log, token } = deps;
   app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
@@ -89,6 +91,8 @@ export function registerConsoleApi(app: AppServer, { store, flow, log, token }: 
         const since = Number((request.query as { since?: string }).since ?? 0);
         return { last: log.last(), entries: log.since(since) };
       });
+
+      registerFaultSwitchApi(api, deps);
     },
     { prefix: '/console/api' },
   );
