@@ -62,7 +62,7 @@ describe('Qor003ViewPage: entry and leaving', () => {
     fetch.flush({ result: { data: [ASSIGNED] } });
     await settle();
     expect(screen.overlays.log.slice(-1)).toEqual(['busy removed']);
-    expect([...screen.page.markAmbs.keys()]).toEqual(['QAM101', SITE_MARKER_KEY]);
+    expect([...screen.page.markAmbs.keys()]).toEqual(['7', SITE_MARKER_KEY]);
     screen.http.verify();
   });
 
@@ -150,7 +150,7 @@ describe('Qor003ViewPage: the record and the title', () => {
     expect(screen.page.ambulancia.CausaEst).toBe('ASG');
 
     await push(screen, 'ambulancia', ASSIGNED);
-    expect([...screen.page.markAmbs.keys()]).toEqual([SITE_MARKER_KEY, 'QAM101']);
+    expect([...screen.page.markAmbs.keys()]).toEqual([SITE_MARKER_KEY, '7']);
   });
 
   it('keeps a copy of the stored record: fixes and offers leave the session store alone', async () => {
