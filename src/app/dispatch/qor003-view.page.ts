@@ -27,11 +27,13 @@ import { Qor003cancPage } from '../records/qor003canc.page';
 import { Qor003editPage } from '../records/qor003edit.page';
 import { Qor003ipsePage } from '../records/qor003ipse.page';
 import { hasRequest, sameAmbulance, titleOf } from './ambulance-record';
+import { watchChannel } from './channel-watch';
 import { EmergencyOffer, IpsAssignment, emergencyDetail } from './dispatch-alerts';
 import { eventServerUrl, listenToDispatch } from './event-channel';
 import { addMapIcons } from './map-icons';
 import { usablePosition } from './map-position';
 import { DISPATCH_MAP } from './map-setup';
+import { missedOffer } from './missed-offer';
 import { OfferDesk } from './offer-desk';
 import { photoPayload } from './photo-payload';
 import { abrirRegistro } from './record-opener';
@@ -63,6 +65,9 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   readonly markAmbs = new Map<string, MapMarker>();
   map?: MapView;
   socket?: EventChannel;
+  private canal?: { stop(): void };
+  /** Whether the event channel has been down for a while; the banner over the map says so. */
+  protected readonly sinConexion = signal(false);
   private watch?: PositionWatch;
   /** The offer or IPS notice on screen, one at a time. */
   readonly ofertas = new OfferDesk({
@@ -135,13 +140,15 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     );
   }
 
-  /** Fetches the ambulance's current record and applies it. */
-  getServicioActivo(): Promise<void> {
-    return callWithBusy(this.overlays, 'Recuperando servicio...', async () => {
-      const answer = await callServer(this.svrConn, ServerMethod.getAmbulanciaEst, { AmbulancId: this.ambulancia.AmbulancId });
-      const row = firstRow(answer);
+  /** Fetches the ambulance's current record and applies it; an offer it still holds is handled like a live one. */
+  async getServicioActivo(): Promise<void> {
+    let row: AmbulanceRecord | undefined;
+    await callWithBusy(this.overlays, 'Recuperando servicio...', async () => {
+      row = firstRow(await callServer(this.svrConn, ServerMethod.getAmbulanciaEst, { AmbulancId: this.ambulancia.AmbulancId }));
       if (row) this.actualizarAmbulancia(row);
     });
+    const missed = row && missedOffer(row);
+    if (missed) void this.ofertas.atenderEmergencia(missed);
   }
 
   /** Asks the server for a state change with the record's ids as they are when it starts. */
@@ -208,9 +215,11 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
       anularsol: (record) => this.actualizarAmbulancia(record as AmbulanceRecord),
       asignaips: (assignment) => void this.ofertas.notificadoIPSEmergencia(assignment as IpsAssignment),
     });
+    this.canal = watchChannel(this.socket, { caughtUp: () => void this.getServicioActivo(), down: (shown) => this.sinConexion.set(shown) });
   }
 
   private cerrarCanal(): void {
+    this.canal?.stop();
     this.socket?.disconnect();
     this.socket = undefined;
   }
