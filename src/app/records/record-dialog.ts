@@ -1,8 +1,9 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
 
 import type { ServerMethod } from '../../../protocol';
 import { callWithBusy } from '../core/busy-call';
 import { errorAlert } from '../core/error-alert';
+import { failureText } from '../core/failure';
 import { callServer } from '../core/server-call';
 import { ServerAnswer, ServerConnection } from '../core/server-connection';
 import { Overlays } from '../platform/overlays';
@@ -25,6 +26,7 @@ export function recordDialog() {
   const sending = new OneAtATime();
   let open = true;
   inject(DestroyRef).onDestroy(() => (open = false));
+  const loaded = signal(false);
 
   async function alertOnFailure(task: () => Promise<void>): Promise<void> {
     try {
@@ -40,14 +42,40 @@ export function recordDialog() {
     if (open) await (handBack ? overlays.closeModal(answer) : overlays.closeModal());
   }
 
+  function save(method: ServerMethod, params: () => Record<string, unknown>, how: RecordSave = {}): Promise<void> {
+    const task = () => send(method, params(), how.handBack ?? false);
+    return sending.run(() => (how.busy === undefined ? alertOnFailure(task) : callWithBusy(overlays, how.busy, task)));
+  }
+
+  /** Loads the record; a failure offers "Reintentar", which loads it again, and "OK". */
+  async function loadRecord(method: ServerMethod, params: Record<string, unknown>, apply: (answer: ServerAnswer) => void): Promise<void> {
+    try {
+      apply(await callServer(svrConn, method, params));
+      loaded.set(true);
+    } catch (failure) {
+      await overlays.showAlert({
+        header: 'Error',
+        message: failureText(failure),
+        buttons: [{ text: 'Reintentar', handler: () => void loadRecord(method, params, apply) }, 'OK'],
+      });
+    }
+  }
+
   return {
+    /** Whether a load of the record has answered: until then a save would overwrite what the crew never saw. */
+    loaded: loaded.asReadonly(),
+
+    loadRecord,
+
     load(method: ServerMethod, params: Record<string, unknown>, apply: (answer: ServerAnswer) => void): Promise<void> {
       return alertOnFailure(async () => apply(await callServer(svrConn, method, params)));
     },
 
-    save(method: ServerMethod, params: () => Record<string, unknown>, how: RecordSave = {}): Promise<void> {
-      const task = () => send(method, params(), how.handBack ?? false);
-      return sending.run(() => (how.busy === undefined ? alertOnFailure(task) : callWithBusy(overlays, how.busy, task)));
+    save,
+
+    /** Saves a record loaded with `loadRecord`; nothing is sent before a load has answered. */
+    saveRecord(method: ServerMethod, params: () => Record<string, unknown>, how: RecordSave = {}): Promise<void> {
+      return loaded() ? save(method, params, how) : Promise.resolve();
     },
 
     async close(): Promise<void> {

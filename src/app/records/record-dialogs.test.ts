@@ -182,17 +182,38 @@ describe.each([
     expect(solicitud.data).toEqual([expect.objectContaining({ ...dialog.entries, SolicitaId: 7 })]);
   });
 
-  it('after a failed load alerts, keeps the entries and saves with an empty column description', async () => {
+  it.each<[string, (req: TestRequest) => void, string]>([
+    ['no connection', (req) => req.error(new ProgressEvent('error')), NO_CONNECTION],
+    ['a failure status', (req) => req.flush({ error: 'Solicitud no encontrada' }, { status: 404, statusText: 'Not Found' }), 'Solicitud no encontrada'],
+  ])('after a load that fails with %s offers "Reintentar" and keeps ACEPTAR disabled until a load answers', async (_case, fail, text) => {
     const { http, overlays, aceptar, loaded, fill, shown } = await open(dialog);
-    await loaded((req) => req.error(new ProgressEvent('error')));
-    expect(overlays.log).toEqual([`alert up: Error | ${NO_CONNECTION}`]);
+    await loaded(fail);
+    expect(overlays.log).toEqual([`alert up: Error | ${text}`]);
+    const alert = overlays.last('alert')!;
+    expect(alert.options.buttons.map((b: { text: string } | string) => (typeof b === 'string' ? b : b.text))).toEqual(['Reintentar', 'OK']);
     await fill(dialog.entries);
+    expect(aceptar().disabled).toBe(true);
+
+    await alert.tap('Reintentar');
+    await loaded((req) => {
+      expect(bodyOf(req)['SolicitaId']).toBe(7);
+      req.flush({ result: { table: TABLE, data: [dialog.row] } });
+    });
+    expect(aceptar().disabled).toBe(false);
     aceptar().click();
     await shown();
+    expect(savedSet(http, dialog).solicitud).toEqual({ table: TABLE, data: [expect.objectContaining(dialog.sentBack)] });
+  });
 
-    const { solicitud } = savedSet(http, dialog);
-    expect(solicitud.table).toEqual([]);
-    expect(solicitud.data).toEqual([expect.objectContaining(dialog.entries)]);
+  it('sends nothing after a failed load closed with "OK"', async () => {
+    const { http, overlays, aceptar, loaded, fill, shown } = await open(dialog);
+    await loaded((req) => req.error(new ProgressEvent('error')));
+    await overlays.last('alert')!.tap('OK');
+    await fill(dialog.entries);
+    expect(aceptar().disabled).toBe(true);
+    aceptar().click();
+    await shown();
+    http.expectNone(dialog.save);
   });
 });
 
