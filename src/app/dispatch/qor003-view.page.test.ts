@@ -1,3 +1,4 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { bodyOf, settle } from '../../testing/core-testbed';
@@ -161,18 +162,47 @@ describe('Qor003ViewPage: the record and the title', () => {
 });
 
 describe('Qor003ViewPage: the position watch', () => {
-  it('reports every fix at once, the same position twice as well, and ignores errors', async () => {
+  const REPORTS = 'https://localhost:11443/TEmergencia/DesplazamientoAmb';
+  const sentFix = (r: TestRequest) => [bodyOf(r)['Latitud'], bodyOf(r)['Longitud']];
+
+  it('reports a fix at once, the same position again as well, and ignores errors', async () => {
     const screen = await createMapScreen(STORED);
     screen.positions.error();
     screen.positions.fix(7.5, -72.1);
+    expect(screen.http.match(REPORTS).map((r) => r.request.body)).toEqual(['{"sid":"","meta":"S","AmbulancId":7,"Latitud":7.5,"Longitud":-72.1}']);
     screen.positions.error();
-    screen.positions.fix(7.5, -72.1);
-    const reports = screen.http.match('https://localhost:11443/TEmergencia/DesplazamientoAmb');
-    expect(reports.map((r) => r.request.body)).toEqual([
-      '{"sid":"","meta":"S","AmbulancId":7,"Latitud":7.5,"Longitud":-72.1}',
-      '{"sid":"","meta":"S","AmbulancId":7,"Latitud":7.5,"Longitud":-72.1}',
-    ]);
     expect(screen.page.ambulancia).toMatchObject({ Latitud: 7.5, Longitud: -72.1 });
+  });
+
+  it('keeps one report in flight: the newest fix meanwhile waits, replacing older waiting ones', async () => {
+    const screen = await createMapScreen(STORED);
+    screen.positions.fix(7.5, -72.1);
+    const [first] = screen.http.match(REPORTS);
+    screen.positions.fix(7.6, -72.2);
+    screen.positions.fix(7.7, -72.3);
+    screen.http.expectNone(REPORTS);
+    expect(screen.page.ambulancia).toMatchObject({ Latitud: 7.7, Longitud: -72.3 });
+
+    first.error(new ProgressEvent('error'));
+    await settle();
+    const waiting = screen.http.match(REPORTS);
+    expect(waiting.map(sentFix)).toEqual([[7.7, -72.3]]);
+    waiting[0].flush({ result: { data: [] } });
+    await settle();
+    screen.http.expectNone(REPORTS);
+
+    screen.positions.fix(7.8, -72.4);
+    expect(screen.http.match(REPORTS).map(sentFix)).toEqual([[7.8, -72.4]]);
+  });
+
+  it('lets a state change go out while a report hangs', async () => {
+    const screen = await createMapScreen(STORED);
+    screen.positions.fix(7.5, -72.1);
+    for (let i = 0; i < 20; i++) screen.positions.fix(7.5 + i / 100, -72.1);
+    void screen.page.actualizarEstadoAmb('LlegoASitio');
+    await settle();
+    expect(screen.http.match(REPORTS)).toHaveLength(1);
+    expectCall(screen, 'LlegoASitio');
   });
 
   it('writes a failed report to the diagnostic log only and keeps the fix', async () => {

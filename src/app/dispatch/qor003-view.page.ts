@@ -36,6 +36,7 @@ import { DISPATCH_MAP } from './map-setup';
 import { missedOffer } from './missed-offer';
 import { OfferDesk } from './offer-desk';
 import { photoPayload } from './photo-payload';
+import { positionReports } from './position-reports';
 import { abrirRegistro } from './record-opener';
 import { drawRecord } from './record-markers';
 import { ServiceAction, serviceMenu } from './service-menu';
@@ -69,6 +70,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   /** Whether the event channel has been down for a while; the banner over the map says so. */
   protected readonly sinConexion = signal(false);
   private watch?: PositionWatch;
+  private readonly informes = positionReports(this.svrConn, this.log);
   /** The offer or IPS notice on screen, one at a time. */
   readonly ofertas = new OfferDesk({
     record: () => this.ambulancia,
@@ -129,15 +131,13 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     if (this.map) drawRecord(this.map, this.markAmbs, this.ambulancia);
   }
 
-  /** Reports a fix at once; an error in place of a fix is ignored and a failed report only logged. */
+  /** Writes a fix into the record and reports it (one report in flight, the latest fix waiting); an error is ignored. */
   actualizarPosicion(fix: PositionFix | null): void {
     if (!fix) return;
     this.ambulancia.Latitud = fix.latitude;
     this.ambulancia.Longitud = fix.longitude;
     const { AmbulancId, Latitud, Longitud } = this.ambulancia;
-    callServer(this.svrConn, ServerMethod.DesplazamientoAmb, { AmbulancId, Latitud, Longitud }).catch((failure: unknown) =>
-      this.log.error(`No se pudo informar la posición: ${failureText(failure)}`),
-    );
+    this.informes.give({ AmbulancId, Latitud, Longitud });
   }
 
   /** Fetches the ambulance's current record and applies it; an offer it still holds is handled like a live one. */
