@@ -13,7 +13,8 @@ import { environment } from '../../environments/environment';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { firstRow } from '../core/answer';
 import { callWithBusy } from '../core/busy-call';
-import { failureText } from '../core/failure';
+import { errorAlert } from '../core/error-alert';
+import { Failure, failureText } from '../core/failure';
 import { callServer } from '../core/server-call';
 import { ServerConnection } from '../core/server-connection';
 import { SessionData } from '../core/session-data';
@@ -36,6 +37,7 @@ import { DISPATCH_MAP } from './map-setup';
 import { missedOffer } from './missed-offer';
 import { OfferDesk } from './offer-desk';
 import { photoPayload } from './photo-payload';
+import { EMPTY_PHOTO_TEXT, uploadPhoto } from './photo-upload';
 import { positionReports } from './position-reports';
 import { abrirRegistro } from './record-opener';
 import { drawRecord } from './record-markers';
@@ -196,15 +198,17 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     if (await abrirRegistro(this.overlays, Qor003cancPage, inputs)) await this.getServicioActivo();
   }
 
-  /** Attaches one photo to the request the record holds when the photo comes back. */
+  /** Attaches one photo to the request the record holds when the photo comes back; a failed upload can be sent again. */
   async tomarImagen(): Promise<void> {
     if (!hasRequest(this.ambulancia.SolicitaId)) return;
     const dataUrl = await this.camera.takePhoto().catch(() => undefined);
-    const archivo = dataUrl === undefined ? undefined : photoPayload(dataUrl);
-    if (!archivo) return;
-    await callWithBusy(this.overlays, 'Enviando Imagen...', () =>
-      callServer(this.svrConn, ServerMethod.AdjuntarFotoSolicitud, { SolicitaId: this.ambulancia.SolicitaId, Archivo: archivo }),
-    );
+    if (dataUrl === undefined) return;
+    const params = { SolicitaId: this.ambulancia.SolicitaId, Archivo: photoPayload(dataUrl) };
+    if (!params.Archivo) {
+      await this.overlays.showAlert(errorAlert(new Failure(EMPTY_PHOTO_TEXT)));
+      return;
+    }
+    await uploadPhoto(this.overlays, () => callServer(this.svrConn, ServerMethod.AdjuntarFotoSolicitud, params));
   }
 
   private abrirCanal(): void {
