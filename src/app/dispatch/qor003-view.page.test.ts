@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { bodyOf, settle } from '../../testing/core-testbed';
 import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall, mapOf } from '../../testing/fake-dispatch-platform';
 import { NO_DATA_LIST_TEXT } from '../core/answer';
+import { RecordDrafts } from '../core/record-drafts';
 import { SessionData } from '../core/session-data';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { SITE_MARKER_KEY } from './record-markers';
@@ -158,6 +159,22 @@ describe('Qor003ViewPage: the record and the title', () => {
     const screen = await createMapScreen(STORED);
     screen.positions.fix(1, 2);
     expect(TestBed.inject(SessionData).ambulancia).toEqual(STORED);
+  });
+});
+
+describe('Qor003ViewPage: unsaved record entries', () => {
+  it.each<[string, Partial<AmbulanceRecord>, boolean]>([
+    ['a record without the request', { SolicitaId: 0 }, false],
+    ['a record with another request', { SolicitaId: 32 }, false],
+    ['a record of the same request', {}, true],
+  ])('keeps the entries of the request only while the records hold it: %s', async (_case, change, kept) => {
+    const screen = await createMapScreen(STORED);
+    await enterMapScreen(screen, [ASSIGNED]);
+    const drafts = TestBed.inject(RecordDrafts);
+    drafts.save('aph', 31, { NombreBen: 'tecleado' });
+    drafts.save('ips', 31, { Recibe: 'tecleado' });
+    await push(screen, 'ambulancia', { ...ASSIGNED, CausaEst: 'STO', ...change });
+    expect([drafts.get('aph', 31) !== undefined, drafts.get('ips', 31) !== undefined]).toEqual([kept, kept]);
   });
 });
 

@@ -17,6 +17,7 @@ import { errorAlert } from '../core/error-alert';
 import { Failure, failureText } from '../core/failure';
 import { callServer } from '../core/server-call';
 import { ServerConnection } from '../core/server-connection';
+import { RecordDrafts } from '../core/record-drafts';
 import { SessionData } from '../core/session-data';
 import { PhotoCamera } from '../platform/camera';
 import { DiagnosticLog } from '../platform/diagnostic-log';
@@ -61,6 +62,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   private readonly camera = inject(PhotoCamera);
   private readonly eventSocket = inject(EventSocket);
   private readonly log = inject(DiagnosticLog);
+  private readonly drafts = inject(RecordDrafts);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
 
   private readonly record = signal<AmbulanceRecord>({});
@@ -126,9 +128,11 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     this.map ??= this.tileMap.create(this.mapElement().nativeElement, DISPATCH_MAP);
   }
 
-  /** Applies a record of this ambulance: a copy of it replaces the screen's record, and the markers follow. */
+  /** Applies a record of this ambulance, markers and all; a request that has left takes its unsaved entries along. */
   actualizarAmbulancia(record: AmbulanceRecord): void {
     if (!sameAmbulance(record, this.ambulancia)) return;
+    const before = this.ambulancia.SolicitaId;
+    if (hasRequest(before) && before !== record.SolicitaId) this.drafts.removeRequest(before);
     this.ambulancia = { ...record };
     if (this.map) drawRecord(this.map, this.markAmbs, this.ambulancia);
   }

@@ -57,6 +57,7 @@ export class Qor003editPage implements OnInit {
   protected readonly loaded = this.dialogo.loaded;
 
   ngOnInit(): void {
+    this.dialogo.keepDrafts('aph', this.SolicitaId, this.formEdit);
     void this.cargarSolicitud();
   }
 

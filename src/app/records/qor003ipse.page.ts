@@ -50,6 +50,7 @@ export class Qor003ipsePage implements OnInit {
   protected readonly loaded = this.dialogo.loaded;
 
   ngOnInit(): void {
+    this.dialogo.keepDrafts('ips', this.SolicitaId, this.formIpse);
     void this.cargarSolicitud();
   }
 

@@ -1,12 +1,15 @@
 import { DestroyRef, inject, signal } from '@angular/core';
+import type { FormGroup } from '@angular/forms';
 
 import type { ServerMethod } from '../../../protocol';
 import { callWithBusy } from '../core/busy-call';
 import { errorAlert } from '../core/error-alert';
 import { failureText } from '../core/failure';
+import { DraftKind, RecordDrafts } from '../core/record-drafts';
 import { callServer } from '../core/server-call';
 import { ServerAnswer, ServerConnection } from '../core/server-connection';
 import { Overlays } from '../platform/overlays';
+import { DraftKeeper, keepDraft } from './draft-keeper';
 import { OneAtATime } from './one-at-a-time';
 
 /** How a record dialog sends its record: under a busy overlay or not, handing the answer back or nothing. */
@@ -24,9 +27,12 @@ export function recordDialog() {
   const svrConn = inject(ServerConnection);
   const overlays = inject(Overlays);
   const sending = new OneAtATime();
+  const drafts = inject(RecordDrafts);
+  const destroyRef = inject(DestroyRef);
   let open = true;
-  inject(DestroyRef).onDestroy(() => (open = false));
+  destroyRef.onDestroy(() => (open = false));
   const loaded = signal(false);
+  let draft: DraftKeeper | undefined;
 
   async function alertOnFailure(task: () => Promise<void>): Promise<void> {
     try {
@@ -38,6 +44,7 @@ export function recordDialog() {
 
   async function send(method: ServerMethod, params: Record<string, unknown>, handBack: boolean): Promise<void> {
     const answer = await callServer(svrConn, method, params);
+    draft?.saved();
     // A dialog that is already gone must not close whatever modal is on top now.
     if (open) await (handBack ? overlays.closeModal(answer) : overlays.closeModal());
   }
@@ -53,12 +60,14 @@ export function recordDialog() {
       apply(await callServer(svrConn, method, params));
       loaded.set(true);
     } catch (failure) {
-      await overlays.showAlert({
-        header: 'Error',
-        message: failureText(failure),
-        buttons: [{ text: 'Reintentar', handler: () => void loadRecord(method, params, apply) }, 'OK'],
-      });
+      await showLoadFailure(failure, () => void loadRecord(method, params, apply));
+      return;
     }
+    await draft?.offerBack();
+  }
+
+  async function showLoadFailure(failure: unknown, retry: () => void): Promise<void> {
+    await overlays.showAlert({ header: 'Error', message: failureText(failure), buttons: [{ text: 'Reintentar', handler: retry }, 'OK'] });
   }
 
   return {
@@ -66,6 +75,11 @@ export function recordDialog() {
     loaded: loaded.asReadonly(),
 
     loadRecord,
+
+    /** Keeps the form's unsaved entries of the request on the device; call it before `loadRecord`. */
+    keepDrafts(kind: DraftKind, solicitaId: unknown, form: FormGroup): void {
+      draft = keepDraft({ drafts, overlays, destroyRef }, form, kind, solicitaId);
+    },
 
     load(method: ServerMethod, params: Record<string, unknown>, apply: (answer: ServerAnswer) => void): Promise<void> {
       return alertOnFailure(async () => apply(await callServer(svrConn, method, params)));
@@ -78,7 +92,9 @@ export function recordDialog() {
       return loaded() ? save(method, params, how) : Promise.resolve();
     },
 
+    /** The close button: with unsaved entries, only once the crew agrees to discard them. */
     async close(): Promise<void> {
+      if (draft && !(await draft.mayClose())) return;
       await overlays.closeModal();
     },
   };
