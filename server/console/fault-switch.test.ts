@@ -65,7 +65,7 @@ describe('the event server switch', () => {
     reasons.length = 0;
     client = io(h.servers.eventUrl, { rejectUnauthorized: false, transports: ['websocket'], reconnectionDelay: 50, reconnectionDelayMax: 100 });
     client.on('disconnect', (reason) => reasons.push(reason));
-    await new Promise((resolve) => client.once('connect', resolve));
+    await new Promise<void>((resolve) => client.once('connect', () => resolve()));
   });
   afterEach(() => void client.disconnect());
 

@@ -1,5 +1,5 @@
 import { failureText } from '../core/failure';
-import type { Overlay, Overlays } from '../platform/overlays';
+import type { Overlays } from '../platform/overlays';
 
 export const SENDING_PHOTO = 'Enviando Imagen...';
 export const EMPTY_PHOTO_TEXT = 'La foto llegó vacía: no se envió';
@@ -11,22 +11,24 @@ export const EMPTY_PHOTO_TEXT = 'La foto llegó vacía: no se envió';
 export async function uploadPhoto(overlays: Pick<Overlays, 'showBusy' | 'showAlert'>, send: () => Promise<unknown>): Promise<void> {
   for (;;) {
     let again = false;
-    let failed: Overlay | undefined;
+    let closed: Promise<unknown> | undefined;
     const busy = await overlays.showBusy(SENDING_PHOTO);
     try {
       await send();
     } catch (failure) {
-      failed = await overlays.showAlert({
+      const failed = await overlays.showAlert({
         header: 'Error',
         message: failureText(failure),
         backdropDismiss: false,
         buttons: [{ text: 'Reintentar envío', handler: () => void (again = true) }, { text: 'Descartar', role: 'cancel' }],
       });
+      // Asked at once: the crew may close the alert before the busy overlay has gone.
+      closed = failed.onDidDismiss();
     } finally {
       await busy.dismiss();
     }
-    if (!failed) return;
-    await failed.onDidDismiss();
+    if (!closed) return;
+    await closed;
     if (!again) return;
   }
 }
