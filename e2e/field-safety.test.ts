@@ -71,7 +71,7 @@ test('an offer that arrives while another is on screen is handled once that one 
   await expect(offer.locator('.alert-message')).toHaveText('Segunda emergencia');
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
   expect(dispatch.requests(mark, 'getSolicitudEst').map((r) => r.body?.['SolicitaId'])).toEqual([first.SolicitaId, second.SolicitaId]);
-  expect(dispatch.requests(mark, 'CancelarSolicitud').map((r) => r.body?.['SolicitaId'])).toEqual([first.SolicitaId]);
+  await expect.poll(() => dispatch.requests(mark, 'CancelarSolicitud').map((r) => r.body?.['SolicitaId'])).toEqual([first.SolicitaId]);
 });
 
 test.describe('the event channel', () => {
