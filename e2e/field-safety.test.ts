@@ -110,8 +110,7 @@ test.describe('the event channel', () => {
     await expect.poll(() => dispatch.requests(mark, 'getAmbulanciaEst').length).toBe(1);
   });
 
-  test.fixme('an offer sent while the crew was on the crew screen is shown on entering the map', async ({ page, dispatch }) => {
-    // Needs the local server to keep the offered request in the ambulance's record ("SOL"), not on main yet.
+  test('an offer sent while the crew was on the crew screen is shown on entering the map', async ({ page, dispatch }) => {
     const channel = await openMap(page);
     await page.locator('app-qor003view ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);

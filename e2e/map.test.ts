@@ -177,8 +177,11 @@ test('leaving the map closes the event channel, and entering again opens a fresh
   await confirmCrew(page, channel);
   await expect.poll(() => channel.sockets.length).toBe(2);
   expect(channel.connects()).toBe(2);
+  await expectMarkers(page, ['sol', 'plc']);
+  const recovered = alertDialog(page, 'Emergencia');
+  await expect(recovered.locator('.alert-message')).toHaveText('Ofrecida mientras la tripulación no ve el mapa');
+  await recovered.getByRole('button', { name: 'CANCELAR' }).click();
   await expectMarkers(page, ['dsp']);
-  await expect(alertDialog(page, 'Emergencia')).toHaveCount(0);
 
   const mark = dispatch.mark();
   await context.setGeolocation({ latitude: 7.8905, longitude: -72.5011 });

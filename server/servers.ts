@@ -7,6 +7,7 @@ import { ServiceFlow } from './dispatch/service-flow';
 import { FaultSwitch } from './console/fault-switch';
 import { EventServer } from './events/event-server';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
+import { AttemptThrottle } from './security/attempt-throttle';
 import { openDatabase } from './store/open-database';
 import { Store } from './store/store';
 
@@ -38,10 +39,11 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
 
   let appPort = options.port;
   const origins = new AppOrigins(() => appPort);
-  const events = new EventServer(certificate, origins);
+  const events = new EventServer(certificate, origins, options);
   const flow = new ServiceFlow(store, events, options.positionIntervalS);
+  const signIns = new AttemptThrottle(store, { maxFailures: options.loginMaxFailures, windowS: options.loginWindowS, delayS: options.loginDelayS });
   const faults = new FaultSwitch();
-  const app = buildAppServer({ options, certificate, origins, store, flow, log: requestLog, token: consoleToken, faults, events });
+  const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, token: consoleToken, faults, events });
 
   const close = async () => {
     await app.close();
