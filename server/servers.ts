@@ -3,6 +3,7 @@ import { buildAppServer } from './app/app-server';
 import { AppOrigins } from './app/origins';
 import { RequestLog } from './app/request-log';
 import { loadCertificate } from './certificate';
+import { ConsoleStream } from './console/console-stream';
 import { ServiceFlow } from './dispatch/service-flow';
 import { FaultSwitch } from './console/fault-switch';
 import { EventServer } from './events/event-server';
@@ -40,12 +41,14 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   let appPort = options.port;
   const origins = new AppOrigins(() => appPort);
   const events = new EventServer(certificate, origins, options);
-  const flow = new ServiceFlow(store, events, options.positionIntervalS);
+  const news = new ConsoleStream(options.idleTimeoutS);
+  const flow = new ServiceFlow(store, events, news, options.positionIntervalS);
   const signIns = new AttemptThrottle(store, { maxFailures: options.loginMaxFailures, windowS: options.loginWindowS, delayS: options.loginDelayS });
   const faults = new FaultSwitch();
-  const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, token: consoleToken, faults, events });
+  const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, news, token: consoleToken, faults, events });
 
   const close = async () => {
+    news.close();
     await app.close();
     await events.close();
     store.close();

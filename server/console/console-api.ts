@@ -6,6 +6,7 @@ import type { AttemptThrottle } from '../security/attempt-throttle';
 import { sameSecret } from '../security/secrets';
 import { notFound, unauthorized } from '../service-error';
 import type { Store } from '../store/store';
+import type { ConsoleStream } from './console-stream';
 import { type FaultSwitchDeps, registerFaultSwitchApi } from './fault-switch-api';
 
 export interface ConsoleDeps extends FaultSwitchDeps {
@@ -14,6 +15,7 @@ export interface ConsoleDeps extends FaultSwitchDeps {
   /** Failed authentications, counted per client address like failed sign-ins. */
   signIns: AttemptThrottle;
   log: RequestLog;
+  news: ConsoleStream;
   token: string;
 }
 
@@ -29,7 +31,7 @@ const idOf = (request: { params: unknown }) => Number((request.params as { id: s
 
 /** The dispatcher's JSON API under /console/api, every call guarded by the console token. */
 export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
-  const { store, flow, signIns, log, token } = deps;
+  const { store, flow, signIns, log, news, token } = deps;
   app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
@@ -44,6 +46,19 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
       });
 
       api.get('/ambulancias', async () => store.ambulances().map((a) => flow.record(a.AmbulancId)));
+
+      /** The ambulances as the console's map shows them: each record, when its position was reported, who of its crew is signed in. */
+      api.get('/flota', async () => {
+        const crews = store.signedInCrews();
+        return store.ambulances().map((a) => ({ ...flow.record(a.AmbulancId), PosicionEn: a.PosicionEn, Tripulacion: crews.get(a.AmbulancId) ?? [] }));
+      });
+
+      api.get('/rechazos', async () => store.declines());
+
+      api.get('/novedades', async (request, reply) => {
+        reply.hijack();
+        news.open(reply.raw);
+      });
 
       api.get('/solicitudes', async () => store.requests());
 
