@@ -25,6 +25,8 @@ export interface RunningServers {
 }
 
 const CONSOLE_TOKEN_BYTES = 24;
+/** How often the rows of idle sessions are removed. */
+const SESSION_SWEEP_MS = 60 * 1000;
 
 /** Starts the application server and the event server over one certificate and one database. */
 export async function startServers(overrides: Partial<ServerOptions> = {}): Promise<RunningServers> {
@@ -41,7 +43,9 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   const signIns = new AttemptThrottle(store, { maxFailures: options.loginMaxFailures, windowS: options.loginWindowS, delayS: options.loginDelayS });
   const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, token: consoleToken });
 
+  const sweep = setInterval(() => store.sweepSessions(), SESSION_SWEEP_MS).unref();
   const close = async () => {
+    clearInterval(sweep);
     await app.close();
     await events.close();
     store.close();
