@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Geolocation, Position } from '@capacitor/geolocation';
 
-import { failureText } from '../core/failure';
 import { DiagnosticLog } from './diagnostic-log';
 
 /** One position fix in decimal degrees. */
@@ -27,7 +26,7 @@ export class PositionProvider {
     const id = Geolocation.watchPosition({ enableHighAccuracy: true }, (position: Position | null, error?: unknown) => {
       if (!ended) onFix(position && !error ? { latitude: position.coords.latitude, longitude: position.coords.longitude } : null);
     });
-    id.catch((failure: unknown) => this.log.error(`No se pudo seguir la posición: ${failureText(failure)}`));
+    id.catch((failure: unknown) => this.log.error(`No se pudo seguir la posición: ${failure instanceof Error ? failure.message : String(failure)}`));
     return {
       end: () => {
         if (ended) return;
