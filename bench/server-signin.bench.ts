@@ -12,8 +12,9 @@ import { io } from 'socket.io-client';
 import { startServers } from '../server/servers';
 
 const ROUNDS = Number(process.argv[2] === 'serve' ? 0 : (process.argv[2] ?? 5));
-const CALLS_PER_PHASE = 1000;
-const OFFERS_PER_PHASE = 20;
+/** How long each phase calls the cheap method, then offers; a phase makes at least 10 of each. */
+const PHASE_MS = 2000;
+const AT_LEAST = 10;
 const BURST = 40;
 const CONSOLE_TOKEN = randomBytes(24).toString('hex');
 
@@ -72,7 +73,8 @@ async function main(): Promise<void> {
 
   async function cheapCalls(): Promise<number[]> {
     const times: number[] = [];
-    for (let i = 0; i < CALLS_PER_PHASE; i++) {
+    const end = performance.now() + PHASE_MS;
+    while (times.length < AT_LEAST || performance.now() < end) {
       const start = performance.now();
       await post(`${servers.appUrl}/TEmergencia/getAmbulanciaEst`, { sid, meta: 'S', AmbulancId: 101 }, cheapAgent);
       times.push(performance.now() - start);
@@ -82,7 +84,8 @@ async function main(): Promise<void> {
 
   async function offers(): Promise<number[]> {
     const times: number[] = [];
-    for (let i = 0; i < OFFERS_PER_PHASE; i++) {
+    const end = performance.now() + PHASE_MS;
+    while (times.length < AT_LEAST || performance.now() < end) {
       const { SolicitaId } = await consoleCall('/solicitudes', { Observacion: 'Medición', LatitudSol: 7.9, LongitudSol: -72.5 });
       const start = performance.now();
       const arrived = new Promise<void>((resolve) => {
@@ -140,11 +143,11 @@ async function main(): Promise<void> {
 
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   const row = (figure: string, atRest: number, during: number, goal: string) =>
-    `| ${figure.padEnd(44)} | ${ms(atRest).padStart(10)} | ${ms(during).padStart(10)} | ${(during / atRest).toFixed(2).padStart(5)} | ${goal.padEnd(4)} |`;
-  console.log(`\n${ROUNDS} rounds, each ${CALLS_PER_PHASE} calls of getAmbulanciaEst and ${OFFERS_PER_PHASE} offers at rest, then the same during bursts`);
+    `| ${figure.padEnd(44)} | ${ms(atRest).padStart(10)} | ${ms(during).padStart(10)} | ${(during / atRest).toFixed(2).padStart(7)} | ${goal.padEnd(4)} |`;
+  console.log(`\n${ROUNDS} rounds, each ${PHASE_MS / 1000} s of getAmbulanciaEst calls one after another and ${PHASE_MS / 1000} s of offers at rest, then the same during bursts`);
   console.log(`of ${BURST} wrong sign-ins at a time (median ${Math.round(median(burst.signInsPerS))} sign-ins/s; throttle off). Medians over the rounds.\n`);
-  console.log('| figure                                       |    at rest | sign-ins   | ratio | goal |');
-  console.log('|----------------------------------------------|-----------:|-----------:|------:|------|');
+  console.log('| figure                                       |    at rest | sign-ins   |   ratio | goal |');
+  console.log('|----------------------------------------------|-----------:|-----------:|--------:|------|');
   console.log(row('getAmbulanciaEst p50', median(rest.p50), median(burst.p50), ''));
   console.log(row('getAmbulanciaEst p99', median(rest.p99), median(burst.p99), '≤ 5'));
   console.log(row('console offer → "emergencia" received, p50', median(rest.offer), median(burst.offer), ''));
