@@ -25,8 +25,8 @@ export interface RunningServers {
 }
 
 const CONSOLE_TOKEN_BYTES = 24;
-/** How often the rows of idle sessions are removed. */
-const SESSION_SWEEP_MS = 60 * 1000;
+/** How often the rows of idle sessions and of forgotten failed attempts are removed. */
+const SWEEP_MS = 60 * 1000;
 
 /** Starts the application server and the event server over one certificate and one database. */
 export async function startServers(overrides: Partial<ServerOptions> = {}): Promise<RunningServers> {
@@ -43,7 +43,10 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   const signIns = new AttemptThrottle(store, { maxFailures: options.loginMaxFailures, windowS: options.loginWindowS, delayS: options.loginDelayS });
   const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, token: consoleToken });
 
-  const sweep = setInterval(() => store.sweepSessions(), SESSION_SWEEP_MS).unref();
+  const sweep = setInterval(() => {
+    store.sweepSessions();
+    signIns.sweep();
+  }, SWEEP_MS).unref();
   const close = async () => {
     clearInterval(sweep);
     await app.close();

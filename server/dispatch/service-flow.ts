@@ -25,8 +25,9 @@ export interface Transition {
 const IPS_ASSIGNABLE = ['STO', 'PAC'];
 
 /**
- * The life of an emergency, from the dispatcher's offer to the end of the service.
- * Every change of an ambulance is broadcast with its whole record as "ambulancia".
+ * The life of an emergency, from the dispatcher's offer to the end of the service. Every change
+ * of an ambulance is broadcast with its whole record as "ambulancia", but for the offer, which
+ * goes out as "emergencia" alone.
  */
 export class ServiceFlow {
   private readonly positions: PositionThrottle;

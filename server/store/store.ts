@@ -93,6 +93,10 @@ export class Store {
     this.sql('DELETE FROM intentos WHERE Clave = ?').run(key);
   }
 
+  clearAttemptsBefore(at: number): void {
+    this.sql('DELETE FROM intentos WHERE UltimoEn < ?').run(at);
+  }
+
   ambulance(ambulancId: number): AmbulanceRow | undefined {
     return this.sql('SELECT * FROM ambulancias WHERE AmbulancId = ?').get(ambulancId) as AmbulanceRow | undefined;
   }
