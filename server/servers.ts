@@ -29,6 +29,8 @@ export interface RunningServers {
 }
 
 const CONSOLE_TOKEN_BYTES = 24;
+/** How often the rows of idle sessions and of forgotten failed attempts are removed. */
+const SWEEP_MS = 60 * 1000;
 
 /** Starts the application server and the event server over one certificate and one database. */
 export async function startServers(overrides: Partial<ServerOptions> = {}): Promise<RunningServers> {
@@ -47,7 +49,12 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   const faults = new FaultSwitch();
   const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, news, token: consoleToken, faults, events });
 
+  const sweep = setInterval(() => {
+    store.sweepSessions();
+    signIns.sweep();
+  }, SWEEP_MS).unref();
   const close = async () => {
+    clearInterval(sweep);
     news.close();
     await app.close();
     await events.close();
