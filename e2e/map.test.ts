@@ -178,8 +178,9 @@ test('leaving the map closes the event channel, and entering again opens a fresh
   await expect.poll(() => channel.sockets.length).toBe(2);
   expect(channel.connects()).toBe(2);
   await expectMarkers(page, ['sol', 'plc']);
-  await expect(alertDialog(page, 'Emergencia')).toHaveCount(0);
-  await dispatch.annul(missed.SolicitaId);
+  const recovered = alertDialog(page, 'Emergencia');
+  await expect(recovered.locator('.alert-message')).toHaveText('Ofrecida mientras la tripulación no ve el mapa');
+  await recovered.getByRole('button', { name: 'CANCELAR' }).click();
   await expectMarkers(page, ['dsp']);
 
   const mark = dispatch.mark();

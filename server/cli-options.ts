@@ -16,7 +16,7 @@ export const USAGE = `Uso: npm start -- [opciones]
   --photo-limit-mb <n>        tamaño máximo de una foto (${DEFAULT_OPTIONS.photoLimitMb} MB)
   --position-interval-s <n>   mínimo entre difusiones de la posición de una ambulancia; 0 las apaga (${DEFAULT_OPTIONS.positionIntervalS} s)
   --console-token <texto>     token de la consola de despacho, de ${CONSOLE_TOKEN_MIN_LENGTH} caracteres o más (uno al azar si falta)
-  --body-limit-kb <n>         tamaño máximo del cuerpo de los demás métodos (${DEFAULT_OPTIONS.bodyLimitKb} KB)
+  --body-limit-kb <n>         tamaño máximo del cuerpo de cada método salvo el de fotos (${DEFAULT_OPTIONS.bodyLimitKb} KB)
   --headers-timeout-s <n>     plazo del saludo TLS y de los encabezados de una petición (${DEFAULT_OPTIONS.headersTimeoutS} s)
   --request-timeout-s <n>     plazo de una petición completa (${DEFAULT_OPTIONS.requestTimeoutS} s)
   --idle-timeout-s <n>        plazo de una conexión que no envía nada (${DEFAULT_OPTIONS.idleTimeoutS} s)

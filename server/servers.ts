@@ -5,6 +5,7 @@ import { RequestLog } from './app/request-log';
 import { loadCertificate } from './certificate';
 import { ConsoleStream } from './console/console-stream';
 import { ServiceFlow } from './dispatch/service-flow';
+import { FaultSwitch } from './console/fault-switch';
 import { EventServer } from './events/event-server';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
 import { AttemptThrottle } from './security/attempt-throttle';
@@ -20,12 +21,16 @@ export interface RunningServers {
   requestLog: RequestLog;
   store: Store;
   flow: ServiceFlow;
+  faults: FaultSwitch;
+  events: EventServer;
   /** Clients connected to the event server now. */
   eventClients(): number;
   close(): Promise<void>;
 }
 
 const CONSOLE_TOKEN_BYTES = 24;
+/** How often the rows of idle sessions and of forgotten failed attempts are removed. */
+const SWEEP_MS = 60 * 1000;
 
 /** Starts the application server and the event server over one certificate and one database. */
 export async function startServers(overrides: Partial<ServerOptions> = {}): Promise<RunningServers> {
@@ -41,9 +46,15 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   const news = new ConsoleStream(options.idleTimeoutS);
   const flow = new ServiceFlow(store, events, news, options.positionIntervalS);
   const signIns = new AttemptThrottle(store, { maxFailures: options.loginMaxFailures, windowS: options.loginWindowS, delayS: options.loginDelayS });
-  const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, news, token: consoleToken });
+  const faults = new FaultSwitch();
+  const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, news, token: consoleToken, faults, events });
 
+  const sweep = setInterval(() => {
+    store.sweepSessions();
+    signIns.sweep();
+  }, SWEEP_MS).unref();
   const close = async () => {
+    clearInterval(sweep);
     news.close();
     await app.close();
     await events.close();
@@ -61,6 +72,8 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
       requestLog,
       store,
       flow,
+      faults,
+      events,
       eventClients: () => events.clientCount(),
       close,
     };

@@ -1,6 +1,8 @@
 import { type APIRequestContext, expect } from '@playwright/test';
 
+import type { ServerMethod } from '../../protocol';
 import type { LoggedRequest } from '../../server/app/request-log';
+import type { FaultKind } from '../../server/console/fault-switch';
 import type { RunningServers } from '../../server/servers';
 
 export interface Emergency {
@@ -47,6 +49,25 @@ export class LocalDispatch {
 
   async assignIps(solicitaId: number, nombreFdo: string): Promise<void> {
     await this.post(`solicitudes/${solicitaId}/ips`, { NombreFdo: nombreFdo });
+  }
+
+  /** Makes the next calls of the method meet the fault: no answer, a 500, a reset, or the given JSON answer. */
+  async fault(method: ServerMethod, kind: FaultKind, options: { value?: unknown; times?: number } = {}): Promise<void> {
+    await this.post('fallas', { method, kind, ...options });
+  }
+
+  async stopEventServer(): Promise<void> {
+    await this.post('eventos/parada', {});
+  }
+
+  async startEventServer(): Promise<void> {
+    await this.post('eventos/arranque', {});
+  }
+
+  /** Ends the session of every event client connected now, from the server's side. */
+  async endEventSessions(): Promise<void> {
+    const response = await this.consoleApi.get('eventos/clientes');
+    for (const id of (await response.json()) as string[]) await this.post(`eventos/clientes/${id}/cierre`, {});
   }
 
   private async post<T>(path: string, body: object): Promise<T> {

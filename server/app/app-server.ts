@@ -4,6 +4,7 @@ import type { Certificate } from '../certificate';
 import { handshakeLimit, limitConnections } from '../connection-limits';
 import { registerConsoleApi, type ConsoleDeps } from '../console/console-api';
 import { registerConsolePage } from '../console/console-page';
+import { registerFaultSwitch } from '../console/fault-switch';
 import type { ServerOptions } from '../options';
 import { registerAppBuild } from './app-build';
 import type { AppServer } from './app-server-type';
@@ -22,7 +23,7 @@ export interface AppServerDeps extends ConsoleDeps {
 
 /** The application server: the app's methods, the dispatcher console and the app's build. */
 export function buildAppServer(deps: AppServerDeps): AppServer {
-  const { options, certificate, origins, store, flow, signIns, log } = deps;
+  const { options, certificate, origins, store, flow, signIns, log, faults } = deps;
   const app = Fastify({
     https: { ...certificate, ...handshakeLimit(options) },
     bodyLimit: options.bodyLimitKb * 1024,
@@ -36,6 +37,7 @@ export function buildAppServer(deps: AppServerDeps): AppServer {
   registerErrorAnswer(app);
   registerCors(app, origins);
   registerMethods(app, context, log);
+  registerFaultSwitch(app, faults, log);
   registerConsolePage(app);
   registerConsoleApi(app, deps);
   registerAppBuild(app, options.appDir);

@@ -18,8 +18,16 @@ export function registerMethods(app: AppServer, context: ServerContext, log: Req
   app.addHook('onSend', async (request, reply, payload) => {
     const path = METHOD_PATH.exec(request.url);
     if (path && request.method === 'POST') {
-      const { jsonMembers, body, repeatedAction } = request;
-      log.add({ serverClass: path[1], method: path[2], status: reply.statusCode, members: jsonMembers ?? [], body, ...(repeatedAction && { repeat: true }) });
+      const { jsonMembers, body, repeatedAction, headers } = request;
+      log.add({
+        serverClass: path[1],
+        method: path[2],
+        status: reply.statusCode,
+        members: jsonMembers ?? [],
+        body,
+        bodyChars: headers['content-length'] === undefined ? undefined : Number(headers['content-length']),
+        ...(repeatedAction && { repeat: true }),
+      });
     }
     return payload;
   });

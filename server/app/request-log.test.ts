@@ -31,7 +31,11 @@ describe('describePhoto', () => {
 
 describe('the bounds of the request log', () => {
   const photo = JPEG.toString('base64');
-  const entry = (body: unknown, members: string[] = []) => new RequestLog().add({ serverClass: 'TEmergencia', method: 'x', status: 400, members, body });
+  const entry = (body: unknown, members: string[] = [], bodyChars?: number) => {
+    const log = new RequestLog();
+    log.add({ serverClass: 'TEmergencia', method: 'x', status: 400, members, body, bodyChars });
+    return log.since(0)[0];
+  };
 
   it.each([
     ['a photo inside a list', { Archivo: [photo, { b: photo }] }, { Archivo: [`<jpeg ${JPEG.length} bytes>`, { b: `<jpeg ${JPEG.length} bytes>` }] }],
@@ -51,6 +55,15 @@ describe('the bounds of the request log', () => {
     const kept = entry({ x: many, y: Array(200000).fill(1) }, Object.keys(many));
     expect(JSON.stringify(kept).length).toBeLessThan(300 * 1024);
     expect(kept.members.at(-1)).toBe('<199800 más>');
+  });
+
+  it('keeps the latest 5000 entries, readable from any sequence number', () => {
+    const log = new RequestLog();
+    for (let i = 0; i < 12000; i++) log.add({ serverClass: 'TEmergencia', method: 'x', status: 200, members: ['passWd'], body: { passWd: 'x' }, bodyChars: 14 });
+    const kept = log.since(0);
+    expect([kept.length, kept[0].seq, kept.at(-1)!.seq]).toEqual([5000, 7001, 12000]);
+    expect(log.since(11990).map((e) => e.seq)).toEqual([11991, 11992, 11993, 11994, 11995, 11996, 11997, 11998, 11999, 12000]);
+    expect(kept[0].body).toEqual({ passWd: '***' });
   });
 
   it('holds no more than its budget however large the requests', () => {

@@ -26,39 +26,91 @@ const ENTRY_MEMBERS = 200;
 /** Cost of one value beside its text, in characters. */
 const NODE_CHARS = 8;
 
-/** The requests the application server received, oldest first, readable by tests and the console. */
+/** What the server knows of a request once it is answered. */
+export interface ReceivedRequest {
+  serverClass: string;
+  method: string;
+  status: number;
+  members: string[];
+  body: unknown;
+  repeat?: true;
+  /** Length of the body's text, when known; a short body is kept as it is and cut only when read. */
+  bodyChars?: number;
+}
+
+/** An entry as kept: a short body as received until first read, a long one already cut to the entry's bounds. */
+interface KeptRequest {
+  seq: number;
+  atMs: number;
+  received: ReceivedRequest | null;
+  size: number;
+  view?: LoggedRequest;
+}
+
+/**
+ * The requests the application server received, oldest first, readable by tests and the console.
+ * Adding costs little: a short body is kept by reference and masked and cut only when read.
+ */
 export class RequestLog {
-  private entries: LoggedRequest[] = [];
-  private sizes: number[] = [];
+  private entries: KeptRequest[] = [];
+  /** Index of the oldest entry still kept; the ones before it are dropped. */
+  private first = 0;
   private keptChars = 0;
   private lastSeq = 0;
 
-  add(entry: Omit<LoggedRequest, 'seq' | 'at' | 'body'> & { body: unknown }): LoggedRequest {
-    const budget = { chars: ENTRY_CHARS };
-    const members = entry.members.slice(0, ENTRY_MEMBERS);
-    if (entry.members.length > ENTRY_MEMBERS) members.push(`<${entry.members.length - ENTRY_MEMBERS} más>`);
-    const body = redactBody(entry.body, budget);
-    const logged: LoggedRequest = { ...entry, members, body, seq: ++this.lastSeq, at: new Date().toISOString() };
-    const size = ENTRY_CHARS - budget.chars + members.reduce((sum, name) => sum + name.length + NODE_CHARS, 0);
-    this.entries.push(logged);
-    this.sizes.push(size);
-    this.keptChars += size;
-    while (this.entries.length > KEPT_ENTRIES || (this.keptChars > KEPT_CHARS && this.entries.length > 1)) {
-      this.entries.shift();
-      this.keptChars -= this.sizes.shift()!;
+  add(received: ReceivedRequest): void {
+    const kept: KeptRequest = { seq: ++this.lastSeq, atMs: Date.now(), received, size: 0 };
+    const { bodyChars, members } = received;
+    if (bodyChars !== undefined && bodyChars <= ENTRY_CHARS) {
+      kept.size = bodyChars + NODE_CHARS * members.length;
+    } else {
+      const { entry, size } = cut(kept.seq, kept.atMs, received);
+      Object.assign(kept, { view: entry, received: null, size });
     }
-    return logged;
+    this.entries.push(kept);
+    this.keptChars += kept.size;
+    while (this.entries.length - this.first > KEPT_ENTRIES || (this.keptChars > KEPT_CHARS && this.entries.length - this.first > 1)) {
+      this.keptChars -= this.entries[this.first++].size;
+    }
+    if (this.first > KEPT_ENTRIES) {
+      this.entries = this.entries.slice(this.first);
+      this.first = 0;
+    }
   }
 
   /** Entries after the given sequence number (all of them for 0). */
   since(seq = 0): LoggedRequest[] {
-    return this.entries.filter((e) => e.seq > seq);
+    let low = this.first;
+    let high = this.entries.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (this.entries[middle].seq <= seq) low = middle + 1;
+      else high = middle;
+    }
+    return this.entries.slice(low).map((kept) => {
+      if (!kept.view) {
+        kept.view = cut(kept.seq, kept.atMs, kept.received!).entry;
+        kept.received = null;
+      }
+      return kept.view;
+    });
   }
 
   /** Sequence number of the latest entry; 0 while none arrived. */
   last(): number {
     return this.lastSeq;
   }
+}
+
+/** The entry as read, within its bounds, and the characters it holds. */
+function cut(seq: number, atMs: number, received: ReceivedRequest): { entry: LoggedRequest; size: number } {
+  const budget = { chars: ENTRY_CHARS };
+  const members = received.members.slice(0, ENTRY_MEMBERS);
+  if (received.members.length > ENTRY_MEMBERS) members.push(`<${received.members.length - ENTRY_MEMBERS} más>`);
+  const body = redactBody(received.body, budget);
+  const size = ENTRY_CHARS - budget.chars + members.reduce((sum, name) => sum + name.length + NODE_CHARS, 0);
+  const { serverClass, method, status, repeat } = received;
+  return { entry: { seq, at: new Date(atMs).toISOString(), serverClass, method, status, members, body, ...(repeat && { repeat }) }, size };
 }
 
 function redactBody(body: unknown, budget: { chars: number }): Record<string, unknown> | null {

@@ -7,8 +7,9 @@ import { sameSecret } from '../security/secrets';
 import { notFound, unauthorized } from '../service-error';
 import type { Store } from '../store/store';
 import type { ConsoleStream } from './console-stream';
+import { type FaultSwitchDeps, registerFaultSwitchApi } from './fault-switch-api';
 
-export interface ConsoleDeps {
+export interface ConsoleDeps extends FaultSwitchDeps {
   store: Store;
   flow: ServiceFlow;
   /** Failed authentications, counted per client address like failed sign-ins. */
@@ -29,7 +30,8 @@ const idParam = { params: objectOf({ id: { type: 'string', pattern: '^[0-9]{1,12
 const idOf = (request: { params: unknown }) => Number((request.params as { id: string }).id);
 
 /** The dispatcher's JSON API under /console/api, every call guarded by the console token. */
-export function registerConsoleApi(app: AppServer, { store, flow, signIns, log, news, token }: ConsoleDeps): void {
+export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
+  const { store, flow, signIns, log, news, token } = deps;
   app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
@@ -113,6 +115,8 @@ export function registerConsoleApi(app: AppServer, { store, flow, signIns, log, 
         const since = Number((request.query as { since?: string }).since ?? 0);
         return { last: log.last(), entries: log.since(since) };
       });
+
+      registerFaultSwitchApi(api, deps);
     },
     { prefix: '/console/api' },
   );

@@ -28,10 +28,10 @@ export interface Transition {
 const IPS_ASSIGNABLE = ['STO', 'PAC'];
 
 /**
- * The life of an emergency, from the dispatcher's offer to the end of the service.
- * Every change of an ambulance is broadcast with its whole record as "ambulancia"; what the event
- * channel does not carry (new requests, declines, sign-ins and sign-outs, every position report)
- * is told to the dispatcher console.
+ * The life of an emergency, from the dispatcher's offer to the end of the service. Every change
+ * of an ambulance is broadcast with its whole record as "ambulancia", but for the offer, which
+ * goes out as "emergencia" alone; what the event channel does not carry (new requests, declines,
+ * sign-ins and sign-outs, every position report) is told to the dispatcher console.
  */
 export class ServiceFlow {
   private readonly positions: PositionThrottle;

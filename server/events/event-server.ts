@@ -1,4 +1,5 @@
 import { type Server as HttpsServer, createServer } from 'node:https';
+import type { Socket as TcpSocket } from 'node:net';
 import { Server } from 'socket.io';
 
 import type { AppOrigins } from '../app/origins';
@@ -15,6 +16,8 @@ import type { DispatchEvent, EventSink } from './event-sink';
 export class EventServer implements EventSink {
   private readonly https: HttpsServer;
   private readonly io: Server;
+  private readonly connections = new Set<TcpSocket>();
+  private address?: { host: string; port: number };
 
   constructor(certificate: Certificate, origins: AppOrigins, limits: ConnectionLimits) {
     this.https = createServer({ ...certificate, ...handshakeLimit(limits) }, (_request, response) => {
@@ -29,6 +32,10 @@ export class EventServer implements EventSink {
         const { origin } = request.headers;
         answer(null, origin === undefined || origins.allows(origin));
       },
+    });
+    this.https.on('connection', (socket: TcpSocket) => {
+      this.connections.add(socket);
+      socket.once('close', () => this.connections.delete(socket));
     });
   }
 
@@ -49,7 +56,34 @@ export class EventServer implements EventSink {
         resolve();
       });
     });
-    return (this.https.address() as { port: number }).port;
+    const { port: bound } = this.https.address() as { port: number };
+    this.address = { host, port: bound };
+    return bound;
+  }
+
+  /** Ids of the clients connected now, oldest first. */
+  clientIds(): string[] {
+    return [...this.io.sockets.sockets.keys()];
+  }
+
+  /** Ends one client's session from the server's side; the client is told so and does not come back by itself. */
+  endSession(id: string): boolean {
+    const socket = this.io.sockets.sockets.get(id);
+    socket?.disconnect(true);
+    return socket !== undefined;
+  }
+
+  /** Goes down as a crashed server would: no more connections accepted, the open ones cut. */
+  async stop(): Promise<void> {
+    const closed = new Promise<void>((resolve) => this.https.close(() => resolve()));
+    for (const socket of this.connections) socket.destroy();
+    await closed;
+  }
+
+  /** Listens again where it listened before `stop`. */
+  async start(): Promise<void> {
+    if (!this.address) throw new Error('El servidor de eventos nunca escuchó');
+    await this.listen(this.address.host, this.address.port);
   }
 
   async close(): Promise<void> {

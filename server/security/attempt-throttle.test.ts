@@ -40,6 +40,13 @@ describe('AttemptThrottle', () => {
     expect(throttle.waitS(['usuario:lrojas'], 1000)).toBe(0);
   });
 
+  it('sweeps away only the counts older than the window', () => {
+    throttle.fail(['direccion:127.0.0.1'], 0);
+    throttle.fail(['usuario:ctorres'], 30_000);
+    throttle.sweep(61_000);
+    expect([store.attempts('direccion:127.0.0.1'), store.attempts('usuario:ctorres')]).toEqual([undefined, { Fallos: 1, UltimoEn: 30_000 }]);
+  });
+
   it('is off with no failures allowed set to 0', () => {
     const off = new AttemptThrottle(store, { maxFailures: 0, windowS: 60, delayS: 2 });
     for (let i = 0; i < 10; i++) off.fail(['usuario:ctorres'], 0);

@@ -43,6 +43,11 @@ export class AttemptThrottle {
     this.store.clearAttempts(key);
   }
 
+  /** Removes the counts older than the window: they no longer hold anyone back. */
+  sweep(at = Date.now()): void {
+    this.store.clearAttemptsBefore(at - this.rules.windowS * 1000);
+  }
+
   private lockedUntil(key: string, at: number): number {
     const { maxFailures, windowS, delayS } = this.rules;
     const attempts = this.current(key, at);

@@ -48,6 +48,7 @@ CREATE TABLE IF NOT EXISTS sesiones (
   CreadaEn INTEGER NOT NULL,
   UsadaEn INTEGER NOT NULL
 );
+CREATE INDEX IF NOT EXISTS sesiones_por_uso ON sesiones (UsadaEn);
 CREATE TABLE IF NOT EXISTS intentos (
   Clave TEXT PRIMARY KEY,
   Fallos INTEGER NOT NULL,

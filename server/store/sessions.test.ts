@@ -39,3 +39,43 @@ describe('sessions', () => {
     expect(store.liveSession(sid)).toBeUndefined();
   });
 });
+
+describe('the store', () => {
+  it('prepares each statement once, however many calls use it', () => {
+    const db = openDatabase(':memory:', false);
+    const store = new Store(db);
+    const prepare = vi.spyOn(db, 'prepare');
+    const sid = store.openSession('ctorres');
+    const round = () => {
+      store.liveSession(sid);
+      store.ambulance(101);
+      store.setPosition(101, 7.9, -72.5);
+      store.request(1);
+    };
+    round();
+    const prepared = prepare.mock.calls.length;
+    round();
+    round();
+    expect(prepare.mock.calls.length).toBe(prepared);
+    store.close();
+  });
+});
+
+describe('the sweep of idle sessions', () => {
+  it('removes only the sessions idle for too long; an expired one is refused before it runs', () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const db = openDatabase(':memory:', false);
+    const store = new Store(db);
+    const stale = store.openSession('ctorres');
+    const fresh = store.openSession('lrojas');
+    vi.advanceTimersByTime(SESSION_IDLE_HOURS * HOUR - 1000);
+    store.liveSession(fresh);
+    vi.advanceTimersByTime(2000);
+    expect(store.liveSession(stale)).toBeUndefined();
+    store.sweepSessions();
+    const left = db.prepare('SELECT SessionId FROM sesiones').all() as { SessionId: string }[];
+    expect(left.map((s) => s.SessionId)).toEqual([fresh]);
+    store.close();
+    vi.useRealTimers();
+  });
+});

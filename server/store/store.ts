@@ -1,4 +1,4 @@
-import type { Database } from 'better-sqlite3';
+import type { Database, Statement } from 'better-sqlite3';
 
 import { randomHex } from '../security/secrets';
 import type {
@@ -22,9 +22,20 @@ const SESSION_ID_BYTES = 24;
 const now = () => Date.now();
 const timestamp = () => new Date().toISOString();
 
-/** Every read and write of the dispatch data; parameterised statements only. */
+/** Every read and write of the dispatch data; parameterised statements only, each prepared once. */
 export class Store {
+  private readonly statements = new Map<string, Statement>();
+
   constructor(private readonly db: Database) {}
+
+  private sql(text: string): Statement {
+    let statement = this.statements.get(text);
+    if (!statement) {
+      statement = this.db.prepare(text);
+      this.statements.set(text, statement);
+    }
+    return statement;
+  }
 
   transaction<T>(work: () => T): T {
     return this.db.transaction(work)();
@@ -35,82 +46,84 @@ export class Store {
   }
 
   user(userId: string): UserRow | undefined {
-    return this.db.prepare('SELECT * FROM usuarios WHERE UserId = ?').get(userId) as UserRow | undefined;
+    return this.sql('SELECT * FROM usuarios WHERE UserId = ?').get(userId) as UserRow | undefined;
   }
 
   company(empresaId: number): CompanyRow | undefined {
-    return this.db.prepare('SELECT * FROM empresas WHERE EmpresaId = ?').get(empresaId) as CompanyRow | undefined;
+    return this.sql('SELECT * FROM empresas WHERE EmpresaId = ?').get(empresaId) as CompanyRow | undefined;
   }
 
   openSession(userId: string): string {
     const sessionId = randomHex(SESSION_ID_BYTES);
     const at = now();
-    this.db.prepare('INSERT INTO sesiones (SessionId, UserId, CreadaEn, UsadaEn) VALUES (?, ?, ?, ?)').run(sessionId, userId, at, at);
+    this.sql('INSERT INTO sesiones (SessionId, UserId, CreadaEn, UsadaEn) VALUES (?, ?, ?, ?)').run(sessionId, userId, at, at);
     return sessionId;
   }
 
-  /** The user of a session that is still live, which this use keeps alive; expired sessions are removed. */
+  /** The user of a session that is still live, which this use keeps alive. */
   liveSession(sessionId: string): SessionUser | undefined {
     const at = now();
-    this.db.prepare('DELETE FROM sesiones WHERE UsadaEn < ?').run(at - SESSION_IDLE_MS);
-    const user = this.db
-      .prepare(
-        `SELECT s.SessionId, u.UserId, u.EmpresaId, u.NombreUsu, u.AmbulancId
-         FROM sesiones s JOIN usuarios u ON u.UserId = s.UserId WHERE s.SessionId = ?`,
-      )
-      .get(sessionId) as SessionUser | undefined;
-    if (user) this.db.prepare('UPDATE sesiones SET UsadaEn = ? WHERE SessionId = ?').run(at, sessionId);
+    const user = this.sql(
+      `SELECT s.SessionId, u.UserId, u.EmpresaId, u.NombreUsu, u.AmbulancId
+       FROM sesiones s JOIN usuarios u ON u.UserId = s.UserId WHERE s.SessionId = ? AND s.UsadaEn >= ?`,
+    ).get(sessionId, at - SESSION_IDLE_MS) as SessionUser | undefined;
+    if (user) this.sql('UPDATE sesiones SET UsadaEn = ? WHERE SessionId = ?').run(at, sessionId);
     return user;
   }
 
+  /** Removes the sessions idle for too long; they are refused already, this frees their rows. */
+  sweepSessions(): void {
+    this.sql('DELETE FROM sesiones WHERE UsadaEn < ?').run(now() - SESSION_IDLE_MS);
+  }
+
   endSession(sessionId: string): void {
-    this.db.prepare('DELETE FROM sesiones WHERE SessionId = ?').run(sessionId);
+    this.sql('DELETE FROM sesiones WHERE SessionId = ?').run(sessionId);
   }
 
   /** Failed attempts counted under a key, with the time of the latest. */
   attempts(key: string): { Fallos: number; UltimoEn: number } | undefined {
-    return this.db.prepare('SELECT Fallos, UltimoEn FROM intentos WHERE Clave = ?').get(key) as { Fallos: number; UltimoEn: number } | undefined;
+    return this.sql('SELECT Fallos, UltimoEn FROM intentos WHERE Clave = ?').get(key) as { Fallos: number; UltimoEn: number } | undefined;
   }
 
   setAttempts(key: string, failures: number, at: number): void {
-    this.db
-      .prepare('INSERT INTO intentos (Clave, Fallos, UltimoEn) VALUES (?, ?, ?) ON CONFLICT (Clave) DO UPDATE SET Fallos = excluded.Fallos, UltimoEn = excluded.UltimoEn')
+    this.sql('INSERT INTO intentos (Clave, Fallos, UltimoEn) VALUES (?, ?, ?) ON CONFLICT (Clave) DO UPDATE SET Fallos = excluded.Fallos, UltimoEn = excluded.UltimoEn')
       .run(key, failures, at);
   }
 
   clearAttempts(key: string): void {
-    this.db.prepare('DELETE FROM intentos WHERE Clave = ?').run(key);
+    this.sql('DELETE FROM intentos WHERE Clave = ?').run(key);
+  }
+
+  clearAttemptsBefore(at: number): void {
+    this.sql('DELETE FROM intentos WHERE UltimoEn < ?').run(at);
   }
 
   ambulance(ambulancId: number): AmbulanceRow | undefined {
-    return this.db.prepare('SELECT * FROM ambulancias WHERE AmbulancId = ?').get(ambulancId) as AmbulanceRow | undefined;
+    return this.sql('SELECT * FROM ambulancias WHERE AmbulancId = ?').get(ambulancId) as AmbulanceRow | undefined;
   }
 
   ambulances(): AmbulanceRow[] {
-    return this.db.prepare('SELECT * FROM ambulancias ORDER BY PlacaNro').all() as AmbulanceRow[];
+    return this.sql('SELECT * FROM ambulancias ORDER BY PlacaNro').all() as AmbulanceRow[];
   }
 
   setCrew(ambulancId: number, crew: Crew): void {
-    this.db
-      .prepare('UPDATE ambulancias SET Medico = ?, ParaMedico = ?, Operador = ? WHERE AmbulancId = ?')
+    this.sql('UPDATE ambulancias SET Medico = ?, ParaMedico = ?, Operador = ? WHERE AmbulancId = ?')
       .run(crew.Medico, crew.ParaMedico, crew.Operador, ambulancId);
   }
 
   /** Records the ambulance's position and returns the time of the report. */
   setPosition(ambulancId: number, latitud: number, longitud: number): string {
     const at = timestamp();
-    this.db.prepare('UPDATE ambulancias SET Latitud = ?, Longitud = ?, PosicionEn = ? WHERE AmbulancId = ?').run(latitud, longitud, at, ambulancId);
+    this.sql('UPDATE ambulancias SET Latitud = ?, Longitud = ?, PosicionEn = ? WHERE AmbulancId = ?').run(latitud, longitud, at, ambulancId);
     return at;
   }
 
   /** The names of the users signed in now with a live session, by the ambulance assigned to them. */
   signedInCrews(): Map<number, string[]> {
-    const rows = this.db
-      .prepare(
-        `SELECT DISTINCT u.AmbulancId, u.NombreUsu FROM sesiones s JOIN usuarios u ON u.UserId = s.UserId
-         WHERE u.AmbulancId IS NOT NULL AND s.UsadaEn >= ? ORDER BY u.NombreUsu`,
-      )
-      .all(now() - SESSION_IDLE_MS) as { AmbulancId: number; NombreUsu: string }[];
+    const rows = this.sql(
+      `SELECT DISTINCT u.AmbulancId, u.NombreUsu FROM sesiones s JOIN usuarios u ON u.UserId = s.UserId
+       WHERE u.AmbulancId IS NOT NULL AND s.UsadaEn >= ? ORDER BY u.NombreUsu`,
+    ).all(now() - SESSION_IDLE_MS) as { AmbulancId: number; NombreUsu: string }[];
     const crews = new Map<number, string[]>();
     for (const { AmbulancId, NombreUsu } of rows) crews.set(AmbulancId, [...(crews.get(AmbulancId) ?? []), NombreUsu]);
     return crews;
@@ -118,103 +131,95 @@ export class Store {
 
   /** Sets the ambulance's status and the request attached to it (0 for none). */
   setAmbulanceStatus(ambulancId: number, causaEst: string, solicitaId: number): void {
-    this.db.prepare('UPDATE ambulancias SET CausaEst = ?, SolicitaId = ? WHERE AmbulancId = ?').run(causaEst, solicitaId, ambulancId);
+    this.sql('UPDATE ambulancias SET CausaEst = ?, SolicitaId = ? WHERE AmbulancId = ?').run(causaEst, solicitaId, ambulancId);
   }
 
   request(solicitaId: number): RequestRow | undefined {
-    return this.db.prepare('SELECT * FROM solicitudes WHERE SolicitaId = ?').get(solicitaId) as RequestRow | undefined;
+    return this.sql('SELECT * FROM solicitudes WHERE SolicitaId = ?').get(solicitaId) as RequestRow | undefined;
   }
 
   requests(): RequestRow[] {
-    return this.db.prepare('SELECT * FROM solicitudes ORDER BY SolicitaId DESC').all() as RequestRow[];
+    return this.sql('SELECT * FROM solicitudes ORDER BY SolicitaId DESC').all() as RequestRow[];
   }
 
   createRequest(emergency: NewEmergency): RequestRow {
-    const { lastInsertRowid } = this.db
-      .prepare(
-        `INSERT INTO solicitudes (Observacion, NombreBen, Direccion, LatitudSol, LongitudSol, CreadaEn)
-         VALUES (?, ?, ?, ?, ?, ?)`,
-      )
-      .run(emergency.Observacion, emergency.NombreBen, emergency.Direccion, emergency.LatitudSol, emergency.LongitudSol, timestamp());
+    const { lastInsertRowid } = this.sql(
+      `INSERT INTO solicitudes (Observacion, NombreBen, Direccion, LatitudSol, LongitudSol, CreadaEn)
+       VALUES (?, ?, ?, ?, ?, ?)`,
+    ).run(emergency.Observacion, emergency.NombreBen, emergency.Direccion, emergency.LatitudSol, emergency.LongitudSol, timestamp());
     return this.request(Number(lastInsertRowid))!;
   }
 
   /** Sets the request's status and the ambulance it is offered to or served by. */
   setRequestStatus(solicitaId: number, causaEst: string, ambulancId: number | null): void {
-    this.db.prepare('UPDATE solicitudes SET CausaEst = ?, AmbulancId = ? WHERE SolicitaId = ?').run(causaEst, ambulancId, solicitaId);
+    this.sql('UPDATE solicitudes SET CausaEst = ?, AmbulancId = ? WHERE SolicitaId = ?').run(causaEst, ambulancId, solicitaId);
   }
 
   /** Notes that the ambulance declined the request. */
   recordDecline(solicitaId: number, ambulancId: number): void {
-    this.db.prepare('INSERT OR IGNORE INTO rechazos (SolicitaId, AmbulancId) VALUES (?, ?)').run(solicitaId, ambulancId);
+    this.sql('INSERT OR IGNORE INTO rechazos (SolicitaId, AmbulancId) VALUES (?, ?)').run(solicitaId, ambulancId);
   }
 
   /** Every decline, in the order they happened, with the plate of the ambulance that declined. */
   declines(): Decline[] {
-    return this.db
-      .prepare('SELECT r.SolicitaId, r.AmbulancId, a.PlacaNro FROM rechazos r JOIN ambulancias a ON a.AmbulancId = r.AmbulancId ORDER BY r.rowid')
+    return this.sql('SELECT r.SolicitaId, r.AmbulancId, a.PlacaNro FROM rechazos r JOIN ambulancias a ON a.AmbulancId = r.AmbulancId ORDER BY r.rowid')
       .all() as Decline[];
   }
 
   declined(solicitaId: number, ambulancId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM rechazos WHERE SolicitaId = ? AND AmbulancId = ?').get(solicitaId, ambulancId) !== undefined;
+    return this.sql('SELECT 1 FROM rechazos WHERE SolicitaId = ? AND AmbulancId = ?').get(solicitaId, ambulancId) !== undefined;
   }
 
   annulRequest(solicitaId: number, causaEst: string, motivoId: number | null, note: string): void {
-    this.db
-      .prepare(`UPDATE solicitudes SET Estado = 'AN', CausaEst = ?, MotivoId = ?, ObservaAnula = ? WHERE SolicitaId = ?`)
+    this.sql(`UPDATE solicitudes SET Estado = 'AN', CausaEst = ?, MotivoId = ?, ObservaAnula = ? WHERE SolicitaId = ?`)
       .run(causaEst, motivoId, note, solicitaId);
   }
 
   setRequestIps(solicitaId: number, nombreFdo: string): void {
-    this.db.prepare('UPDATE solicitudes SET NombreFdo = ? WHERE SolicitaId = ?').run(nombreFdo, solicitaId);
+    this.sql('UPDATE solicitudes SET NombreFdo = ? WHERE SolicitaId = ?').run(nombreFdo, solicitaId);
   }
 
   reasons(): { MotivoId: number; NombreMot: string }[] {
-    return this.db.prepare('SELECT MotivoId, NombreMot FROM motivos ORDER BY MotivoId').all() as { MotivoId: number; NombreMot: string }[];
+    return this.sql('SELECT MotivoId, NombreMot FROM motivos ORDER BY MotivoId').all() as { MotivoId: number; NombreMot: string }[];
   }
 
   ipsNames(): string[] {
-    return (this.db.prepare('SELECT NombreFdo FROM ips ORDER BY NombreFdo').all() as { NombreFdo: string }[]).map((r) => r.NombreFdo);
+    return (this.sql('SELECT NombreFdo FROM ips ORDER BY NombreFdo').all() as { NombreFdo: string }[]).map((r) => r.NombreFdo);
   }
 
   aphRecord(solicitaId: number): Record<string, unknown> | undefined {
-    const row = this.db.prepare('SELECT Registro FROM registros_aph WHERE SolicitaId = ?').get(solicitaId) as { Registro: string } | undefined;
+    const row = this.sql('SELECT Registro FROM registros_aph WHERE SolicitaId = ?').get(solicitaId) as { Registro: string } | undefined;
     return row && JSON.parse(row.Registro);
   }
 
   saveAphRecord(solicitaId: number, record: Record<string, unknown>): void {
-    this.db
-      .prepare('INSERT INTO registros_aph (SolicitaId, Registro) VALUES (?, ?) ON CONFLICT (SolicitaId) DO UPDATE SET Registro = excluded.Registro')
+    this.sql('INSERT INTO registros_aph (SolicitaId, Registro) VALUES (?, ?) ON CONFLICT (SolicitaId) DO UPDATE SET Registro = excluded.Registro')
       .run(solicitaId, JSON.stringify(record));
   }
 
   ipsRecord(solicitaId: number): IpsRecord | undefined {
-    return this.db.prepare('SELECT Recibe, ObservaIPS, SolicitaId FROM registros_ips WHERE SolicitaId = ?').get(solicitaId) as IpsRecord | undefined;
+    return this.sql('SELECT Recibe, ObservaIPS, SolicitaId FROM registros_ips WHERE SolicitaId = ?').get(solicitaId) as IpsRecord | undefined;
   }
 
   saveIpsRecord(record: IpsRecord): void {
-    this.db
-      .prepare(
-        `INSERT INTO registros_ips (SolicitaId, Recibe, ObservaIPS) VALUES (?, ?, ?)
-         ON CONFLICT (SolicitaId) DO UPDATE SET Recibe = excluded.Recibe, ObservaIPS = excluded.ObservaIPS`,
-      )
-      .run(record.SolicitaId, record.Recibe, record.ObservaIPS);
+    this.sql(
+      `INSERT INTO registros_ips (SolicitaId, Recibe, ObservaIPS) VALUES (?, ?, ?)
+       ON CONFLICT (SolicitaId) DO UPDATE SET Recibe = excluded.Recibe, ObservaIPS = excluded.ObservaIPS`,
+    ).run(record.SolicitaId, record.Recibe, record.ObservaIPS);
   }
 
   addPhoto(solicitaId: number, tipo: string, bytes: Buffer): PhotoInfo {
-    const { lastInsertRowid } = this.db
-      .prepare('INSERT INTO fotos (SolicitaId, Tipo, Datos, CreadaEn) VALUES (?, ?, ?, ?)')
+    const { lastInsertRowid } = this.sql('INSERT INTO fotos (SolicitaId, Tipo, Datos, CreadaEn) VALUES (?, ?, ?, ?)')
       .run(solicitaId, tipo, bytes, timestamp());
-    return this.db.prepare(`${PHOTO_INFO} WHERE FotoId = ?`).get(Number(lastInsertRowid)) as PhotoInfo;
+    return this.sql(`${PHOTO_INFO} WHERE FotoId = ?`).get(Number(lastInsertRowid)) as PhotoInfo;
   }
 
   photos(solicitaId: number): PhotoInfo[] {
-    return this.db.prepare(`${PHOTO_INFO} WHERE SolicitaId = ? ORDER BY FotoId`).all(solicitaId) as PhotoInfo[];
+    return this.sql(`${PHOTO_INFO} WHERE SolicitaId = ? ORDER BY FotoId`).all(solicitaId) as PhotoInfo[];
   }
 
   photo(fotoId: number): { Tipo: string; Datos: Buffer } | undefined {
-    return this.db.prepare('SELECT Tipo, Datos FROM fotos WHERE FotoId = ?').get(fotoId) as { Tipo: string; Datos: Buffer } | undefined;
+    return this.sql('SELECT Tipo, Datos FROM fotos WHERE FotoId = ?').get(fotoId) as { Tipo: string; Datos: Buffer } | undefined;
   }
 }
 

@@ -44,7 +44,7 @@ export class DispatchHarness {
   }
 
   /** A console API call with the console's token. */
-  console(method: 'GET' | 'POST', path: string, body?: object, token = CONSOLE_TOKEN): Promise<Answer> {
+  console(method: 'GET' | 'POST' | 'DELETE', path: string, body?: object, token = CONSOLE_TOKEN): Promise<Answer> {
     const headers: Record<string, string> = { Authorization: `Bearer ${token}` };
     if (body) headers['Content-Type'] = 'application/json';
     return send(method, `${this.servers.appUrl}/console/api${path}`, body && JSON.stringify(body), headers);

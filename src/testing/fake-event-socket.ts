@@ -2,7 +2,10 @@ import type { EventChannel, EventSocket } from '../app/platform/event-socket';
 
 export class FakeEventChannel implements EventChannel {
   readonly handlers = new Map<string, (payload: unknown) => void>();
+  private readonly connectHandlers: (() => void)[] = [];
+  private readonly disconnectHandlers: ((reason: string) => void)[] = [];
   disconnected = false;
+  reconnects = 0;
 
   constructor(
     readonly url: string,
@@ -14,14 +17,37 @@ export class FakeEventChannel implements EventChannel {
     this.handlers.set(event, handler);
   }
 
+  onConnect(handler: () => void): void {
+    this.connectHandlers.push(handler);
+  }
+
+  onDisconnect(handler: (reason: string) => void): void {
+    this.disconnectHandlers.push(handler);
+  }
+
+  reconnect(): void {
+    this.reconnects++;
+  }
+
   disconnect(): void {
     this.log.push('socket disconnected');
     this.disconnected = true;
+    this.disconnectHandlers.forEach((handler) => handler('io client disconnect'));
   }
 
   /** The server sends an event; a disconnected channel delivers nothing. */
   emit(event: string, payload: unknown): void {
     if (!this.disconnected) this.handlers.get(event)?.(payload);
+  }
+
+  /** The connection is made (again). */
+  connected(): void {
+    this.connectHandlers.forEach((handler) => handler());
+  }
+
+  /** The connection is lost for the reason. */
+  lost(reason: string): void {
+    this.disconnectHandlers.forEach((handler) => handler(reason));
   }
 }
 

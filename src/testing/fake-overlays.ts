@@ -30,8 +30,13 @@ export class FakeOverlay<T = unknown> implements Overlay<T> {
     return this.onDidDismiss();
   }
 
+  /** What the overlay was closed with, for a test to read once it has closed. */
+  get closedWith(): OverlayResult<T> | undefined {
+    return this.result;
+  }
+
+  /** Like the toolkit's: waits for the next closing, so asking after the overlay has closed never resolves. */
   onDidDismiss(): Promise<OverlayResult<T>> {
-    if (this.result) return Promise.resolve(this.result);
     return new Promise((wake) => this.waiters.push(wake));
   }
 

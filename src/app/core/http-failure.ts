@@ -24,9 +24,11 @@ const PLACEHOLDER_REASONS = new Set(['', 'OK', 'Unknown Error']);
 
 export const EMPTY_ANSWER_TEXT = 'El servidor terminó la solicitud sin enviar una respuesta';
 
-/** Turns what the HTTPS client reports into the failure text the crew reads. */
-export const NOT_AN_OBJECT_TEXT = (baseUrl: string) => `La respuesta del servidor ${baseUrl} no es un objeto JSON`;
+export const NOT_JSON_TEXT = (baseUrl: string) => `La respuesta del servidor ${baseUrl} no es JSON válido`;
 
+export const NO_ANSWER_IN_TIME_TEXT = (baseUrl: string) => `El servidor ${baseUrl} no respondió a tiempo`;
+
+/** Turns what the HTTPS client reports into the failure text the crew reads. */
 export function httpFailure(error: unknown, baseUrl: string): Failure {
   if (!(error instanceof HttpErrorResponse)) {
     return new Failure(`Falló la comunicación con el servidor ${baseUrl}`);
@@ -35,7 +37,7 @@ export function httpFailure(error: unknown, baseUrl: string): Failure {
     return new Failure(`No hay conexión con el servidor ${baseUrl}`);
   }
   if (error.ok || (error.status >= 200 && error.status < 300)) {
-    return new Failure(`La respuesta del servidor ${baseUrl} no es JSON válido`);
+    return new Failure(NOT_JSON_TEXT(baseUrl));
   }
   const serverText = serverErrorText(error.error);
   if (serverText) return new Failure(serverText);

@@ -1,8 +1,10 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { bodyOf, setUpCore } from '../../testing/core-testbed';
 import { failureText } from './failure';
 import { ServerConnection } from './server-connection';
+import { CALL_TIME_LIMITS } from './time-limits';
 
 describe('ServerConnection', () => {
   it('posts the envelope sid, meta, then the parameters in the order added, replacing in place', async () => {
@@ -52,15 +54,15 @@ describe('ServerConnection', () => {
     expect(conn.urlServer).toBe('https://https://x:11443');
   });
 
-  const failures: [string, (req: import('@angular/common/http/testing').TestRequest) => void, string][] = [
+  const failures: [string, (req: TestRequest) => void, string][] = [
     ['no connection', (r) => r.error(new ProgressEvent('error')), 'No hay conexión con el servidor https://localhost:11443'],
     ['failure status with the server text', (r) => r.flush({ error: 'Sesión no válida' }, { status: 401, statusText: 'Unauthorized' }), 'Sesión no válida'],
     ['failure status without a text', (r) => r.flush('<html>oops</html>', { status: 502, statusText: 'Bad Gateway' }), 'El servidor https://localhost:11443 respondió con el estado 502 Bad Gateway'],
     ['failure status without a reason phrase', (r) => r.flush(null, { status: 503, statusText: '' }), 'El servidor https://localhost:11443 respondió con el estado 503 Service Unavailable'],
     // the fetch backend reports a body it cannot parse as a failure with the success status
     ['an answer that is not JSON', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }), 'La respuesta del servidor https://localhost:11443 no es JSON válido'],
-    ['an answer that is JSON but not an object', (r) => r.flush([1, 2]), 'La respuesta del servidor https://localhost:11443 no es un objeto JSON'],
-    ['an empty answer', (r) => r.flush(null), 'El servidor terminó la solicitud sin enviar una respuesta'],
+    ['an answer that is not JSON text', (r) => r.flush('<html>hola</html>'), 'La respuesta del servidor https://localhost:11443 no es JSON válido'],
+    ['an empty body', (r) => r.flush(''), 'La respuesta del servidor https://localhost:11443 no es JSON válido'],
   ];
 
   it.each(failures)('fails with a Spanish text on %s and keeps its state', async (_case, answer, text) => {
@@ -73,5 +75,66 @@ describe('ServerConnection', () => {
     const failure = await call.catch((e: unknown) => e);
     expect(failureText(failure)).toBe(text);
     expect(conn.sessionId).toBe('s1');
+  });
+
+  it.each<[string, string, unknown]>([
+    ['true', 'true', true],
+    ['1', '1', 1],
+    ['"OK"', '"OK"', 'OK'],
+    ['an empty list', '[]', []],
+    ['null', 'null', null],
+    ['a record', '{"result":{"data":[]}}', { result: { data: [] } }],
+  ])('counts the JSON answer %s with a success status as an answer', async (_case, text, value) => {
+    const { http } = await setUpCore();
+    const conn = TestBed.inject(ServerConnection);
+    conn.prepareMethod('CancelarServicio', 'TEmergencia');
+    const call = conn.executeUpdate();
+    http.expectOne('https://localhost:11443/TEmergencia/CancelarServicio').flush(text);
+    await expect(call).resolves.toEqual(value);
+  });
+});
+
+describe('ServerConnection time limits', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it.each<[string, 'TConsole' | 'TEmergencia', number]>([
+    ['logIn4', 'TConsole', 30_000],
+    ['actualizarParamsAmb', 'TEmergencia', 30_000],
+    ['LlegoASitio', 'TEmergencia', 30_000],
+    ['ActualizarSolicitudAPH', 'TEmergencia', 30_000],
+    ['getAmbulanciaEst', 'TEmergencia', 30_000],
+    ['AdjuntarFotoSolicitud', 'TEmergencia', 60_000],
+    ['DesplazamientoAmb', 'TEmergencia', 10_000],
+  ])('gives up %s of %s after %i ms without an answer, like a lost connection, and cancels it', async (method, serverClass, limit) => {
+    vi.useFakeTimers();
+    const { http } = await setUpCore();
+    const conn = TestBed.inject(ServerConnection);
+    conn.sessionId = 's1';
+    conn.prepareMethod(method as never, serverClass);
+    let outcome = 'pending';
+    const call = conn.executeUpdate().then(
+      () => (outcome = 'answered'),
+      (failure: unknown) => (outcome = failureText(failure)),
+    );
+    const request = http.expectOne(`https://localhost:11443/${serverClass}/${method}`);
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(outcome).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    await call;
+    expect(outcome).toBe('El servidor https://localhost:11443 no respondió a tiempo');
+    expect(request.cancelled).toBe(true);
+    expect(conn.sessionId).toBe('s1');
+  });
+
+  it('takes shortened limits set on the connection', async () => {
+    vi.useFakeTimers();
+    const { http } = await setUpCore();
+    const conn = TestBed.inject(ServerConnection);
+    conn.timeLimits = { ...CALL_TIME_LIMITS, call: 50 };
+    conn.prepareMethod('getAmbulanciaEst', 'TEmergencia');
+    const call = conn.executeUpdate().catch(failureText);
+    http.expectOne('https://localhost:11443/TEmergencia/getAmbulanciaEst');
+    await vi.advanceTimersByTimeAsync(50);
+    await expect(call).resolves.toBe('El servidor https://localhost:11443 no respondió a tiempo');
   });
 });

@@ -1,19 +1,19 @@
 import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject } from 'rxjs';
+import { Observable, ReplaySubject, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { Failure } from './failure';
-import { EMPTY_ANSWER_TEXT, NOT_AN_OBJECT_TEXT, httpFailure } from './http-failure';
-import { isRecord } from './is-record';
+import { EMPTY_ANSWER_TEXT, NOT_JSON_TEXT, NO_ANSWER_IN_TIME_TEXT, httpFailure } from './http-failure';
 import { KeyValueStore } from './key-value-store';
 import { APPLICATION_SERVER_PORT, ServerClass, ServerMethod } from '../../../protocol';
 import { StorageKey } from './storage-keys';
+import { CALL_TIME_LIMITS, CallTimeLimits, timeLimitOf } from './time-limits';
 
 const JSON_BODY = new HttpHeaders({ 'Content-Type': 'application/json' });
 
-/** An answer of the application server: one JSON object whose members the callers read. */
-export type ServerAnswer = Record<string, any>;
+/** An answer of the application server: any JSON value; the callers read the members they rely on. */
+export type ServerAnswer = any;
 
 /** The application's one channel to the application server. */
 @Injectable({ providedIn: 'root' })
@@ -28,6 +28,7 @@ export class ServerConnection {
   /** Parameters of the call being put together, `sid` and `meta` first, in the order added. */
   parameters = new Map<string, unknown>();
   sessionId: unknown;
+  timeLimits: CallTimeLimits = { ...CALL_TIME_LIMITS };
 
   constructor() {
     const store = inject(KeyValueStore);
@@ -57,22 +58,33 @@ export class ServerConnection {
     for (const [name, value] of Object.entries(values)) this.parameters.set(name, value);
   }
 
-  /** Starts the exchange at once; the returned exchange no longer depends on this connection. */
+  /**
+   * Starts the exchange at once; the returned exchange no longer depends on this connection. The
+   * answer is read as JSON text here, so that an empty body is told apart from the JSON `null`. An
+   * exchange that outlives its time limit is cancelled and fails like a lost connection.
+   */
   execute(): Observable<unknown> {
     const baseUrl = this.urlServer;
     const url = `${baseUrl}/${this.serverClass}/${this.methodClass}`;
+    const limit = timeLimitOf(this.timeLimits, this.methodClass);
     const exchange = new ReplaySubject<unknown>(1);
-    this.http.post(url, encodeBody(this.parameters), { headers: JSON_BODY, responseType: 'json' }).subscribe({
-      next: (answer) => exchange.next(answer),
-      error: (error: unknown) => exchange.error(httpFailure(error, baseUrl)),
-      complete: () => exchange.complete(),
-    });
+    this.http
+      .post(url, encodeBody(this.parameters), { headers: JSON_BODY, responseType: 'text' })
+      .pipe(timeout({ first: limit, with: () => throwError(() => new Failure(NO_ANSWER_IN_TIME_TEXT(baseUrl))) }))
+      .subscribe({
+        next: (text) => {
+          const answer = parseJson(text);
+          if (answer === NOT_JSON) exchange.error(new Failure(NOT_JSON_TEXT(baseUrl)));
+          else exchange.next(answer);
+        },
+        error: (error: unknown) => exchange.error(error instanceof Failure ? error : httpFailure(error, baseUrl)),
+        complete: () => exchange.complete(),
+      });
     return exchange.asObservable();
   }
 
-  /** Executes the prepared call and settles with its answer, its failure, or the empty-answer failure. */
+  /** Executes the prepared call and settles with its answer (any JSON value), its failure, or the empty-answer failure. */
   executeUpdate(): Promise<ServerAnswer> {
-    const baseUrl = this.urlServer;
     const exchange = this.execute();
     return new Promise<ServerAnswer>((resolve, reject) => {
       let answered = false;
@@ -80,9 +92,7 @@ export class ServerConnection {
         next: (answer) => {
           if (answered) return;
           answered = true;
-          if (answer === null || answer === undefined) reject(new Failure(EMPTY_ANSWER_TEXT));
-          else if (!isRecord(answer)) reject(new Failure(NOT_AN_OBJECT_TEXT(baseUrl)));
-          else resolve(answer as ServerAnswer);
+          resolve(answer);
         },
         error: (failure: unknown) => reject(failure),
         complete: () => {
@@ -90,6 +100,18 @@ export class ServerConnection {
         },
       });
     });
+  }
+}
+
+const NOT_JSON = Symbol('not JSON');
+
+/** The JSON value of an answer's text; an empty body is not JSON. */
+function parseJson(text: string | null): unknown {
+  if (text === null || text.trim() === '') return NOT_JSON;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return NOT_JSON;
   }
 }
 

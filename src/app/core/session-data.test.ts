@@ -50,14 +50,14 @@ describe('SessionData', () => {
     });
   });
 
-  it('signs out by removing only "sid" and "session", harmlessly twice', async () => {
-    const stored = { session: SESSION, sid: 'S1', sessionPrm: PRM, ambulancia: AMB, userId: 'u', empresaId: '3', placaNro: 'P', medico: 'M', paramed: 'R', operador: 'O', server: 'h', puerto: '1' };
+  it('signs out by removing only "sid", "session" and the unsaved record entries, harmlessly twice', async () => {
+    const stored = { session: SESSION, sid: 'S1', sessionPrm: PRM, ambulancia: AMB, userId: 'u', empresaId: '3', placaNro: 'P', medico: 'M', paramed: 'R', operador: 'O', server: 'h', puerto: '1', borradores: '{"aph:31":{"NombreBen":"x"}}' };
     const { backend, store } = await setUpCore(stored);
     const data = TestBed.inject(SessionData);
     data.setIsLogin(false);
     data.setIsLogin(false);
     await store.flushed();
-    const { session, sid, ...rest } = stored;
+    const { session, sid, borradores, ...rest } = stored;
     expect(Object.fromEntries(backend.values)).toEqual(rest);
     expect(data.session).toEqual({ SessionId: 'S1', EmpresaId: 3 });
   });

@@ -37,6 +37,7 @@ export class SessionData {
     if (!signedIn) {
       this.store.remove(StorageKey.sid);
       this.store.remove(StorageKey.session);
+      this.store.remove(StorageKey.borradores);
       return;
     }
     const session = this.session ?? {};

@@ -12,6 +12,8 @@ export const StorageKey = {
   medico: 'medico',
   paramed: 'paramed',
   operador: 'operador',
+  /** Entries of the record forms not yet saved, per form and request (a JSON record). */
+  borradores: 'borradores',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

@@ -2,14 +2,14 @@ import { inject } from '@angular/core';
 
 import { ServerMethod } from '../../../protocol';
 import type { AmbulanceRecord } from '../core/ambulance-record';
-import { failureText } from '../core/failure';
+import { errorAlert } from '../core/error-alert';
 import { callServer } from '../core/server-call';
 import { ServerConnection } from '../core/server-connection';
-import { DiagnosticLog } from '../platform/diagnostic-log';
 import type { EventChannel } from '../platform/event-socket';
 import { Overlays } from '../platform/overlays';
 import { sameAmbulance } from './ambulance-record';
 import { EmergencyOffer, IpsAssignment, ipsNotice, offerAlert } from './dispatch-alerts';
+import { HeldDialogs } from './held-dialogs';
 import { stillOnOffer } from './offer-check';
 
 /** What the offers and notices need of the map screen that shows them. */
@@ -23,25 +23,33 @@ export interface OfferDeskScreen {
 }
 
 /**
- * The map screen's offers and IPS notices: at most one on screen, kept by `modalVisible`.
+ * The map screen's offers and IPS notices: at most one on screen, kept by `modalVisible`. The
+ * newest offer and notice that find it set are held and handled once the dialog has closed.
  * Created where `inject` works (a field initializer of the screen).
  */
 export class OfferDesk {
   private readonly svrConn = inject(ServerConnection);
   private readonly overlays = inject(Overlays);
-  private readonly log = inject(DiagnosticLog);
+  private readonly held = new HeldDialogs();
+  /** The request of the offer being checked or on screen. */
+  private current?: unknown;
   modalVisible = false;
 
   constructor(private readonly screen: OfferDeskScreen) {}
 
   /**
-   * Shows an offer of this ambulance while its request is still "SOL"; a second offer meanwhile is
-   * dropped, and so is an offer whose channel was closed while it was being checked.
+   * Shows an offer of this ambulance while its request is still "SOL". An offer that arrives
+   * meanwhile is held, unless it is the same request; an offer whose channel was closed while it
+   * was being checked is dropped.
    */
   async atenderEmergencia(offer: EmergencyOffer): Promise<void> {
-    const record = this.screen.record();
-    if (!sameAmbulance(offer, record) || this.modalVisible) return;
+    if (!sameAmbulance(offer, this.screen.record())) return;
+    if (this.modalVisible) {
+      if (offer.SolicitaId !== this.current) this.held.holdOffer(offer);
+      return;
+    }
     this.modalVisible = true;
+    this.current = offer.SolicitaId;
     const channel = this.screen.channel();
     try {
       if (!(await this.ofertaVigente(offer)) || this.screen.channel() !== channel) {
@@ -67,10 +75,15 @@ export class OfferDesk {
     await callServer(this.svrConn, method, { AmbulancId: offer.AmbulancId, SolicitaId: offer.SolicitaId });
   }
 
-  /** Announces the IPS assigned to this ambulance's patient, unless another offer or notice is up. */
+  /** Announces the IPS assigned to this ambulance's patient; while another offer or notice is up, it waits. */
   async notificadoIPSEmergencia(assignment: IpsAssignment): Promise<void> {
-    if (!sameAmbulance(assignment, this.screen.record()) || this.modalVisible) return;
+    if (!sameAmbulance(assignment, this.screen.record())) return;
+    if (this.modalVisible) {
+      this.held.holdNotice(assignment);
+      return;
+    }
     this.modalVisible = true;
+    this.current = undefined;
     try {
       const notice = await this.overlays.showAlert(ipsNotice(assignment));
       void notice.onDidDismiss().then(() => this.liberarDialogo());
@@ -86,13 +99,18 @@ export class OfferDesk {
       .catch(() => false);
   }
 
+  /** A failed take is shown like a failed decline: the crew must not believe it has the service. */
   private tomarOferta(offer: EmergencyOffer): void {
-    this.atenderSolicitud(ServerMethod.AsignarAmbulancia, offer).catch((failure: unknown) =>
-      this.log.error(`No se pudo tomar la solicitud: ${failureText(failure)}`),
-    );
+    this.atenderSolicitud(ServerMethod.AsignarAmbulancia, offer).catch((failure: unknown) => this.overlays.showAlert(errorAlert(failure)));
   }
 
+  /** Clears the guard and handles what was held meanwhile, unless the channel has been closed. */
   private liberarDialogo(): void {
     this.modalVisible = false;
+    this.current = undefined;
+    if (!this.screen.channel()) this.held.clear();
+    const next = this.held.next();
+    if (next && 'offer' in next) void this.atenderEmergencia(next.offer);
+    else if (next) void this.notificadoIPSEmergencia(next.notice);
   }
 }

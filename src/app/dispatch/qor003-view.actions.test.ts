@@ -210,14 +210,52 @@ describe('Qor003ViewPage: the photo', () => {
     expect(screen.overlays.log).toEqual(['busy up: Enviando Imagen...', 'busy removed']);
   });
 
-  it('puts the failure alert up before the busy overlay goes', async () => {
-    const screen = await openScreen();
+  /** Takes a photo whose upload fails, and returns the failure alert. */
+  async function failedUpload(screen: MapScreen) {
     const done = screen.page.tomarImagen();
     screen.camera.answer('data:image/png;base64,iVBORw0KGgo=');
     await settle();
     expectCall(screen, 'AdjuntarFotoSolicitud').flush({ error: 'Foto demasiado grande' }, { status: 413, statusText: 'Payload Too Large' });
-    await done;
+    await settle();
+    return { done, alert: screen.overlays.last('alert')! };
+  }
+
+  it('puts the failure alert up before the busy overlay goes, offering to send the photo again or discard it', async () => {
+    const screen = await openScreen();
+    const { alert } = await failedUpload(screen);
     expect(screen.overlays.log).toEqual(['busy up: Enviando Imagen...', 'alert up: Error | Foto demasiado grande', 'busy removed']);
-    expect(screen.overlays.last('alert')!.options.buttons).toEqual(['OK']);
+    expect(alert.options.buttons.map((b: { text: string }) => b.text)).toEqual(['Reintentar envío', 'Descartar']);
+    expect(alert.options.backdropDismiss).toBe(false);
+  });
+
+  it('sends the same payload again under the same busy overlay when the crew asks, until it is answered', async () => {
+    const screen = await openScreen();
+    const { done, alert } = await failedUpload(screen);
+    await push(screen, { ...ASSIGNED, SolicitaId: 44 });
+    await alert.tap('Reintentar envío');
+    await settle();
+    const again = expectCall(screen, 'AdjuntarFotoSolicitud');
+    expect(again.request.body).toBe('{"sid":"","meta":"S","SolicitaId":31,"Archivo":"iVBORw0KGgo="}');
+    again.flush({ result: { data: [] } });
+    await done;
+    expect(screen.overlays.log.slice(3)).toEqual(['alert removed', 'busy up: Enviando Imagen...', 'busy removed']);
+  });
+
+  it('forgets the photo when the crew discards it', async () => {
+    const screen = await openScreen();
+    const { done, alert } = await failedUpload(screen);
+    await alert.tap('Descartar');
+    await done;
+    screen.http.expectNone('https://localhost:11443/TEmergencia/AdjuntarFotoSolicitud');
+    expect(screen.overlays.log.slice(3)).toEqual(['alert removed']);
+  });
+
+  it.each(['data:image/jpeg;base64,', 'sin coma'])('shows an error for a photo with an empty payload (%j) and sends nothing', async (dataUrl) => {
+    const screen = await openScreen();
+    const done = screen.page.tomarImagen();
+    screen.camera.answer(dataUrl);
+    await done;
+    expect(screen.overlays.log).toEqual(['alert up: Error | La foto llegó vacía: no se envió']);
+    screen.http.expectNone('https://localhost:11443/TEmergencia/AdjuntarFotoSolicitud');
   });
 });

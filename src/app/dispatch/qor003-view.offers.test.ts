@@ -100,14 +100,14 @@ describe('Qor003ViewPage: an emergency offer', () => {
   ])('clears the guard once the offer dialog has closed through %s', async (_case, closeIt) => {
     const screen = await openScreen();
     await showOffer(screen);
-    expect(await nextOfferIsChecked(screen)).toBe(false);
+    expect(screen.page.modalVisible).toBe(true);
     await closeIt(screen.overlays.last('alert')!);
     await settle();
     expect(screen.page.modalVisible).toBe(false);
     expect(await nextOfferIsChecked(screen)).toBe(true);
   });
 
-  it('drops a second offer and a notice that arrive while the first offer is still being checked', async () => {
+  it('holds a second offer and a notice that arrive while the first offer is still being checked, showing nothing more meanwhile', async () => {
     const screen = await openScreen();
     screen.sockets.last!.emit('emergencia', OFFER);
     screen.sockets.last!.emit('emergencia', { ...OFFER, SolicitaId: 32 });
@@ -119,6 +119,59 @@ describe('Qor003ViewPage: an emergency offer', () => {
     await settle();
     expect(screen.overlays.log).toEqual(['alert up: Emergencia | Caída de moto, Av. 0 con Cl 10']);
     screen.http.verify();
+  });
+
+  it('handles the newest held offer once the dialog closes, through the same check, then the held notice', async () => {
+    const screen = await openScreen();
+    await showOffer(screen);
+    await push(screen, 'emergencia', { ...OFFER, SolicitaId: 32, Observacion: 'segunda' });
+    await push(screen, 'asignaips', { AmbulancId: 7, NombreFdo: 'Clínica Norte' });
+    await push(screen, 'emergencia', { ...OFFER, SolicitaId: 33, Observacion: 'tercera' });
+    screen.http.expectNone(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
+
+    await screen.overlays.last('alert')!.tap('CANCELAR');
+    await answerCall(screen, 'CancelarSolicitud', { result: { data: [] } });
+    const check = expectCall(screen, GET_STATUS);
+    expect(bodyOf(check)['SolicitaId']).toBe(33);
+    check.flush({ result: { data: [{ CausaEst: 'SOL' }] } });
+    await settle();
+    expect(screen.overlays.showing('alert').map((a) => a.options.message)).toEqual(['tercera']);
+    expect(screen.page.ambulancia.SolicitaId).toBe(33);
+
+    await screen.overlays.last('alert')!.close();
+    await settle();
+    expect(screen.overlays.showing('alert').map((a) => a.options.message)).toEqual(['IPS Asignada: Clínica Norte']);
+    screen.http.verify();
+  });
+
+  it('drops a held offer whose request is no longer "SOL" and shows the held notice instead', async () => {
+    const screen = await openScreen();
+    await push(screen, 'emergencia', OFFER);
+    await push(screen, 'emergencia', { ...OFFER, SolicitaId: 32 });
+    await push(screen, 'asignaips', { AmbulancId: 7, NombreFdo: 'Clínica Norte' });
+    await answerCall(screen, GET_STATUS, { result: { data: [{ CausaEst: 'ASG' }] } });
+    await answerCall(screen, GET_STATUS, { result: { data: [{ CausaEst: 'ASG' }] } });
+    expect(screen.overlays.log).toEqual(['alert up: Emergencia | IPS Asignada: Clínica Norte']);
+  });
+
+  it('does not hold again the offer of the request already on screen', async () => {
+    const screen = await openScreen();
+    await showOffer(screen);
+    await push(screen, 'emergencia', OFFER);
+    await screen.overlays.last('alert')!.close();
+    await settle();
+    screen.http.expectNone(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
+    expect(screen.page.modalVisible).toBe(false);
+  });
+
+  it('forgets what it held when the screen is left', async () => {
+    const screen = await openScreen();
+    await showOffer(screen);
+    await push(screen, 'emergencia', { ...OFFER, SolicitaId: 32 });
+    screen.page.ionViewWillLeave();
+    await screen.overlays.last('alert')!.close();
+    await settle();
+    screen.http.expectNone(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
   });
 
   it('applies a record that arrives while the offer is being checked, then writes the offer\'s id into it', async () => {
@@ -152,15 +205,22 @@ describe('Qor003ViewPage: an emergency offer', () => {
     expect(screen.overlays.log).toEqual(['alert up: Emergencia | Caída de moto, Av. 0 con Cl 10', 'alert removed']);
   });
 
-  it('writes a failed take to the diagnostic log only', async () => {
+  const failedTakes: [string, (take: TestRequest) => Promise<void>, string][] = [
+    ['a failure status', async (take) => take.flush({ error: 'Solicitud ya asignada' }, { status: 409, statusText: 'Conflict' }), 'Solicitud ya asignada'],
+    ['a reset connection', async (take) => take.error(new ProgressEvent('error')), 'No hay conexión con el servidor https://localhost:11443'],
+    ['no answer in time', () => new Promise((wake) => setTimeout(wake, 40)), 'El servidor https://localhost:11443 no respondió a tiempo'],
+  ];
+
+  it.each(failedTakes)('shows a take that fails with %s in the "Error" alert, like a failed decline', async (_case, fail, text) => {
     const screen = await openScreen();
+    screen.page.svrConn.timeLimits = { ...screen.page.svrConn.timeLimits, call: 20 };
     await showOffer(screen);
     await screen.overlays.last('alert')!.tap('TOMAR SOLICITUD');
     await settle();
-    expectCall(screen, 'AsignarAmbulancia').flush({ error: 'Solicitud ya asignada' }, { status: 409, statusText: 'Conflict' });
+    await fail(expectCall(screen, 'AsignarAmbulancia'));
     await settle();
-    expect(screen.log.lines).toEqual(['error: No se pudo tomar la solicitud: Solicitud ya asignada']);
-    expect(screen.overlays.showing('alert')).toEqual([]);
+    expect(screen.overlays.log).toEqual(['alert up: Emergencia | Caída de moto, Av. 0 con Cl 10', 'alert removed', `alert up: Error | ${text}`]);
+    expect(screen.overlays.last('alert')!.options.buttons).toEqual(['OK']);
   });
 
   it('declines with the request id the record holds at the tap, under a busy overlay with no text', async () => {
@@ -222,16 +282,25 @@ describe('Qor003ViewPage: the IPS notice', () => {
     screen.http.verify();
   });
 
-  it('is dropped for good while an offer is up, and drops an offer while it is up', async () => {
+  it('waits while an offer is up and is shown once the offer has closed', async () => {
     const screen = await openScreen();
     await showOffer(screen);
     await push(screen, 'asignaips', ASSIGNMENT);
+    expect(screen.overlays.showing('alert')).toHaveLength(1);
     await screen.overlays.last('alert')!.close();
     await settle();
-    expect(screen.overlays.log.filter((l) => l.startsWith('alert up'))).toHaveLength(1);
+    expect(screen.overlays.showing('alert').map((a) => a.options.message)).toEqual(['IPS Asignada: Clínica Norte']);
+  });
 
+  it('holds an offer while it is up, and the offer is checked once it closes', async () => {
+    const screen = await openScreen();
     await push(screen, 'asignaips', ASSIGNMENT);
-    expect(await nextOfferIsChecked(screen)).toBe(false);
+    await push(screen, 'emergencia', OFFER);
+    screen.http.expectNone(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
+    await screen.overlays.last('alert')!.tap('ACEPTAR');
+    await settle();
+    await answerCall(screen, GET_STATUS, ON_OFFER);
+    expect(screen.overlays.showing('alert').map((a) => a.options.message)).toEqual(['Caída de moto, Av. 0 con Cl 10']);
   });
 
   it.each([8, '7'])('ignores an assignment for ambulance %j', async (id) => {

@@ -1,8 +1,10 @@
+import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { bodyOf, settle } from '../../testing/core-testbed';
 import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall, mapOf } from '../../testing/fake-dispatch-platform';
 import { NO_DATA_LIST_TEXT } from '../core/answer';
+import { RecordDrafts } from '../core/record-drafts';
 import { SessionData } from '../core/session-data';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { SITE_MARKER_KEY } from './record-markers';
@@ -62,7 +64,7 @@ describe('Qor003ViewPage: entry and leaving', () => {
     fetch.flush({ result: { data: [ASSIGNED] } });
     await settle();
     expect(screen.overlays.log.slice(-1)).toEqual(['busy removed']);
-    expect([...screen.page.markAmbs.keys()]).toEqual(['QAM101', SITE_MARKER_KEY]);
+    expect([...screen.page.markAmbs.keys()]).toEqual(['7', SITE_MARKER_KEY]);
     screen.http.verify();
   });
 
@@ -150,7 +152,7 @@ describe('Qor003ViewPage: the record and the title', () => {
     expect(screen.page.ambulancia.CausaEst).toBe('ASG');
 
     await push(screen, 'ambulancia', ASSIGNED);
-    expect([...screen.page.markAmbs.keys()]).toEqual([SITE_MARKER_KEY, 'QAM101']);
+    expect([...screen.page.markAmbs.keys()]).toEqual([SITE_MARKER_KEY, '7']);
   });
 
   it('keeps a copy of the stored record: fixes and offers leave the session store alone', async () => {
@@ -160,19 +162,64 @@ describe('Qor003ViewPage: the record and the title', () => {
   });
 });
 
+describe('Qor003ViewPage: unsaved record entries', () => {
+  it.each<[string, Partial<AmbulanceRecord>, boolean]>([
+    ['a record without the request', { SolicitaId: 0 }, false],
+    ['a record with another request', { SolicitaId: 32 }, false],
+    ['a record of the same request', {}, true],
+  ])('keeps the entries of the request only while the records hold it: %s', async (_case, change, kept) => {
+    const screen = await createMapScreen(STORED);
+    await enterMapScreen(screen, [ASSIGNED]);
+    const drafts = TestBed.inject(RecordDrafts);
+    drafts.save('aph', 31, { NombreBen: 'tecleado' });
+    drafts.save('ips', 31, { Recibe: 'tecleado' });
+    await push(screen, 'ambulancia', { ...ASSIGNED, CausaEst: 'STO', ...change });
+    expect([drafts.get('aph', 31) !== undefined, drafts.get('ips', 31) !== undefined]).toEqual([kept, kept]);
+  });
+});
+
 describe('Qor003ViewPage: the position watch', () => {
-  it('reports every fix at once, the same position twice as well, and ignores errors', async () => {
+  const REPORTS = 'https://localhost:11443/TEmergencia/DesplazamientoAmb';
+  const sentFix = (r: TestRequest) => [bodyOf(r)['Latitud'], bodyOf(r)['Longitud']];
+
+  it('reports a fix at once, the same position again as well, and ignores errors', async () => {
     const screen = await createMapScreen(STORED);
     screen.positions.error();
     screen.positions.fix(7.5, -72.1);
+    expect(screen.http.match(REPORTS).map((r) => r.request.body)).toEqual(['{"sid":"","meta":"S","AmbulancId":7,"Latitud":7.5,"Longitud":-72.1}']);
     screen.positions.error();
-    screen.positions.fix(7.5, -72.1);
-    const reports = screen.http.match('https://localhost:11443/TEmergencia/DesplazamientoAmb');
-    expect(reports.map((r) => r.request.body)).toEqual([
-      '{"sid":"","meta":"S","AmbulancId":7,"Latitud":7.5,"Longitud":-72.1}',
-      '{"sid":"","meta":"S","AmbulancId":7,"Latitud":7.5,"Longitud":-72.1}',
-    ]);
     expect(screen.page.ambulancia).toMatchObject({ Latitud: 7.5, Longitud: -72.1 });
+  });
+
+  it('keeps one report in flight: the newest fix meanwhile waits, replacing older waiting ones', async () => {
+    const screen = await createMapScreen(STORED);
+    screen.positions.fix(7.5, -72.1);
+    const [first] = screen.http.match(REPORTS);
+    screen.positions.fix(7.6, -72.2);
+    screen.positions.fix(7.7, -72.3);
+    screen.http.expectNone(REPORTS);
+    expect(screen.page.ambulancia).toMatchObject({ Latitud: 7.7, Longitud: -72.3 });
+
+    first.error(new ProgressEvent('error'));
+    await settle();
+    const waiting = screen.http.match(REPORTS);
+    expect(waiting.map(sentFix)).toEqual([[7.7, -72.3]]);
+    waiting[0].flush({ result: { data: [] } });
+    await settle();
+    screen.http.expectNone(REPORTS);
+
+    screen.positions.fix(7.8, -72.4);
+    expect(screen.http.match(REPORTS).map(sentFix)).toEqual([[7.8, -72.4]]);
+  });
+
+  it('lets a state change go out while a report hangs', async () => {
+    const screen = await createMapScreen(STORED);
+    screen.positions.fix(7.5, -72.1);
+    for (let i = 0; i < 20; i++) screen.positions.fix(7.5 + i / 100, -72.1);
+    void screen.page.actualizarEstadoAmb('LlegoASitio');
+    await settle();
+    expect(screen.http.match(REPORTS)).toHaveLength(1);
+    expectCall(screen, 'LlegoASitio');
   });
 
   it('writes a failed report to the diagnostic log only and keeps the fix', async () => {

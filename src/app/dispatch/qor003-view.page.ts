@@ -13,9 +13,11 @@ import { environment } from '../../environments/environment';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { firstRow } from '../core/answer';
 import { callWithBusy } from '../core/busy-call';
-import { failureText } from '../core/failure';
+import { errorAlert } from '../core/error-alert';
+import { Failure, failureText } from '../core/failure';
 import { callServer } from '../core/server-call';
 import { ServerConnection } from '../core/server-connection';
+import { RecordDrafts } from '../core/record-drafts';
 import { SessionData } from '../core/session-data';
 import { PhotoCamera } from '../platform/camera';
 import { DiagnosticLog } from '../platform/diagnostic-log';
@@ -24,13 +26,17 @@ import { Overlays } from '../platform/overlays';
 import { PositionFix, PositionProvider, PositionWatch } from '../platform/position';
 import { MapMarker, MapView, TileMap } from '../platform/tile-map';
 import { hasRequest, sameAmbulance, titleOf } from './ambulance-record';
+import { watchChannel } from './channel-watch';
 import { EmergencyOffer, IpsAssignment, emergencyDetail } from './dispatch-alerts';
 import { eventServerUrl, listenToDispatch } from './event-channel';
 import { addMapIcons } from './map-icons';
 import { usablePosition } from './map-position';
 import { DISPATCH_MAP } from './map-setup';
+import { missedOffer } from './missed-offer';
 import { OfferDesk } from './offer-desk';
 import { photoPayload } from './photo-payload';
+import { EMPTY_PHOTO_TEXT, uploadPhoto } from './photo-upload';
+import { positionReports } from './position-reports';
 import { RECORD_DIALOGS } from './record-dialog-loaders';
 import { abrirRegistro } from './record-opener';
 import { drawRecord } from './record-markers';
@@ -54,6 +60,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   private readonly camera = inject(PhotoCamera);
   private readonly eventSocket = inject(EventSocket);
   private readonly log = inject(DiagnosticLog);
+  private readonly drafts = inject(RecordDrafts);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
 
   private readonly record = signal<AmbulanceRecord>({});
@@ -61,7 +68,11 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   readonly markAmbs = new Map<string, MapMarker>();
   map?: MapView;
   socket?: EventChannel;
+  private canal?: { stop(): void };
+  /** Whether the event channel has been down for a while; the banner over the map says so. */
+  protected readonly sinConexion = signal(false);
   private watch?: PositionWatch;
+  private readonly informes = positionReports(this.svrConn, this.log);
   /** The offer or IPS notice on screen, one at a time. */
   readonly ofertas = new OfferDesk({
     record: () => this.ambulancia,
@@ -115,31 +126,33 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     this.map ??= this.tileMap.create(this.mapElement().nativeElement, DISPATCH_MAP);
   }
 
-  /** Applies a record of this ambulance: a copy of it replaces the screen's record, and the markers follow. */
+  /** Applies a record of this ambulance, markers and all; a request that has left takes its unsaved entries along. */
   actualizarAmbulancia(record: AmbulanceRecord): void {
     if (!sameAmbulance(record, this.ambulancia)) return;
+    const before = this.ambulancia.SolicitaId;
+    if (hasRequest(before) && before !== record.SolicitaId) this.drafts.removeRequest(before);
     this.ambulancia = { ...record };
     if (this.map) drawRecord(this.map, this.markAmbs, this.ambulancia);
   }
 
-  /** Reports a fix at once; an error in place of a fix is ignored and a failed report only logged. */
+  /** Writes a fix into the record and reports it (one report in flight, the latest fix waiting); an error is ignored. */
   actualizarPosicion(fix: PositionFix | null): void {
     if (!fix) return;
     this.ambulancia.Latitud = fix.latitude;
     this.ambulancia.Longitud = fix.longitude;
     const { AmbulancId, Latitud, Longitud } = this.ambulancia;
-    callServer(this.svrConn, ServerMethod.DesplazamientoAmb, { AmbulancId, Latitud, Longitud }).catch((failure: unknown) =>
-      this.log.error(`No se pudo informar la posición: ${failureText(failure)}`),
-    );
+    this.informes.give({ AmbulancId, Latitud, Longitud });
   }
 
-  /** Fetches the ambulance's current record and applies it. */
-  getServicioActivo(): Promise<void> {
-    return callWithBusy(this.overlays, 'Recuperando servicio...', async () => {
-      const answer = await callServer(this.svrConn, ServerMethod.getAmbulanciaEst, { AmbulancId: this.ambulancia.AmbulancId });
-      const row = firstRow(answer);
+  /** Fetches the ambulance's current record and applies it; an offer it still holds is handled like a live one. */
+  async getServicioActivo(): Promise<void> {
+    let row: AmbulanceRecord | undefined;
+    await callWithBusy(this.overlays, 'Recuperando servicio...', async () => {
+      row = firstRow(await callServer(this.svrConn, ServerMethod.getAmbulanciaEst, { AmbulancId: this.ambulancia.AmbulancId }));
       if (row) this.actualizarAmbulancia(row);
     });
+    const missed = row && missedOffer(row);
+    if (missed) void this.ofertas.atenderEmergencia(missed);
   }
 
   /** Asks the server for a state change with the record's ids as they are when it starts. */
@@ -187,15 +200,17 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     if (await abrirRegistro(this.overlays, RECORD_DIALOGS.cancellation, inputs)) await this.getServicioActivo();
   }
 
-  /** Attaches one photo to the request the record holds when the photo comes back. */
+  /** Attaches one photo to the request the record holds when the photo comes back; a failed upload can be sent again. */
   async tomarImagen(): Promise<void> {
     if (!hasRequest(this.ambulancia.SolicitaId)) return;
     const dataUrl = await this.camera.takePhoto().catch(() => undefined);
-    const archivo = dataUrl === undefined ? undefined : photoPayload(dataUrl);
-    if (!archivo) return;
-    await callWithBusy(this.overlays, 'Enviando Imagen...', () =>
-      callServer(this.svrConn, ServerMethod.AdjuntarFotoSolicitud, { SolicitaId: this.ambulancia.SolicitaId, Archivo: archivo }),
-    );
+    if (dataUrl === undefined) return;
+    const params = { SolicitaId: this.ambulancia.SolicitaId, Archivo: photoPayload(dataUrl) };
+    if (!params.Archivo) {
+      await this.overlays.showAlert(errorAlert(new Failure(EMPTY_PHOTO_TEXT)));
+      return;
+    }
+    await uploadPhoto(this.overlays, () => callServer(this.svrConn, ServerMethod.AdjuntarFotoSolicitud, params));
   }
 
   private abrirCanal(): void {
@@ -206,9 +221,11 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
       anularsol: (record) => this.actualizarAmbulancia(record as AmbulanceRecord),
       asignaips: (assignment) => void this.ofertas.notificadoIPSEmergencia(assignment as IpsAssignment),
     });
+    this.canal = watchChannel(this.socket, { caughtUp: () => void this.getServicioActivo(), down: (shown) => this.sinConexion.set(shown) });
   }
 
   private cerrarCanal(): void {
+    this.canal?.stop();
     this.socket?.disconnect();
     this.socket = undefined;
   }

@@ -27,10 +27,10 @@ function draw(...records: AmbulanceRecord[]): { map: FakeMapView; markers: Map<s
 }
 
 describe('drawRecord', () => {
-  it('places the ambulance under its plate and the site under "PLACE", both with the same popup', () => {
+  it('places the ambulance under its id and the site under "PLACE", both with the same popup', () => {
     const { map, markers } = draw(RECORD);
     const [ambulance, site] = map.markers;
-    expect([...markers.keys()]).toEqual(['QAM101', SITE_MARKER_KEY]);
+    expect([...markers.keys()]).toEqual(['7', SITE_MARKER_KEY]);
     expect(ambulance.point).toEqual({ lat: 7.89, lng: -72.49 });
     expect(site.point).toEqual({ lat: 7.9, lng: -72.5 });
     expect([ambulance.stem, site.stem]).toEqual(['asg', 'plc']);
@@ -68,7 +68,7 @@ describe('drawRecord', () => {
   ])('removes the site marker on %s and shows none on a first record', (_case, change) => {
     const later = draw(RECORD, { ...RECORD, ...change });
     expect(later.map.markers[1].removed).toBe(true);
-    expect([...later.markers.keys()]).toEqual(['QAM101']);
+    expect([...later.markers.keys()]).toEqual(['7']);
 
     const first = draw({ ...RECORD, ...change });
     expect(first.map.markers).toHaveLength(1);
@@ -83,20 +83,20 @@ describe('drawRecord', () => {
     expect(draw({ ...RECORD, CausaEst: 'XYZ' }).map.markers[0].stem).toBe('nds');
   });
 
-  it('gives a new plate a marker of its own and leaves the old one as it was', () => {
+  it('moves the one marker of the ambulance to a new plate, leaving no stale marker behind', () => {
     const { map, markers } = draw(RECORD, { ...RECORD, PlacaNro: 'QAM202', CausaEst: 'STO', Latitud: 7.5 });
-    const [old, , renamed] = map.markers;
-    expect([...markers.keys()]).toEqual(['QAM101', SITE_MARKER_KEY, 'QAM202']);
-    expect(old.changes).toEqual([]);
-    expect([old.stem, renamed.stem]).toEqual(['asg', 'sto']);
-    expect(renamed.point).toEqual({ lat: 7.5, lng: -72.49 });
+    expect([...markers.keys()]).toEqual(['7', SITE_MARKER_KEY]);
+    expect(map.markers).toHaveLength(2);
+    const [ambulance] = map.markers;
+    expect([ambulance.stem, ambulance.popup.heading]).toEqual(['sto', 'QAM202']);
+    expect(ambulance.point).toEqual({ lat: 7.5, lng: -72.49 });
   });
 
   describe('a record without a usable position', () => {
     it.each<[string, Partial<AmbulanceRecord>]>([
       ['no position at all', { Latitud: undefined, Longitud: undefined }],
       ['null coordinates', { Latitud: null as never, Longitud: null as never }],
-      ['coordinates as text', { Latitud: '7.9' as never }],
+      ['a coordinate as text that is no number', { Latitud: '7,9' as never }],
       ['out of range', { Longitud: -272.5 }],
     ])('%s: draws no ambulance marker, still draws the site', (_case, change) => {
       const { markers } = draw({ ...RECORD, ...change });
@@ -107,7 +107,7 @@ describe('drawRecord', () => {
       const { map, markers } = draw(RECORD, { ...RECORD, Latitud: undefined, LatitudSol: undefined }, RECORD);
       const [first, firstSite, again, againSite] = map.markers;
       expect([first.removed, firstSite.removed, again.removed, againSite.removed]).toEqual([true, true, false, false]);
-      expect(markers.get('QAM101')).toBe(again);
+      expect(markers.get('7')).toBe(again);
       expect(markers.get(SITE_MARKER_KEY)).toBe(againSite);
     });
   });

@@ -1,6 +1,6 @@
 import type { MapMarker, MapPoint, MapView, MarkerIcon, PopupContent } from '../platform/tile-map';
 import type { AmbulanceRecord } from '../core/ambulance-record';
-import { showsSiteMarker, textOf } from './ambulance-record';
+import { showsSiteMarker } from './ambulance-record';
 import { usablePosition } from './map-position';
 import { markerIcon } from './marker-icon';
 import { popupContent } from './popup-content';
@@ -12,13 +12,14 @@ export const SITE_MARKER_KEY = 'PLACE';
 const SITE_STEM = 'plc';
 
 /**
- * Draws a record: the ambulance marker under its plate and the site marker under "PLACE".
+ * Draws a record: the ambulance marker under the ambulance's id, so that a new plate moves the same
+ * marker, and the site marker under "PLACE".
  * A marker whose position is unusable is taken off until a record with a position arrives.
  */
 export function drawRecord(map: MapView, markers: Map<string, MapMarker>, record: AmbulanceRecord): void {
   const popup = popupContent(record);
   const ambulance = usablePosition(record.Latitud, record.Longitud);
-  placeMarker(map, markers, textOf(record.PlacaNro), ambulance, markerIcon(pictureStem(record.CausaEst)), popup);
+  placeMarker(map, markers, String(record.AmbulancId), ambulance, markerIcon(pictureStem(record.CausaEst)), popup);
   const site = showsSiteMarker(record) ? usablePosition(record.LatitudSol, record.LongitudSol) : undefined;
   placeMarker(map, markers, SITE_MARKER_KEY, site, markerIcon(SITE_STEM), popup);
 }

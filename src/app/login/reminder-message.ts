@@ -6,6 +6,6 @@ const SENT_TEXT = 'Se ha enviado información de usuario y palabra clave a la cu
 
 /** The notice after `RecordarClave`: the mail account the server sent the reminder to follows the text directly. */
 export function reminderSentMessage(answer: ServerAnswer): string {
-  const account: unknown = answer['result'];
+  const account: unknown = answer?.['result'];
   return SENT_TEXT + (typeof account === 'string' ? account : '');
 }

@@ -81,7 +81,7 @@ describe('ServPage', () => {
       ['server', 'srv.test'],
       ['puerto', '8443'],
     ]);
-    expect(await modal.onDidDismiss()).toMatchObject({ data: { empresaid: 0, urlServer: 'srv.test', urlPuerto: 8443 } });
+    expect(modal.closedWith).toMatchObject({ data: { empresaid: 0, urlServer: 'srv.test', urlPuerto: 8443 } });
   });
 
   it('submits through the form when "Aceptar" is pressed', async () => {
@@ -89,7 +89,7 @@ describe('ServPage', () => {
     aceptar(fixture).click();
     await settle();
     expect(modal.closed).toBe(true);
-    expect((await modal.onDidDismiss()).data).toEqual({ empresaid: 0, urlServer: 'localhost', urlPuerto: '11443' });
+    expect(modal.closedWith?.data).toEqual({ empresaid: 0, urlServer: 'localhost', urlPuerto: '11443' });
   });
 
   it('closes without a result and changes nothing from the close button', async () => {
@@ -98,7 +98,7 @@ describe('ServPage', () => {
     (fixture.nativeElement as HTMLElement).querySelector('ion-icon[name="close"]')!.closest('ion-button')!.click();
     await settle();
 
-    expect((await modal.onDidDismiss()).data).toBeUndefined();
+    expect(modal.closedWith?.data).toBeUndefined();
     expect(conn.urlServer).toBe('https://localhost:11443');
     expect(store.has(StorageKey.server) || store.has(StorageKey.puerto)).toBe(false);
   });

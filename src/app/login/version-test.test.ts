@@ -1,7 +1,7 @@
 import { ServerVersion, serverVersion, usesLogIn4 } from './version-test';
 
 describe('the version test', () => {
-  const versions: [string, Record<string, unknown>, ServerVersion, boolean][] = [
+  const versions: [string, unknown, ServerVersion, boolean][] = [
     ['the text "0"', { Version: '0' }, '0', false],
     ['the text "3.0"', { Version: '3.0' }, '3.0', false],
     ['the text "4"', { Version: '4' }, '4', true],
@@ -16,6 +16,8 @@ describe('the version test', () => {
     ['the number 0', { Version: 0 }, '3.0', false],
     ['a null', { Version: null }, '3.0', false],
     ['no Version at all', {}, '3.0', false],
+    ['an answer that is the JSON null', null, '3.0', false],
+    ['an answer that is a list', [], '3.0', false],
   ];
 
   it.each(versions)('%s', (_case, answer, version, logIn4) => {

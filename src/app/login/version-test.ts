@@ -8,7 +8,7 @@ export const FALLBACK_VERSION = '3.0';
 
 /** The version in the server-info answer; a missing, empty or zero `Version` gives "3.0". */
 export function serverVersion(answer: ServerAnswer): ServerVersion {
-  const version: unknown = answer['Version'];
+  const version: unknown = answer?.['Version'];
   if (typeof version === 'string' && version !== '') return version;
   if (typeof version === 'number' && version !== 0 && !Number.isNaN(version)) return version;
   return FALLBACK_VERSION;

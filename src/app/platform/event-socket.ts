@@ -4,6 +4,12 @@ import { io } from 'socket.io-client';
 /** An open Socket.IO connection that the app only listens on. */
 export interface EventChannel {
   on(event: string, handler: (payload: unknown) => void): void;
+  /** Each time a connection is made: the first one and every reconnection. */
+  onConnect(handler: () => void): void;
+  /** Each time the connection is lost, with the client's reason ("io server disconnect", "transport close", …). */
+  onDisconnect(handler: (reason: string) => void): void;
+  /** Connects again after a disconnection the client does not repair by itself. */
+  reconnect(): void;
   disconnect(): void;
 }
 
@@ -14,6 +20,9 @@ export class EventSocket {
     const socket = io(url);
     return {
       on: (event, handler) => void socket.on(event, handler),
+      onConnect: (handler) => void socket.on('connect', handler),
+      onDisconnect: (handler) => void socket.on('disconnect', (reason) => handler(reason)),
+      reconnect: () => void socket.connect(),
       disconnect: () => void socket.disconnect(),
     };
   }

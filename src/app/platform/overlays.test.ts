@@ -49,3 +49,45 @@ describe('Overlays and the back key', () => {
     expect(backButton.holds.every((h) => h.released)).toBe(true);
   });
 });
+
+describe('Overlays and the page beneath', () => {
+  function setUp() {
+    const log: string[] = [];
+    const controller = { create: async (options: unknown) => Object.assign(new FakeOverlay('alert', options, log), { present: async () => undefined }) };
+    TestBed.configureTestingModule({
+      providers: [
+        provideZonelessChangeDetection(),
+        ...[AlertController, LoadingController, ActionSheetController, ModalController, PopoverController].map((provide) => ({ provide, useValue: controller })),
+        { provide: Platform, useValue: { backButton: new FakeBackKey() } },
+      ],
+    });
+    document.body.innerHTML = '<ion-app><ion-router-outlet aria-hidden="true"></ion-router-outlet></ion-app>';
+    return { overlays: TestBed.inject(Overlays), outlet: document.querySelector('ion-router-outlet')! };
+  }
+
+  /** An overlay element of the toolkit that is still on screen. */
+  function presentedElement(tag: string): void {
+    document.body.appendChild(Object.assign(document.createElement(tag), { presented: true, overlayIndex: 3 }));
+  }
+
+  afterEach(() => (document.body.innerHTML = ''));
+
+  it('is readable again once the last overlay has closed, whichever closed last', async () => {
+    const { overlays, outlet } = setUp();
+    const busy = await overlays.showBusy('Validando...');
+    const alert = await overlays.showAlert({ header: 'Error', buttons: ['Ok'] });
+    await alert.dismiss();
+    await busy.dismiss();
+    await Promise.resolve();
+    expect(outlet.hasAttribute('aria-hidden')).toBe(false);
+  });
+
+  it('stays hidden while another overlay of the toolkit is still on screen', async () => {
+    const { overlays, outlet } = setUp();
+    presentedElement('ion-modal');
+    const alert = await overlays.showAlert({ header: 'Error', buttons: ['OK'] });
+    await alert.dismiss();
+    await Promise.resolve();
+    expect(outlet.getAttribute('aria-hidden')).toBe('true');
+  });
+});

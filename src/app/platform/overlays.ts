@@ -1,4 +1,4 @@
-import { Injectable, Injector, Type, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, Type, inject } from '@angular/core';
 import type { ActionSheetOptions, AlertOptions } from '@ionic/angular';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
@@ -49,16 +49,22 @@ const CONTROLLERS: { [K in keyof Controllers]: () => Promise<Type<Controllers[K]
   popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
 };
 
+const TOOLKIT_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
+/** The container the toolkit hides from assistive technology while an overlay is up. */
+const VIEW_CONTAINER = 'ion-app ion-router-outlet, ion-app #ion-view-container-root';
+
 /** The screen toolkit's dialogs: alerts, busy overlays, action sheets, modal dialogs and popovers. */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
+  private readonly document = inject(DOCUMENT);
 
   /** Creates and presents an alert dialog; resolves once it is on screen. */
   async showAlert(options: AlertOptions): Promise<Overlay> {
     const alert = await (await this.controller('alert')).create(options);
     if (options.backdropDismiss === false) this.holdBackKey(alert);
+    this.revealPageAfter(alert);
     await alert.present();
     return alert;
   }
@@ -67,12 +73,14 @@ export class Overlays {
   async showBusy(message?: string): Promise<Overlay> {
     const loading = await (await this.controller('loading')).create(message ? { message } : {});
     this.holdBackKey(loading);
+    this.revealPageAfter(loading);
     await loading.present();
     return loading;
   }
 
   async showActionSheet(options: ActionSheetOptions): Promise<Overlay> {
     const sheet = await (await this.controller('sheet')).create(options);
+    this.revealPageAfter(sheet);
     await sheet.present();
     return sheet;
   }
@@ -80,6 +88,7 @@ export class Overlays {
   /** Creates and presents a modal dialog of the component with its inputs. */
   async showModal<T = unknown>(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<Overlay<T>> {
     const modal = await (await this.controller('modal')).create({ component, componentProps });
+    this.revealPageAfter(modal);
     await modal.present();
     return modal as Overlay<T>;
   }
@@ -92,6 +101,7 @@ export class Overlays {
   /** Creates and presents a translucent popover anchored at the press event. */
   async showPopover<T = unknown>(component: Type<unknown>, event: Event): Promise<Overlay<T>> {
     const popover = await (await this.controller('popover')).create({ component, event, translucent: true });
+    this.revealPageAfter(popover);
     await popover.present();
     return popover as Overlay<T>;
   }
@@ -99,6 +109,19 @@ export class Overlays {
   /** Closes the topmost popover, handing back the data. */
   async closePopover(data?: unknown): Promise<boolean> {
     return (await this.controller('popover')).dismiss(data);
+  }
+
+  /**
+   * The toolkit gives the page back to assistive technology only when the overlay that closes is
+   * the last one up as it starts closing. An alert put up over a busy overlay and closed while that
+   * overlay is still leaving would leave the page hidden for good, so once an overlay has closed
+   * and no other is up, the page is shown again here.
+   */
+  private revealPageAfter(overlay: Overlay): void {
+    void overlay.onDidDismiss().then(() => {
+      const stillUp = Array.from(this.document.querySelectorAll(TOOLKIT_OVERLAYS)).some((el) => (el as { presented?: boolean }).presented === true);
+      if (!stillUp) this.document.querySelector(VIEW_CONTAINER)?.removeAttribute('aria-hidden');
+    });
   }
 
   private async controller<K extends keyof Controllers>(kind: K): Promise<Controllers[K]> {

@@ -38,11 +38,11 @@ describe('PositionProvider', () => {
     TestBed.configureTestingModule({ providers: [{ provide: DiagnosticLog, useValue: new FakeDiagnosticLog() }] });
   });
 
-  it('asks for high accuracy, passes an error on as null and keeps watching, and stops at the end', async () => {
+  it('asks for high accuracy with no time limit and no cached fix, passes an error on as null and keeps watching, and stops at the end', async () => {
     const fixes: (PositionFix | null)[] = [];
     const watch = TestBed.inject(PositionProvider).watch((fix) => fixes.push(fix));
     await vi.waitFor(() => expect(browser.watches.size).toBe(1));
-    expect([...browser.watches.values()][0].options?.enableHighAccuracy).toBe(true);
+    expect([...browser.watches.values()][0].options).toMatchObject({ enableHighAccuracy: true, timeout: 0xffffffff, maximumAge: 0 });
 
     browser.fail();
     browser.deliver(7.5, -72.1);

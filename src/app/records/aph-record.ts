@@ -14,7 +14,8 @@ export function aphFormValues(row: Row): Partial<AphValues> {
 
 /**
  * The record that a save sends: every control in the form's order, `SolicitaId` set to the
- * dialog's request, ticks as "S"/"N", and the number fields as numbers, or null when empty.
+ * dialog's request, ticks as "S"/"N", and the number fields as they are held (a loaded text stays
+ * text), or null when empty.
  */
 export function aphWireRecord(values: AphValues, solicitaId: number): Record<string, unknown> {
   const record: Record<string, unknown> = { ...values, SolicitaId: solicitaId };
@@ -23,11 +24,9 @@ export function aphWireRecord(values: AphValues, solicitaId: number): Record<str
   return record;
 }
 
-/** A number input's value for the wire: empty is null, numeric text a number, other text as it stands. */
+/** A number input's value for the wire: empty (or not a number) is null, anything else as it stands. */
 function numberOrNull(value: unknown): unknown {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
-  if (typeof value !== 'string') return value ?? null;
-  if (value.trim() === '') return null;
-  const number = Number(value);
-  return Number.isFinite(number) ? number : value;
+  if (typeof value === 'string') return value.trim() === '' ? null : value;
+  return value ?? null;
 }

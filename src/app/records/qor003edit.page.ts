@@ -54,13 +54,15 @@ export class Qor003editPage implements OnInit {
 
   readonly formEdit = aphForm(inject(NonNullableFormBuilder));
   protected readonly invalid = invalidOf(this.formEdit);
+  protected readonly loaded = this.dialogo.loaded;
 
   ngOnInit(): void {
+    this.dialogo.keepDrafts('aph', this.SolicitaId, this.formEdit);
     void this.cargarSolicitud();
   }
 
   aceptarClick(): Promise<void> {
-    return this.dialogo.save(
+    return this.dialogo.saveRecord(
       ServerMethod.ActualizarSolicitudAPH,
       () => ({ Solicitud: recordSetOf(this.solicitudMD, aphWireRecord(this.formEdit.getRawValue(), this.SolicitaId)) }),
       { busy: 'Actualizando...' },
@@ -72,7 +74,7 @@ export class Qor003editPage implements OnInit {
   }
 
   private cargarSolicitud(): Promise<void> {
-    return this.dialogo.load(ServerMethod.getSolicitudAPH, { SolicitaId: this.SolicitaId }, (answer) => {
+    return this.dialogo.loadRecord(ServerMethod.getSolicitudAPH, { SolicitaId: this.SolicitaId }, (answer) => {
       this.solicitudMD = tableOf(answer);
       const row = firstRow(answer);
       if (row) this.formEdit.patchValue(aphFormValues(row));

@@ -47,13 +47,15 @@ export class Qor003ipsePage implements OnInit {
     ObservaIPS: ['', Validators.required],
   });
   protected readonly invalid = invalidOf(this.formIpse);
+  protected readonly loaded = this.dialogo.loaded;
 
   ngOnInit(): void {
+    this.dialogo.keepDrafts('ips', this.SolicitaId, this.formIpse);
     void this.cargarSolicitud();
   }
 
   aceptarClick(): Promise<void> {
-    return this.dialogo.save(
+    return this.dialogo.saveRecord(
       ServerMethod.ActualizarSolicitudIPS,
       () => ({ Solicitud: recordSetOf(this.solicitudMD, ipsWireRecord(this.formIpse.getRawValue(), this.SolicitaId)) }),
       { busy: 'Actualizando...' },
@@ -65,7 +67,7 @@ export class Qor003ipsePage implements OnInit {
   }
 
   private cargarSolicitud(): Promise<void> {
-    return this.dialogo.load(ServerMethod.getSolicitudIPS, { SolicitaId: this.SolicitaId }, (answer) => {
+    return this.dialogo.loadRecord(ServerMethod.getSolicitudIPS, { SolicitaId: this.SolicitaId }, (answer) => {
       this.solicitudMD = tableOf(answer);
       const row = firstRow(answer);
       if (row) this.formIpse.patchValue(row);

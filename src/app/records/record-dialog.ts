@@ -1,11 +1,15 @@
-import { DestroyRef, inject } from '@angular/core';
+import { DestroyRef, inject, signal } from '@angular/core';
+import type { FormGroup } from '@angular/forms';
 
 import type { ServerMethod } from '../../../protocol';
 import { callWithBusy } from '../core/busy-call';
 import { errorAlert } from '../core/error-alert';
+import { failureText } from '../core/failure';
+import { DraftKind, RecordDrafts } from '../core/record-drafts';
 import { callServer } from '../core/server-call';
 import { ServerAnswer, ServerConnection } from '../core/server-connection';
 import { Overlays } from '../platform/overlays';
+import { DraftKeeper, keepDraft } from './draft-keeper';
 import { OneAtATime } from './one-at-a-time';
 
 /** How a record dialog sends its record: under a busy overlay or not, handing the answer back or nothing. */
@@ -23,8 +27,12 @@ export function recordDialog() {
   const svrConn = inject(ServerConnection);
   const overlays = inject(Overlays);
   const sending = new OneAtATime();
+  const drafts = inject(RecordDrafts);
+  const destroyRef = inject(DestroyRef);
   let open = true;
-  inject(DestroyRef).onDestroy(() => (open = false));
+  destroyRef.onDestroy(() => (open = false));
+  const loaded = signal(false);
+  let draft: DraftKeeper | undefined;
 
   async function alertOnFailure(task: () => Promise<void>): Promise<void> {
     try {
@@ -36,21 +44,57 @@ export function recordDialog() {
 
   async function send(method: ServerMethod, params: Record<string, unknown>, handBack: boolean): Promise<void> {
     const answer = await callServer(svrConn, method, params);
+    draft?.saved();
     // A dialog that is already gone must not close whatever modal is on top now.
     if (open) await (handBack ? overlays.closeModal(answer) : overlays.closeModal());
   }
 
+  function save(method: ServerMethod, params: () => Record<string, unknown>, how: RecordSave = {}): Promise<void> {
+    const task = () => send(method, params(), how.handBack ?? false);
+    return sending.run(() => (how.busy === undefined ? alertOnFailure(task) : callWithBusy(overlays, how.busy, task)));
+  }
+
+  /** Loads the record; a failure offers "Reintentar", which loads it again, and "OK". */
+  async function loadRecord(method: ServerMethod, params: Record<string, unknown>, apply: (answer: ServerAnswer) => void): Promise<void> {
+    try {
+      apply(await callServer(svrConn, method, params));
+      loaded.set(true);
+    } catch (failure) {
+      await showLoadFailure(failure, () => void loadRecord(method, params, apply));
+      return;
+    }
+    await draft?.offerBack();
+  }
+
+  async function showLoadFailure(failure: unknown, retry: () => void): Promise<void> {
+    await overlays.showAlert({ header: 'Error', message: failureText(failure), buttons: [{ text: 'Reintentar', handler: retry }, 'OK'] });
+  }
+
   return {
+    /** Whether a load of the record has answered: until then a save would overwrite what the crew never saw. */
+    loaded: loaded.asReadonly(),
+
+    loadRecord,
+
+    /** Keeps the form's unsaved entries of the request on the device; call it before `loadRecord`. */
+    keepDrafts(kind: DraftKind, solicitaId: unknown, form: FormGroup): void {
+      draft = keepDraft({ drafts, overlays, destroyRef }, form, kind, solicitaId);
+    },
+
     load(method: ServerMethod, params: Record<string, unknown>, apply: (answer: ServerAnswer) => void): Promise<void> {
       return alertOnFailure(async () => apply(await callServer(svrConn, method, params)));
     },
 
-    save(method: ServerMethod, params: () => Record<string, unknown>, how: RecordSave = {}): Promise<void> {
-      const task = () => send(method, params(), how.handBack ?? false);
-      return sending.run(() => (how.busy === undefined ? alertOnFailure(task) : callWithBusy(overlays, how.busy, task)));
+    save,
+
+    /** Saves a record loaded with `loadRecord`; nothing is sent before a load has answered. */
+    saveRecord(method: ServerMethod, params: () => Record<string, unknown>, how: RecordSave = {}): Promise<void> {
+      return loaded() ? save(method, params, how) : Promise.resolve();
     },
 
+    /** The close button: with unsaved entries, only once the crew agrees to discard them. */
     async close(): Promise<void> {
+      if (draft && !(await draft.mayClose())) return;
       await overlays.closeModal();
     },
   };

@@ -57,8 +57,8 @@ const IPS: RecordDialog = {
 };
 
 /** Opens the dialog for request 7, as the map screen does, with the dialog's closing logged among the overlays. */
-async function open(dialog: RecordDialog) {
-  const core = await setUpCore({ sid: 'S1' });
+async function open(dialog: RecordDialog, stored: Record<string, string> = {}) {
+  const core = await setUpCore({ sid: 'S1', ...stored });
   const closeModal = vi.spyOn(core.overlays, 'closeModal').mockImplementation(async () => {
     core.overlays.log.push('dialog closed');
     return true;
@@ -182,17 +182,141 @@ describe.each([
     expect(solicitud.data).toEqual([expect.objectContaining({ ...dialog.entries, SolicitaId: 7 })]);
   });
 
-  it('after a failed load alerts, keeps the entries and saves with an empty column description', async () => {
+  it.each<[string, (req: TestRequest) => void, string]>([
+    ['no connection', (req) => req.error(new ProgressEvent('error')), NO_CONNECTION],
+    ['a failure status', (req) => req.flush({ error: 'Solicitud no encontrada' }, { status: 404, statusText: 'Not Found' }), 'Solicitud no encontrada'],
+  ])('after a load that fails with %s offers "Reintentar" and keeps ACEPTAR disabled until a load answers', async (_case, fail, text) => {
+    const { http, overlays, aceptar, loaded, fill, shown } = await open(dialog);
+    await loaded(fail);
+    expect(overlays.log).toEqual([`alert up: Error | ${text}`]);
+    const alert = overlays.last('alert')!;
+    expect(alert.options.buttons.map((b: { text: string } | string) => (typeof b === 'string' ? b : b.text))).toEqual(['Reintentar', 'OK']);
+    await fill(dialog.entries);
+    expect(aceptar().disabled).toBe(true);
+
+    await alert.tap('Reintentar');
+    await loaded((req) => {
+      expect(bodyOf(req)['SolicitaId']).toBe(7);
+      req.flush({ result: { table: TABLE, data: [dialog.row] } });
+    });
+    expect(aceptar().disabled).toBe(false);
+    aceptar().click();
+    await shown();
+    expect(savedSet(http, dialog).solicitud).toEqual({ table: TABLE, data: [expect.objectContaining(dialog.sentBack)] });
+  });
+
+  it('sends nothing after a failed load closed with "OK"', async () => {
     const { http, overlays, aceptar, loaded, fill, shown } = await open(dialog);
     await loaded((req) => req.error(new ProgressEvent('error')));
-    expect(overlays.log).toEqual([`alert up: Error | ${NO_CONNECTION}`]);
+    await overlays.last('alert')!.tap('OK');
+    await fill(dialog.entries);
+    expect(aceptar().disabled).toBe(true);
+    aceptar().click();
+    await shown();
+    http.expectNone(dialog.save);
+  });
+});
+
+describe.each([
+  ['the A.P.H. form', APH, 'aph'],
+  ['the IPS form', IPS, 'ips'],
+])('what the crew typed in %s', (_name, dialog, kind) => {
+  const DRAFTS = 'borradores';
+  const draftOf = (stored: string | undefined) => (JSON.parse(stored ?? '{}') as Record<string, Record<string, unknown>>)[`${kind}:7`];
+  const typed = (page: Qor003editPage | Qor003ipsePage) => dialog.values(page) as Record<string, unknown>;
+
+  it('is kept on the device per request from the first change, and the load alone keeps nothing', async () => {
+    const { page, backend, store, loaded, fill } = await open(dialog);
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [dialog.row] } }));
+    await store.flushed();
+    expect(backend.values.has(DRAFTS)).toBe(false);
+    await fill(dialog.entries);
+    await store.flushed();
+    expect(draftOf(backend.values.get(DRAFTS))).toEqual(typed(page));
+  });
+
+  it('is offered back over the loaded record after a reload, and "Recuperar lo que escribió" fills it in', async () => {
+    const first = await open(dialog);
+    await first.loaded((req) => req.flush({ result: { table: TABLE, data: [] } }));
+    await first.fill(dialog.entries);
+    const draft = typed(first.page);
+    await first.store.flushed();
+    const saved = first.backend.values.get(DRAFTS)!;
+    TestBed.resetTestingModule();
+
+    const { page, overlays, loaded, shown, aceptar } = await open(dialog, { [DRAFTS]: saved });
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [dialog.row] } }));
+    const offer = overlays.last('alert')!;
+    expect(offer.options.buttons.map((b: { text: string }) => b.text)).toEqual(['Recuperar lo que escribió', 'Descartar']);
+    expect(offer.options.backdropDismiss).toBe(false);
+    expect(typed(page)).not.toEqual(draft);
+    await offer.tap('Recuperar lo que escribió');
+    await shown();
+    expect(typed(page)).toEqual(draft);
+    expect(aceptar().disabled).toBe(false);
+  });
+
+  it('is removed by "Descartar", keeping the loaded record', async () => {
+    const stored = { [DRAFTS]: JSON.stringify({ [`${kind}:7`]: dialog.entries, [`${kind}:8`]: dialog.entries }) };
+    const { page, overlays, store, backend, loaded, shown } = await open(dialog, stored);
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [dialog.row] } }));
+    const loadedValues = typed(page);
+    await overlays.last('alert')!.tap('Descartar');
+    await shown();
+    await store.flushed();
+    expect(typed(page)).toEqual(loadedValues);
+    expect(draftOf(backend.values.get(DRAFTS))).toBeUndefined();
+    expect(JSON.parse(backend.values.get(DRAFTS)!)).toHaveProperty(`${kind}:8`);
+  });
+
+  it('is removed once a save is answered, and kept when the save fails', async () => {
+    const { http, backend, store, aceptar, loaded, fill, shown } = await open(dialog);
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [] } }));
     await fill(dialog.entries);
     aceptar().click();
     await shown();
+    savedSet(http, dialog).req.flush({ error: 'Registro bloqueado' }, { status: 500, statusText: 'Internal Server Error' });
+    await shown();
+    await store.flushed();
+    expect(draftOf(backend.values.get(DRAFTS))).toBeDefined();
 
-    const { solicitud } = savedSet(http, dialog);
-    expect(solicitud.table).toEqual([]);
-    expect(solicitud.data).toEqual([expect.objectContaining(dialog.entries)]);
+    aceptar().click();
+    await shown();
+    savedSet(http, dialog).req.flush({ result: { data: [] } });
+    await shown();
+    await store.flushed();
+    expect(draftOf(backend.values.get(DRAFTS))).toBeUndefined();
+  });
+
+  it('asks before the close button throws unsaved changes away', async () => {
+    const { page, overlays, closeModal, store, backend, loaded, fill, shown } = await open(dialog);
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [] } }));
+    await fill(dialog.entries);
+    void page.cancelarClick();
+    await shown();
+    const ask = overlays.last('alert')!;
+    expect(overlays.log.at(-1)).toBe('alert up: ¿Descartar los cambios? | ');
+    expect(ask.options.buttons.map((b: { text: string }) => b.text)).toEqual(['Seguir editando', 'Descartar']);
+    await ask.tap('Seguir editando');
+    await shown();
+    expect(closeModal).not.toHaveBeenCalled();
+
+    void page.cancelarClick();
+    await shown();
+    await overlays.last('alert')!.tap('Descartar');
+    await shown();
+    await store.flushed();
+    expect(closeModal).toHaveBeenCalledTimes(1);
+    expect(draftOf(backend.values.get(DRAFTS))).toBeUndefined();
+  });
+
+  it('closes at once without unsaved changes', async () => {
+    const { page, overlays, closeModal, loaded, shown } = await open(dialog);
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [dialog.row] } }));
+    await page.cancelarClick();
+    await shown();
+    expect(overlays.log).toEqual(['dialog closed']);
+    expect(closeModal).toHaveBeenCalledTimes(1);
   });
 });
 

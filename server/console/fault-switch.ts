@@ -1,0 +1,64 @@
+import { METHOD_PATH } from '../app/method-routes';
+import type { AppServer } from '../app/app-server-type';
+import type { RequestLog } from '../app/request-log';
+
+/** What the next calls of a method meet: no answer, a 500, a reset connection, or a given JSON answer. */
+export type FaultKind = 'hang' | 'fail' | 'reset' | 'answer';
+
+export interface Fault {
+  kind: FaultKind;
+  /** The JSON answer of an 'answer' fault. */
+  value?: unknown;
+  /** How many calls meet it. */
+  times: number;
+}
+
+/** The log's status of a call that got no answer at all. */
+export const NO_ANSWER_STATUS = 0;
+
+export const FAILED_TEXT = 'Falla provocada desde la consola';
+
+/** Faults armed from the console for the next calls of named methods; each call uses up one. */
+export class FaultSwitch {
+  private readonly armed = new Map<string, Fault>();
+
+  arm(method: string, fault: Fault): void {
+    this.armed.set(method, { ...fault });
+  }
+
+  clear(): void {
+    this.armed.clear();
+  }
+
+  /** The fault the call of this method meets now, if one is armed. */
+  take(method: string): Fault | undefined {
+    const fault = this.armed.get(method);
+    if (!fault) return undefined;
+    if (--fault.times <= 0) this.armed.delete(method);
+    return fault;
+  }
+}
+
+/**
+ * Runs before each method's own work, once its body and session were accepted: an armed fault
+ * answers instead of the method. Calls left without an answer are logged here, the others as usual.
+ */
+export function registerFaultSwitch(app: AppServer, faults: FaultSwitch, log: RequestLog): void {
+  app.addHook('preHandler', async (request, reply) => {
+    const path = METHOD_PATH.exec(request.url);
+    const fault = path && request.method === 'POST' ? faults.take(path[2]) : undefined;
+    if (!fault || !path) return;
+    switch (fault.kind) {
+      case 'fail':
+        return reply.code(500).send({ error: FAILED_TEXT });
+      case 'answer':
+        return reply.code(200).type('application/json').send(JSON.stringify(fault.value));
+      case 'hang':
+      case 'reset':
+        log.add({ serverClass: path[1], method: path[2], status: NO_ANSWER_STATUS, members: request.jsonMembers ?? [], body: request.body });
+        reply.hijack();
+        if (fault.kind === 'reset') request.raw.socket.destroy();
+        return;
+    }
+  });
+}

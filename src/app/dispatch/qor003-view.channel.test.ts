@@ -1,0 +1,105 @@
+import { settle } from '../../testing/core-testbed';
+import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall } from '../../testing/fake-dispatch-platform';
+import type { AmbulanceRecord } from '../core/ambulance-record';
+
+const RECORD: AmbulanceRecord = { AmbulancId: 7, PlacaNro: 'QAM101', CausaEst: 'DSP', SolicitaId: 0, Latitud: 7.88, Longitud: -72.49 };
+const OFFERED: AmbulanceRecord = { ...RECORD, CausaEst: 'SOL', SolicitaId: 31, Observacion: 'Caída de moto, Av. 0 con Cl 10' };
+const BANNER = 'Sin conexión con el despacho. Reintentando…';
+
+async function openScreen(rows: AmbulanceRecord[] = [RECORD]): Promise<MapScreen> {
+  const screen = await createMapScreen(RECORD);
+  await enterMapScreen(screen, rows);
+  return screen;
+}
+
+function bannerText(screen: MapScreen): string | undefined {
+  screen.fixture.detectChanges();
+  return (screen.fixture.nativeElement as HTMLElement).querySelector('[role="alert"]')?.textContent?.trim();
+}
+
+describe('Qor003ViewPage: the event channel catches up', () => {
+  it('fetches the active service again after every reconnection, not at the first connection', async () => {
+    const screen = await openScreen();
+    const channel = screen.sockets.last!;
+    channel.connected();
+    await settle();
+    screen.http.expectNone('https://localhost:11443/TEmergencia/getAmbulanciaEst');
+
+    channel.lost('transport close');
+    channel.connected();
+    await settle();
+    await answerCall(screen, 'getAmbulanciaEst', { result: { data: [{ ...RECORD, CausaEst: 'NDS' }] } });
+    expect(screen.page.ambulancia.CausaEst).toBe('NDS');
+    expect(channel.reconnects).toBe(0);
+  });
+
+  it('connects again when the server ended the session, and catches up then', async () => {
+    const screen = await openScreen();
+    const channel = screen.sockets.last!;
+    channel.connected();
+    channel.lost('io server disconnect');
+    expect(channel.reconnects).toBe(1);
+    channel.connected();
+    await settle();
+    expectCall(screen, 'getAmbulanciaEst');
+  });
+
+  it('shows an offer that the fetched record still holds as "SOL" through the same check and dialog', async () => {
+    const screen = await openScreen([OFFERED]);
+    const check = expectCall(screen, 'getSolicitudEst');
+    expect(JSON.parse(check.request.body as string)).toEqual({ sid: '', meta: 'S', SolicitaId: 31 });
+    check.flush({ result: { data: [{ CausaEst: 'SOL' }] } });
+    await settle();
+    expect(screen.overlays.showing('alert').map((a) => [a.options.header, a.options.message])).toEqual([['Emergencia', 'Caída de moto, Av. 0 con Cl 10']]);
+    expect(screen.overlays.log.indexOf('busy removed')).toBeLessThan(screen.overlays.log.indexOf('alert up: Emergencia | Caída de moto, Av. 0 con Cl 10'));
+  });
+
+  it('recovers a missed offer after a reconnection too, and shows nothing when the request is gone', async () => {
+    const screen = await openScreen();
+    const channel = screen.sockets.last!;
+    channel.connected();
+    channel.lost('transport close');
+    channel.connected();
+    await settle();
+    await answerCall(screen, 'getAmbulanciaEst', { result: { data: [OFFERED] } });
+    await answerCall(screen, 'getSolicitudEst', { result: { data: [{ CausaEst: 'ASG' }] } });
+    expect(screen.overlays.showing('alert')).toEqual([]);
+    expect(screen.page.modalVisible).toBe(false);
+  });
+});
+
+describe('Qor003ViewPage: the banner of a channel that is down', () => {
+  afterEach(() => vi.useRealTimers());
+
+  /** The screen entered, its channel connected and then lost, on fake timers from the loss on. */
+  async function lostChannel(): Promise<MapScreen> {
+    const screen = await openScreen();
+    screen.sockets.last!.connected();
+    vi.useFakeTimers();
+    screen.sockets.last!.lost('transport close');
+    return screen;
+  }
+
+  it('appears over the map after 5 s down, goes when the channel is back, and nothing else changes', async () => {
+    const screen = await lostChannel();
+    const channel = screen.sockets.last!;
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(bannerText(screen)).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(bannerText(screen)).toBe(BANNER);
+    expect(screen.overlays.showing('alert')).toEqual([]);
+
+    channel.connected();
+    expect(bannerText(screen)).toBeUndefined();
+  });
+
+  it('goes when the screen is left', async () => {
+    const screen = await lostChannel();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(bannerText(screen)).toBe(BANNER);
+    screen.page.ionViewWillLeave();
+    expect(bannerText(screen)).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(bannerText(screen)).toBeUndefined();
+  });
+});
