@@ -43,7 +43,14 @@ async function answerOf(url: string, path: string, body: object): Promise<object
 
 const load = (url: string, path: string, body: object): Promise<LoadFigures> =>
   runLoad(
-    { url, path, body, connections: CONNECTIONS, warmupMs: WARMUP_MS, durationMs: DURATION_MS } satisfies LoadPlan,
+    {
+      url,
+      path,
+      bodies: [body],
+      connections: CONNECTIONS,
+      warmupMs: WARMUP_MS,
+      durationMs: DURATION_MS,
+    } satisfies LoadPlan,
     CLIENT_PROCESSES,
   );
 

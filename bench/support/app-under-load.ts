@@ -8,8 +8,6 @@ export interface AppUnderLoad {
   appUrl: string;
   sid: string;
   AmbulancId: number;
-  userId: string;
-  password: string;
 }
 
 async function main(): Promise<void> {
@@ -24,8 +22,6 @@ async function main(): Promise<void> {
     appUrl: servers.appUrl,
     sid,
     AmbulancId: crew.AmbulancId!,
-    userId: crew.UserId,
-    password: crew.password,
   };
   console.log(JSON.stringify(ready));
   process.once('SIGTERM', () => void servers.close().then(() => process.exit(0)));

@@ -9,9 +9,9 @@ import type { LoadPlan, LoadResult } from './load';
 const plan = JSON.parse(process.argv[2]) as LoadPlan;
 const agent = new Agent({ keepAlive: true, maxSockets: plan.connections, rejectUnauthorized: false });
 const url = new URL(plan.path, plan.url);
-const body = JSON.stringify(plan.body);
+const bodies = plan.bodies.map((body) => JSON.stringify(body));
 
-function post(): Promise<number> {
+function post(body: string): Promise<number> {
   return new Promise((resolve, reject) => {
     const exchange = request(
       url,
@@ -35,9 +35,10 @@ async function run(): Promise<LoadResult> {
   const measureFrom = start + plan.warmupMs;
   const end = measureFrom + plan.durationMs;
   const result: LoadResult = { latencies: [], failures: 0 };
+  let sent = 0;
   const exchange = async () => {
     const began = performance.now();
-    const status = await post().catch(() => 0);
+    const status = await post(bodies[sent++ % bodies.length]).catch(() => 0);
     if (began < measureFrom) return;
     if (status !== 200) result.failures++;
     result.latencies.push(Math.round((performance.now() - began) * 1000) / 1000);

@@ -7,7 +7,8 @@ import { percentile } from './stats';
 export interface LoadPlan {
   url: string;
   path: string;
-  body: object;
+  /** Bodies sent in turn, one per request. */
+  bodies: object[];
   connections: number;
   warmupMs: number;
   durationMs: number;
