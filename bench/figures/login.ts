@@ -1,7 +1,7 @@
 import type { Browser } from '@playwright/test';
 
 import { APP_ORIGIN } from '../../e2e/support/local-ports';
-import { CREW } from '../../e2e/support/map-screen';
+import { enterMap, signIn } from '../support/app-road';
 import { newContext, openPage, throttle } from '../support/browser';
 import { ScriptBytes, blockingTime, formUsable, readTimings, watchTimings } from '../support/page-watch';
 import { alternate } from '../support/stats';
@@ -40,14 +40,9 @@ async function loadLogin(browser: Browser, url: string, goOn: boolean): Promise<
     };
     if (goOn) {
       scripts.next();
-      await page.getByLabel('Código de usuario', { exact: true }).fill(CREW.UserId);
-      await page.getByLabel('Palabra clave', { exact: true }).fill(CREW.password);
-      await page.getByRole('button', { name: 'Ingresar' }).click();
-      await page.getByRole('button', { name: 'Aceptar' }).waitFor({ timeout: 120_000 });
+      await signIn(page);
       scripts.next();
-      await page.getByRole('button', { name: 'Aceptar' }).click();
-      await page.locator('#map.leaflet-container').waitFor({ timeout: 120_000 });
-      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: 120_000 });
+      await enterMap(page);
     }
     const [login, crew, map] = await scripts.gzipBytes();
     return { ...load, scriptBytes: login, crewBytes: crew, mapBytes: map };

@@ -1,8 +1,8 @@
 import type { Browser, Page } from '@playwright/test';
 
 import { APP_ORIGIN } from '../../e2e/support/local-ports';
-import { CREW } from '../../e2e/support/map-screen';
 import type { RunningServers } from '../../server/servers';
+import { enterMap, signIn } from '../support/app-road';
 import { heapAfterGc, newContext, openPage } from '../support/browser';
 import { type Row, alone, count, kilobytes } from '../support/table';
 
@@ -37,10 +37,8 @@ async function until(check: () => boolean, what: string): Promise<void> {
 }
 
 /** From the crew screen onto the map, until its service is fetched and its event channel is up. */
-async function enterMap(page: Page, servers: RunningServers): Promise<void> {
-  await page.getByRole('button', { name: 'Aceptar' }).click();
-  await page.locator('#map.leaflet-container').waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
+async function visitMap(page: Page, servers: RunningServers): Promise<void> {
+  await enterMap(page);
   await until(() => servers.eventClients() === 1, 'un cliente en el servidor de eventos');
 }
 
@@ -60,14 +58,12 @@ export async function mapVisitFigures(browser: Browser, servers: RunningServers)
     const { page, cdp } = await openPage(context);
     await page.addInitScript({ content: WATCH_COUNTER });
     await page.goto(`${APP_ORIGIN}/`);
-    await page.getByLabel('Código de usuario', { exact: true }).fill(CREW.UserId);
-    await page.getByLabel('Palabra clave', { exact: true }).fill(CREW.password);
-    await page.getByRole('button', { name: 'Ingresar' }).click();
-    await enterMap(page, servers);
+    await signIn(page);
+    await visitMap(page, servers);
     const first = await heapAfterGc(cdp);
     for (let visit = 2; visit <= VISITS; visit++) {
       await leaveMap(page, servers);
-      await enterMap(page, servers);
+      await visitMap(page, servers);
     }
     const last = await heapAfterGc(cdp);
     const watches = await page.evaluate(() => window.benchLiveWatches());

@@ -4,8 +4,9 @@ import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { APP_ORIGIN } from '../../e2e/support/local-ports';
-import { AMBULANCE, CREW, SITE, toolbarButton } from '../../e2e/support/map-screen';
+import { AMBULANCE, SITE, toolbarButton } from '../../e2e/support/map-screen';
 import type { RunningServers } from '../../server/servers';
+import { enterMap, signIn } from '../support/app-road';
 import { heapAfterGc, newContext, openPage } from '../support/browser';
 import { type Row, compared, megabytes } from '../support/table';
 
@@ -84,12 +85,8 @@ export async function photoMemoryFigures(browser: Browser, servers: RunningServe
   try {
     const { page, cdp } = await openPage(context);
     await page.goto(`${APP_ORIGIN}/`);
-    await page.getByLabel('Código de usuario', { exact: true }).fill(CREW.UserId);
-    await page.getByLabel('Palabra clave', { exact: true }).fill(CREW.password);
-    await page.getByRole('button', { name: 'Ingresar' }).click();
-    await page.getByRole('button', { name: 'Aceptar' }).click();
-    await page.locator('#map.leaflet-container').waitFor();
-    await page.locator('ion-loading').waitFor({ state: 'detached' });
+    await signIn(page);
+    await enterMap(page);
     const peaks: number[] = [];
     for (let round = 0; round < rounds; round++) peaks.push(await sendPhoto(page, cdp, photo.file));
     return [

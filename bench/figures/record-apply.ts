@@ -1,8 +1,9 @@
 import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { APP_ORIGIN } from '../../e2e/support/local-ports';
-import { AMBULANCE, CREW } from '../../e2e/support/map-screen';
+import { AMBULANCE } from '../../e2e/support/map-screen';
 import type { RunningServers } from '../../server/servers';
+import { enterMap, signIn } from '../support/app-road';
 import { newContext, openPage, slowCpu } from '../support/browser';
 import { MAP_FLOOR_PATH } from '../support/builds';
 import { type BurstCost, measureBurst } from '../support/marker-moves';
@@ -42,10 +43,8 @@ async function waitForChannel(servers: RunningServers, clients: number): Promise
 /** Signs in and opens the app's map on the ambulance, with its event channel up. */
 async function openAppMap(page: Page): Promise<void> {
   await page.goto(`${APP_ORIGIN}/`);
-  await page.getByLabel('Código de usuario', { exact: true }).fill(CREW.UserId);
-  await page.getByLabel('Palabra clave', { exact: true }).fill(CREW.password);
-  await page.getByRole('button', { name: 'Ingresar' }).click();
-  await page.getByRole('button', { name: 'Aceptar' }).click();
+  await signIn(page);
+  await enterMap(page);
   await page.locator('#map .leaflet-marker-icon').first().waitFor();
 }
 
