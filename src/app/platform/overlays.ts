@@ -1,11 +1,12 @@
 import { Injectable, Type, inject } from '@angular/core';
-import type { ActionSheetOptions, AlertOptions } from '@ionic/angular';
+import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/angular';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 
 /** What a dialog hands back when it closes. */
 export interface OverlayResult<T = unknown> {
@@ -20,7 +21,7 @@ export interface Overlay<T = unknown> {
   onDidDismiss(): Promise<OverlayResult<T>>;
 }
 
-export type { ActionSheetOptions, AlertOptions };
+export type { ActionSheetOptions, AlertOptions, ToastOptions };
 
 /**
  * Above the toolkit's own overlay handler (100): while a busy overlay or an alert that cannot be
@@ -29,7 +30,7 @@ export type { ActionSheetOptions, AlertOptions };
  */
 const BACK_KEY_HELD_PRIORITY = 101;
 
-/** The screen toolkit's dialogs: alerts, busy overlays, action sheets, modal dialogs and popovers. */
+/** The screen toolkit's dialogs: alerts, busy overlays, action sheets, modal dialogs, popovers and toasts. */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly alerts = inject(AlertController);
@@ -37,6 +38,7 @@ export class Overlays {
   private readonly sheets = inject(ActionSheetController);
   private readonly modals = inject(ModalController);
   private readonly popovers = inject(PopoverController);
+  private readonly toasts = inject(ToastController);
   private readonly platform = inject(Platform);
 
   /** Creates and presents an alert dialog; resolves once it is on screen. */
@@ -83,6 +85,13 @@ export class Overlays {
   /** Closes the topmost popover, handing back the data. */
   closePopover(data?: unknown): Promise<boolean> {
     return this.popovers.dismiss(data);
+  }
+
+  /** Creates and presents a toast; it goes by itself after its duration, or stays until closed when it has none. */
+  async showToast(options: ToastOptions): Promise<Overlay> {
+    const toast = await this.toasts.create(options);
+    await toast.present();
+    return toast;
   }
 
   private holdBackKey(overlay: Overlay): void {
