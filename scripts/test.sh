@@ -18,23 +18,11 @@ export CHROMIUM_PATH="$chromium_bin"
 
 . scripts/ensure-deps.sh
 
-mkdir -p reports
-rm -f reports/*.json
-status=0
-
 echo "Compilando la aplicación..."
-npx ng build --configuration production,local || exit 1
+npm run build:local || exit 1
 
-echo "Revisando los tipos del servidor local y de las pruebas de navegador..."
-npx tsc -p server/tsconfig.json || status=1
-
-npx ng test --watch=false --reporters=default --reporters=json --output-file=reports/unit.json
-node scripts/count-results.mjs unit reports/unit.json || status=1
-
-npx vitest run --config server/vitest.config.ts --reporter=default --reporter=json --outputFile=reports/server.json
-node scripts/count-results.mjs server reports/server.json || status=1
-
-PLAYWRIGHT_JSON_OUTPUT_NAME=reports/browser.json npx playwright test --reporter=list,json
-node scripts/count-results.mjs browser reports/browser.json || status=1
-
+status=0
+for script in typecheck test:unit test:server test:e2e; do
+  npm run --silent "$script" || status=1
+done
 exit $status

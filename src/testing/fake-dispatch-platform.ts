@@ -3,7 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 
 import type { ServerAnswer } from '../app/core/server-connection';
 import { SessionData } from '../app/core/session-data';
-import type { AmbulanceRecord } from '../app/dispatch/ambulance-record';
+import type { AmbulanceRecord } from '../app/core/ambulance-record';
 import { Qor003ViewPage } from '../app/dispatch/qor003-view.page';
 import { PhotoCamera } from '../app/platform/camera';
 import { EventSocket } from '../app/platform/event-socket';

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import type { AmbulanceRecord } from '../dispatch/ambulance-record';
+import type { AmbulanceRecord } from './ambulance-record';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { isRecord } from './is-record';
 import { KeyValueStore } from './key-value-store';

@@ -1,4 +1,5 @@
-import { AmbulanceRecord, hasRequest, requestState, sameAmbulance, showsSiteMarker, titleOf } from './ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
+import { hasRequest, requestState, sameAmbulance, showsSiteMarker, titleOf } from './ambulance-record';
 
 describe('the rules on an ambulance record', () => {
   it.each<[string, unknown, unknown, boolean]>([

@@ -1,22 +1,4 @@
-import type { StatusCode } from './status-code';
-
-/** The record of one ambulance and the request attached to it, as both servers send it. */
-export interface AmbulanceRecord {
-  AmbulancId?: unknown;
-  PlacaNro?: string;
-  CausaEst?: StatusCode | string;
-  Estado?: string;
-  EstadoSol?: string;
-  SolicitaId?: number | string | null;
-  Latitud?: number;
-  Longitud?: number;
-  LatitudSol?: number;
-  LongitudSol?: number;
-  NombreBen?: string;
-  Direccion?: string;
-  Observacion?: string;
-  [field: string]: unknown;
-}
+import type { AmbulanceRecord } from '../core/ambulance-record';
 
 /** The title of the map screen when the record carries no plate. */
 export const DEFAULT_TITLE = 'AMBULANCIA';

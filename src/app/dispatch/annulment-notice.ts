@@ -1,5 +1,6 @@
 import type { ToastOptions } from '../platform/overlays';
-import { ANNULLED, AmbulanceRecord, hasRequest, requestState } from './ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
+import { ANNULLED, hasRequest, requestState } from './ambulance-record';
 
 export const ANNULMENT_MESSAGE = 'El despacho anuló el servicio';
 

@@ -1,5 +1,6 @@
 import type { AlertOptions } from '../platform/overlays';
-import { AmbulanceRecord, textOf } from './ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
+import { textOf } from './ambulance-record';
 
 export const EMERGENCY_HEADER = 'Emergencia';
 

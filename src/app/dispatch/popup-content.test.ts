@@ -1,4 +1,4 @@
-import { AmbulanceRecord } from './ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
 import { popupContent } from './popup-content';
 
 describe('popupContent', () => {

@@ -1,5 +1,6 @@
 import type { PopupContent } from '../platform/tile-map';
-import { AmbulanceRecord, textOf } from './ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
+import { textOf } from './ambulance-record';
 import { statusLine } from './status-code';
 
 /**

@@ -3,7 +3,7 @@ import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall } fr
 import { Qor003cancPage } from '../records/qor003canc.page';
 import { Qor003editPage } from '../records/qor003edit.page';
 import { Qor003ipsePage } from '../records/qor003ipse.page';
-import { AmbulanceRecord } from './ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
 
 const STORED: AmbulanceRecord = { AmbulancId: 7, PlacaNro: 'QAM101', CausaEst: 'DSP', SolicitaId: 0, Latitud: 7.88, Longitud: -72.49 };
 const ASSIGNED: AmbulanceRecord = { ...STORED, CausaEst: 'ASG', SolicitaId: 31, LatitudSol: 7.9, LongitudSol: -72.5, Observacion: 'Caída de moto' };

@@ -2,7 +2,7 @@ import { TestRequest } from '@angular/common/http/testing';
 
 import { bodyOf, settle } from '../../testing/core-testbed';
 import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall, mapOf } from '../../testing/fake-dispatch-platform';
-import { AmbulanceRecord } from './ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
 
 const RECORD: AmbulanceRecord = {
   AmbulancId: 7,

@@ -4,7 +4,7 @@ import { bodyOf, settle } from '../../testing/core-testbed';
 import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall, mapOf } from '../../testing/fake-dispatch-platform';
 import { NO_DATA_LIST_TEXT } from '../core/answer';
 import { SessionData } from '../core/session-data';
-import { AmbulanceRecord } from './ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
 import { SITE_MARKER_KEY } from './record-markers';
 
 const STORED: AmbulanceRecord = { AmbulancId: 7, PlacaNro: 'QAM101', CausaEst: 'DSP', SolicitaId: 0, Latitud: 7.88, Longitud: -72.49 };

@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, Type, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -7,24 +7,15 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  appsOutline,
-  busOutline,
-  camera,
-  checkboxOutline,
-  checkmarkCircleOutline,
-  clipboardOutline,
-  closeCircleOutline,
-  ellipsisVerticalOutline,
-  moveOutline,
-} from 'ionicons/icons';
 
+import { ServerMethod, StateChangeMethod } from '../../../protocol';
 import { environment } from '../../environments/environment';
+import type { AmbulanceRecord } from '../core/ambulance-record';
 import { firstRow } from '../core/answer';
+import { callWithBusy } from '../core/busy-call';
 import { failureText } from '../core/failure';
+import { callServer } from '../core/server-call';
 import { ServerConnection } from '../core/server-connection';
-import { ServerClass, ServerMethod, StateChangeMethod } from '../../../protocol';
 import { SessionData } from '../core/session-data';
 import { PhotoCamera } from '../platform/camera';
 import { DiagnosticLog } from '../platform/diagnostic-log';
@@ -35,14 +26,15 @@ import { MapMarker, MapView, TileMap } from '../platform/tile-map';
 import { Qor003cancPage } from '../records/qor003canc.page';
 import { Qor003editPage } from '../records/qor003edit.page';
 import { Qor003ipsePage } from '../records/qor003ipse.page';
-import { AmbulanceRecord, hasRequest, sameAmbulance, titleOf } from './ambulance-record';
-import { callWithBusy } from '../platform/busy-call';
-import { EmergencyOffer, IpsAssignment, emergencyDetail, ipsNotice, offerAlert } from './dispatch-alerts';
+import { hasRequest, sameAmbulance, titleOf } from './ambulance-record';
+import { EmergencyOffer, IpsAssignment, emergencyDetail } from './dispatch-alerts';
 import { eventServerUrl, listenToDispatch } from './event-channel';
-import { DISPATCH_MAP } from './map-setup';
+import { addMapIcons } from './map-icons';
 import { usablePosition } from './map-position';
-import { stillOnOffer } from './offer-check';
+import { DISPATCH_MAP } from './map-setup';
+import { OfferDesk } from './offer-desk';
 import { photoPayload } from './photo-payload';
+import { abrirRegistro } from './record-opener';
 import { drawRecord } from './record-markers';
 import { ServiceAction, serviceMenu } from './service-menu';
 import { stateChangeParams } from './state-change';
@@ -71,22 +63,13 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   readonly markAmbs = new Map<string, MapMarker>();
   map?: MapView;
   socket?: EventChannel;
-  modalVisible = false;
   private watch?: PositionWatch;
-
-  constructor() {
-    addIcons({
-      moveOutline,
-      camera,
-      ellipsisVerticalOutline,
-      checkmarkCircleOutline,
-      closeCircleOutline,
-      appsOutline,
-      busOutline,
-      clipboardOutline,
-      checkboxOutline,
-    });
-  }
+  /** The offer or IPS notice on screen, one at a time. */
+  readonly ofertas = new OfferDesk({
+    record: () => this.ambulancia,
+    channel: () => this.socket,
+    decline: () => this.actualizarEstadoAmb(ServerMethod.CancelarSolicitud),
+  });
 
   /** The screen's copy of the ambulance's record; replacing it updates the title. */
   get ambulancia(): AmbulanceRecord {
@@ -97,7 +80,12 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     this.record.set(record);
   }
 
+  get modalVisible(): boolean {
+    return this.ofertas.modalVisible;
+  }
+
   ngOnInit(): void {
+    addMapIcons();
     this.iniciarPantalla();
   }
 
@@ -141,19 +129,16 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     if (!fix) return;
     this.ambulancia.Latitud = fix.latitude;
     this.ambulancia.Longitud = fix.longitude;
-    this.svrConn.prepareMethod(ServerMethod.DesplazamientoAmb, ServerClass.TEmergencia);
-    this.svrConn.addParam('AmbulancId', this.ambulancia.AmbulancId);
-    this.svrConn.addParam('Latitud', this.ambulancia.Latitud);
-    this.svrConn.addParam('Longitud', this.ambulancia.Longitud);
-    this.svrConn.executeUpdate().catch((failure: unknown) => this.log.error(`No se pudo informar la posición: ${failureText(failure)}`));
+    const { AmbulancId, Latitud, Longitud } = this.ambulancia;
+    callServer(this.svrConn, ServerMethod.DesplazamientoAmb, { AmbulancId, Latitud, Longitud }).catch((failure: unknown) =>
+      this.log.error(`No se pudo informar la posición: ${failureText(failure)}`),
+    );
   }
 
   /** Fetches the ambulance's current record and applies it. */
   getServicioActivo(): Promise<void> {
     return callWithBusy(this.overlays, 'Recuperando servicio...', async () => {
-      this.svrConn.prepareMethod(ServerMethod.getAmbulanciaEst, ServerClass.TEmergencia);
-      this.svrConn.addParam('AmbulancId', this.ambulancia.AmbulancId);
-      const answer = await this.svrConn.executeUpdate();
+      const answer = await callServer(this.svrConn, ServerMethod.getAmbulanciaEst, { AmbulancId: this.ambulancia.AmbulancId });
       const row = firstRow(answer);
       if (row) this.actualizarAmbulancia(row);
     });
@@ -162,63 +147,12 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   /** Asks the server for a state change with the record's ids as they are when it starts. */
   actualizarEstadoAmb(method: StateChangeMethod, estado?: string, causaEst?: StatusCode): Promise<void> {
     const params = stateChangeParams(this.ambulancia, estado, causaEst);
-    return callWithBusy(this.overlays, undefined, () => {
-      this.svrConn.prepareMethod(method, ServerClass.TEmergencia);
-      this.svrConn.addParams(params);
-      return this.svrConn.executeUpdate();
-    });
+    return callWithBusy(this.overlays, undefined, () => callServer(this.svrConn, method, params));
   }
 
   inicioClick(): void {
     const point = usablePosition(this.ambulancia.Latitud, this.ambulancia.Longitud);
     if (point) this.map?.panTo(point);
-  }
-
-  /**
-   * Shows an offer of this ambulance while its request is still "SOL"; a second offer meanwhile is
-   * dropped, and so is an offer whose channel was closed while it was being checked.
-   */
-  async atenderEmergencia(offer: EmergencyOffer): Promise<void> {
-    if (!sameAmbulance(offer, this.ambulancia) || this.modalVisible) return;
-    this.modalVisible = true;
-    const channel = this.socket;
-    try {
-      if (!(await this.ofertaVigente(offer)) || this.socket !== channel) {
-        this.liberarDialogo();
-        return;
-      }
-      this.ambulancia.SolicitaId = offer.SolicitaId as AmbulanceRecord['SolicitaId'];
-      const alert = await this.overlays.showAlert(
-        offerAlert(
-          offer,
-          () => this.tomarOferta(offer),
-          () => void this.actualizarEstadoAmb(ServerMethod.CancelarSolicitud),
-        ),
-      );
-      void alert.onDidDismiss().then(() => this.liberarDialogo());
-    } catch {
-      this.liberarDialogo();
-    }
-  }
-
-  /** Takes an offer with the offer's own ids; the answer is not read. */
-  async atenderSolicitud(method: typeof ServerMethod.AsignarAmbulancia, offer: EmergencyOffer): Promise<void> {
-    this.svrConn.prepareMethod(method, ServerClass.TEmergencia);
-    this.svrConn.addParam('AmbulancId', offer.AmbulancId);
-    this.svrConn.addParam('SolicitaId', offer.SolicitaId);
-    await this.svrConn.executeUpdate();
-  }
-
-  /** Announces the IPS assigned to this ambulance's patient, unless another offer or notice is up. */
-  async notificadoIPSEmergencia(assignment: IpsAssignment): Promise<void> {
-    if (!sameAmbulance(assignment, this.ambulancia) || this.modalVisible) return;
-    this.modalVisible = true;
-    try {
-      const notice = await this.overlays.showAlert(ipsNotice(assignment));
-      void notice.onDidDismiss().then(() => this.liberarDialogo());
-    } catch {
-      this.liberarDialogo();
-    }
   }
 
   /**
@@ -235,24 +169,24 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
       buttons: menu.entries.map((entry) => ({ text: entry.label, icon: entry.icon, handler: () => void (chosen = entry.action) })),
     });
     await sheet.onDidDismiss();
-    if (chosen) this.ejecutar(chosen);
+    if (chosen) this.iniciarAccion(chosen).catch((failure: unknown) => this.log.error(`No se pudo completar la acción: ${failureText(failure)}`));
   }
 
   async mostrarEmergencia(): Promise<void> {
     await this.overlays.showAlert(emergencyDetail(this.ambulancia));
   }
 
-  diligenciarTriage(): Promise<void> {
-    return this.abrirRegistro(Qor003editPage, { SolicitaId: this.ambulancia.SolicitaId }, () => this.getServicioActivo());
+  async diligenciarTriage(): Promise<void> {
+    if (await abrirRegistro(this.overlays, Qor003editPage, { SolicitaId: this.ambulancia.SolicitaId })) await this.getServicioActivo();
   }
 
-  diligenciarAtencion(): Promise<void> {
-    return this.abrirRegistro(Qor003ipsePage, { SolicitaId: this.ambulancia.SolicitaId }, async () => this.iniciarPantalla());
+  async diligenciarAtencion(): Promise<void> {
+    if (await abrirRegistro(this.overlays, Qor003ipsePage, { SolicitaId: this.ambulancia.SolicitaId })) this.iniciarPantalla();
   }
 
-  cancelarServicio(): Promise<void> {
+  async cancelarServicio(): Promise<void> {
     const inputs = { SolicitaId: this.ambulancia.SolicitaId, AmbulancId: this.ambulancia.AmbulancId };
-    return this.abrirRegistro(Qor003cancPage, inputs, () => this.getServicioActivo());
+    if (await abrirRegistro(this.overlays, Qor003cancPage, inputs)) await this.getServicioActivo();
   }
 
   /** Attaches one photo to the request the record holds when the photo comes back. */
@@ -261,21 +195,18 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     const dataUrl = await this.camera.takePhoto().catch(() => undefined);
     const archivo = dataUrl === undefined ? undefined : photoPayload(dataUrl);
     if (!archivo) return;
-    await callWithBusy(this.overlays, 'Enviando Imagen...', () => {
-      this.svrConn.prepareMethod(ServerMethod.AdjuntarFotoSolicitud, ServerClass.TEmergencia);
-      this.svrConn.addParam('SolicitaId', this.ambulancia.SolicitaId);
-      this.svrConn.addParam('Archivo', archivo);
-      return this.svrConn.executeUpdate();
-    });
+    await callWithBusy(this.overlays, 'Enviando Imagen...', () =>
+      callServer(this.svrConn, ServerMethod.AdjuntarFotoSolicitud, { SolicitaId: this.ambulancia.SolicitaId, Archivo: archivo }),
+    );
   }
 
   private abrirCanal(): void {
     this.socket = this.eventSocket.connect(eventServerUrl(environment.eventServerHost));
     listenToDispatch(this.socket, {
-      emergencia: (offer) => void this.atenderEmergencia(offer as EmergencyOffer),
+      emergencia: (offer) => void this.ofertas.atenderEmergencia(offer as EmergencyOffer),
       ambulancia: (record) => this.actualizarAmbulancia(record as AmbulanceRecord),
       anularsol: (record) => this.actualizarAmbulancia(record as AmbulanceRecord),
-      asignaips: (assignment) => void this.notificadoIPSEmergencia(assignment as IpsAssignment),
+      asignaips: (assignment) => void this.ofertas.notificadoIPSEmergencia(assignment as IpsAssignment),
     });
   }
 
@@ -294,50 +225,8 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     this.map = undefined;
   }
 
-  /** Whether the server still has the offered request on offer; a failed check counts as no. */
-  private async ofertaVigente(offer: EmergencyOffer): Promise<boolean> {
-    this.svrConn.prepareMethod(ServerMethod.getSolicitudEst, ServerClass.TEmergencia);
-    this.svrConn.addParam('SolicitaId', offer.SolicitaId);
-    return this.svrConn.executeUpdate().then(stillOnOffer).catch(() => false);
-  }
-
-  private tomarOferta(offer: EmergencyOffer): void {
-    this.atenderSolicitud(ServerMethod.AsignarAmbulancia, offer).catch((failure: unknown) =>
-      this.log.error(`No se pudo tomar la solicitud: ${failureText(failure)}`),
-    );
-  }
-
-  private liberarDialogo(): void {
-    this.modalVisible = false;
-  }
-
-  private ejecutar(action: ServiceAction): void {
-    this.iniciarAccion(action).catch((failure: unknown) => this.log.error(`No se pudo completar la acción: ${failureText(failure)}`));
-  }
-
   private iniciarAccion(action: ServiceAction): Promise<void> {
-    switch (action.run) {
-      case 'actualizarEstadoAmb':
-        return this.actualizarEstadoAmb(action.method, action.estado, action.causaEst);
-      case 'mostrarEmergencia':
-        return this.mostrarEmergencia();
-      case 'diligenciarTriage':
-        return this.diligenciarTriage();
-      case 'diligenciarAtencion':
-        return this.diligenciarAtencion();
-      case 'cancelarServicio':
-        return this.cancelarServicio();
-    }
-  }
-
-  /**
-   * Opens a record dialog with its inputs and runs the follow-up only when it hands back a result.
-   * An id the record lacks is not handed over, so the dialog keeps its own 0 instead of undefined.
-   */
-  private async abrirRegistro(component: Type<unknown>, inputs: Record<string, unknown>, followUp: () => Promise<void>): Promise<void> {
-    const given = Object.fromEntries(Object.entries(inputs).filter(([, value]) => value !== undefined));
-    const dialog = await this.overlays.showModal(component, given);
-    const { data } = await dialog.onDidDismiss();
-    if (data !== undefined && data !== null) await followUp();
+    if (action.run === 'actualizarEstadoAmb') return this.actualizarEstadoAmb(action.method, action.estado, action.causaEst);
+    return this[action.run]();
   }
 }

@@ -1,6 +1,6 @@
 import { FakeMapView } from '../../testing/fake-tile-map';
 import type { MapMarker } from '../platform/tile-map';
-import { AmbulanceRecord } from './ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
 import { DISPATCH_MAP } from './map-setup';
 import { SITE_MARKER_KEY, drawRecord } from './record-markers';
 

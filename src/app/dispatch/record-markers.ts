@@ -1,5 +1,6 @@
 import type { MapMarker, MapPoint, MapView, MarkerIcon, PopupContent } from '../platform/tile-map';
-import { AmbulanceRecord, showsSiteMarker, textOf } from './ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
+import { showsSiteMarker, textOf } from './ambulance-record';
 import { usablePosition } from './map-position';
 import { markerIcon } from './marker-icon';
 import { popupContent } from './popup-content';

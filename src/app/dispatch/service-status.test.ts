@@ -1,4 +1,4 @@
-import { AmbulanceRecord } from './ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
 import { serviceStatus } from './service-status';
 
 describe('serviceStatus', () => {

@@ -1,4 +1,5 @@
-import { AmbulanceRecord, showsSiteMarker, textOf } from './ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
+import { showsSiteMarker, textOf } from './ambulance-record';
 import { statusLine } from './status-code';
 
 /** What the status bar says: the ambulance's status name and, during a service, the request's address. */

@@ -1,4 +1,4 @@
-import { AmbulanceRecord } from './ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
 
 /** The parameters of a state change: the record's ids, then `Estado` and `CausaEst` when given and not empty. */
 export function stateChangeParams(record: AmbulanceRecord, estado?: string, causaEst?: string): Record<string, unknown> {

@@ -1,7 +1,7 @@
 import { firstRow } from '../core/answer';
 import { Failure } from '../core/failure';
 import type { ServerAnswer } from '../core/server-connection';
-import type { AmbulanceRecord } from '../dispatch/ambulance-record';
+import type { AmbulanceRecord } from '../core/ambulance-record';
 import { isRecord } from '../core/is-record';
 
 export const NO_AMBULANCE_RECORD_TEXT = 'El servidor no devolvió el registro de la ambulancia';

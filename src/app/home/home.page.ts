@@ -17,14 +17,15 @@ import { ellipsisVerticalOutline } from 'ionicons/icons';
 
 import { KeyValueStore } from '../core/key-value-store';
 import { ServerConnection } from '../core/server-connection';
-import { ServerClass, ServerMethod } from '../../../protocol';
+import { ServerMethod } from '../../../protocol';
 import { SessionData } from '../core/session-data';
+import { callWithBusy } from '../core/busy-call';
+import { callServer } from '../core/server-call';
 import { AlertTone } from '../platform/alert-tone';
-import { callWithBusy } from '../platform/busy-call';
 import { Overlays } from '../platform/overlays';
 import { ambulanceRecordOf } from './ambulance-answer';
 import { ClavePage } from './clave.page';
-import { saveCrew, savedCrew } from './crew-defaults';
+import { saveCrew, savedCrew } from '../core/crew-defaults';
 import { HomePopPage, MenuChoice, OPCION_CAMBIAR_CONTRASENA } from './home-pop.page';
 import { ReadinessListComponent } from './readiness-list.component';
 
@@ -90,9 +91,7 @@ export class HomePage {
   /** Registers the crew, keeps the ambulance's record and moves on to the map screen. */
   private async confirmarTripulacion(): Promise<void> {
     const crew = this.formHome.getRawValue();
-    this.svrConn.prepareMethod(ServerMethod.actualizarParamsAmb, ServerClass.TEmergencia);
-    this.svrConn.addParams(crew);
-    const answer = await this.svrConn.executeUpdate();
+    const answer = await callServer(this.svrConn, ServerMethod.actualizarParamsAmb, { ...crew });
     this.dmData.ambulancia = ambulanceRecordOf(answer);
     this.dmData.setIsLogin(true);
     saveCrew(this.store, crew);

@@ -6,8 +6,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
 
 import { environment } from '../../environments/environment';
-import { ServerClass, ServerMethod } from '../../../protocol';
+import { ServerMethod } from '../../../protocol';
 import { failureText } from '../core/failure';
+import { callServer } from '../core/server-call';
 import { ServerConnection } from '../core/server-connection';
 import { CrewAlarm } from '../dispatch/crew-alarm';
 import { eventServerUrl } from '../dispatch/event-channel';
@@ -113,8 +114,7 @@ export class ReadinessListComponent implements OnInit, OnDestroy {
   private async checkAppServer(): Promise<void> {
     this.appServer.set({ state: 'checking' });
     try {
-      this.svrConn.prepareMethod(ServerMethod.getPlanEmpresas4, ServerClass.TConsole);
-      await this.svrConn.executeUpdate();
+      await callServer(this.svrConn, ServerMethod.getPlanEmpresas4);
       this.appServer.set({ state: 'ok' });
     } catch (failure) {
       this.appServer.set({ state: 'failed', text: failureText(failure) });

@@ -1,7 +1,7 @@
 import { firstRow } from '../core/answer';
 import { Failure } from '../core/failure';
 import type { ServerAnswer } from '../core/server-connection';
-import type { Crew } from '../home/crew-defaults';
+import type { Crew } from '../core/crew-defaults';
 import { isRecord } from '../core/is-record';
 
 export const NO_AMBULANCE_TEXT = 'El usuario no tiene asignada una Ambulancia';

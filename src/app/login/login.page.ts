@@ -17,11 +17,12 @@ import { serverOutline } from 'ionicons/icons';
 import { failureText } from '../core/failure';
 import { KeyValueStore } from '../core/key-value-store';
 import { ServerAnswer, ServerConnection } from '../core/server-connection';
-import { ServerClass, ServerMethod } from '../../../protocol';
+import { ServerMethod } from '../../../protocol';
 import { SessionData } from '../core/session-data';
 import { StorageKey } from '../core/storage-keys';
-import { saveCrew } from '../home/crew-defaults';
-import { callWithBusy } from '../platform/busy-call';
+import { saveCrew } from '../core/crew-defaults';
+import { callWithBusy } from '../core/busy-call';
+import { callServer } from '../core/server-call';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { MessageBox } from '../platform/message-box';
 import { Overlays } from '../platform/overlays';
@@ -68,10 +69,9 @@ export class LoginPage {
   }
 
   async doUpdate(): Promise<void> {
-    this.svrConn.prepareMethod(ServerMethod.getPlanEmpresas4, ServerClass.TConsole);
     let answer: ServerAnswer;
     try {
-      answer = await this.svrConn.executeUpdate();
+      answer = await callServer(this.svrConn, ServerMethod.getPlanEmpresas4);
     } catch (failure) {
       await this.mostrarError(failure);
       return;
@@ -98,9 +98,7 @@ export class LoginPage {
       return;
     }
     try {
-      this.svrConn.prepareMethod(ServerMethod.RecordarClave, ServerClass.TConsole);
-      this.svrConn.addParam('userId', userid);
-      const answer = await this.svrConn.executeUpdate();
+      const answer = await callServer(this.svrConn, ServerMethod.RecordarClave, { userId: userid });
       await this.messageBox.show(reminderSentMessage(answer));
     } catch (failure) {
       await this.messageBox.show(failureText(failure));
@@ -127,16 +125,10 @@ export class LoginPage {
   /** Signs in, saves the assigned crew as the crew screen's defaults and moves on to it. */
   private async ingresar(): Promise<void> {
     const { empresaid, userid, passwd } = this.formHome.getRawValue();
-    if (usesLogIn4(this.version)) {
-      this.svrConn.prepareMethod(ServerMethod.logIn4, ServerClass.TConsole);
-      this.svrConn.addParam('EmpresaId', empresaid);
-    } else {
-      this.svrConn.prepareMethod(ServerMethod.logIn, ServerClass.TConsole);
-    }
-    this.svrConn.addParam('Origen', 'E');
-    this.svrConn.addParam('userId', userid);
-    this.svrConn.addParam('passWd', passwd);
-    const answer = await this.svrConn.executeUpdate();
+    const credentials = { Origen: 'E', userId: userid, passWd: passwd };
+    const answer = usesLogIn4(this.version)
+      ? await callServer(this.svrConn, ServerMethod.logIn4, { EmpresaId: empresaid, ...credentials })
+      : await callServer(this.svrConn, ServerMethod.logIn, credentials);
     this.store.set(StorageKey.userId, userid);
 
     const { session, sessionPrm } = signInRecords(answer);
@@ -145,8 +137,7 @@ export class LoginPage {
     this.svrConn.sessionId = session.SessionId;
     this.dmData.setIsLogin(true);
 
-    this.svrConn.prepareMethod(ServerMethod.getParamsAmbulancia, ServerClass.TEmergencia);
-    saveCrew(this.store, assignedCrew(await this.svrConn.executeUpdate()));
+    saveCrew(this.store, assignedCrew(await callServer(this.svrConn, ServerMethod.getParamsAmbulancia)));
     await this.navCtrl.navigateForward('/home');
   }
 
@@ -158,9 +149,7 @@ export class LoginPage {
     const held = this.svrConn.sessionId;
     if (held === '') return;
     try {
-      this.svrConn.prepareMethod(ServerMethod.logout, ServerClass.TConsole);
-      this.svrConn.addParam('SessionId', held);
-      await this.svrConn.executeUpdate();
+      await callServer(this.svrConn, ServerMethod.logout, { SessionId: held });
     } catch (failure) {
       this.log.error(`No se pudo cerrar la sesión en el servidor: ${failureText(failure)}`);
       return;

@@ -17,7 +17,7 @@ import { close } from 'ionicons/icons';
 import { KeyValueStore } from '../core/key-value-store';
 import { ServerConnection } from '../core/server-connection';
 import { StorageKey } from '../core/storage-keys';
-import { errorAlert } from '../platform/error-alert';
+import { errorAlert } from '../core/error-alert';
 import { Overlays } from '../platform/overlays';
 
 /** The server settings dialog: the host and port of the application server. */

@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Geolocation, Position } from '@capacitor/geolocation';
 
-import { failureText } from '../core/failure';
 import { DiagnosticLog } from './diagnostic-log';
 
 /** One position fix in decimal degrees. */
@@ -36,7 +35,7 @@ export class PositionProvider {
       else onFix(null, positionProblem(error));
     });
     id.catch((failure: unknown) => {
-      this.log.error(`No se pudo seguir la posición: ${failureText(failure)}`);
+      this.log.error(`No se pudo seguir la posición: ${failure instanceof Error ? failure.message : String(failure)}`);
       if (!ended) onFix(null, positionProblem(failure));
     });
     return {

@@ -79,6 +79,7 @@ async function open(dialog: RecordDialog) {
     closeModal,
     shown,
     aceptar,
+    destroy: () => fixture.destroy(),
     /** Answers the load and lets the screen follow. */
     loaded: async (answer: (req: TestRequest) => void) => {
       answer(core.http.expectOne(dialog.load));
@@ -152,6 +153,19 @@ describe.each([
     aceptar().click();
     await shown();
     expect(savedSet(http, dialog).solicitud.data[0]).toMatchObject(dialog.entries);
+  });
+
+  it('closes no other modal when the save is answered after the dialog has gone', async () => {
+    const { http, overlays, closeModal, aceptar, loaded, shown, destroy } = await open(dialog);
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [dialog.row] } }));
+    aceptar().click();
+    await shown();
+    destroy();
+    savedSet(http, dialog).req.flush({ result: { data: [] } });
+    await settle();
+
+    expect(closeModal).not.toHaveBeenCalled();
+    expect(overlays.log).toEqual(['busy up: Actualizando...', 'busy removed']);
   });
 
   it('after an empty load keeps ACEPTAR disabled until the crew fills the form, then sends the table with one new row', async () => {

@@ -1,5 +1,5 @@
-import type { KeyValueStore } from '../core/key-value-store';
-import { StorageKey } from '../core/storage-keys';
+import type { KeyValueStore } from './key-value-store';
+import { StorageKey } from './storage-keys';
 
 /** The crew aboard the ambulance, under the crew form's control names. */
 export interface Crew {

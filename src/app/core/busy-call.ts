@@ -1,5 +1,5 @@
 import { errorAlert } from './error-alert';
-import type { Overlays } from './overlays';
+import type { Overlays } from '../platform/overlays';
 
 /**
  * Runs a sequence the crew waits for under a busy overlay. A failure ends in the "Error" alert,

@@ -1,0 +1,98 @@
+import { inject } from '@angular/core';
+
+import { ServerMethod } from '../../../protocol';
+import type { AmbulanceRecord } from '../core/ambulance-record';
+import { failureText } from '../core/failure';
+import { callServer } from '../core/server-call';
+import { ServerConnection } from '../core/server-connection';
+import { DiagnosticLog } from '../platform/diagnostic-log';
+import type { EventChannel } from '../platform/event-socket';
+import { Overlays } from '../platform/overlays';
+import { sameAmbulance } from './ambulance-record';
+import { EmergencyOffer, IpsAssignment, ipsNotice, offerAlert } from './dispatch-alerts';
+import { stillOnOffer } from './offer-check';
+
+/** What the offers and notices need of the map screen that shows them. */
+export interface OfferDeskScreen {
+  /** The screen's record, as it is now. */
+  record(): AmbulanceRecord;
+  /** The event channel that is open now, if any. */
+  channel(): EventChannel | undefined;
+  /** Declines the offer on screen. */
+  decline(): Promise<void>;
+}
+
+/**
+ * The map screen's offers and IPS notices: at most one on screen, kept by `modalVisible`.
+ * Created where `inject` works (a field initializer of the screen).
+ */
+export class OfferDesk {
+  private readonly svrConn = inject(ServerConnection);
+  private readonly overlays = inject(Overlays);
+  private readonly log = inject(DiagnosticLog);
+  modalVisible = false;
+
+  constructor(private readonly screen: OfferDeskScreen) {}
+
+  /**
+   * Shows an offer of this ambulance while its request is still "SOL"; a second offer meanwhile is
+   * dropped, and so is an offer whose channel was closed while it was being checked.
+   */
+  async atenderEmergencia(offer: EmergencyOffer): Promise<void> {
+    const record = this.screen.record();
+    if (!sameAmbulance(offer, record) || this.modalVisible) return;
+    this.modalVisible = true;
+    const channel = this.screen.channel();
+    try {
+      if (!(await this.ofertaVigente(offer)) || this.screen.channel() !== channel) {
+        this.liberarDialogo();
+        return;
+      }
+      this.screen.record().SolicitaId = offer.SolicitaId as AmbulanceRecord['SolicitaId'];
+      const alert = await this.overlays.showAlert(
+        offerAlert(
+          offer,
+          () => this.tomarOferta(offer),
+          () => void this.screen.decline(),
+        ),
+      );
+      void alert.onDidDismiss().then(() => this.liberarDialogo());
+    } catch {
+      this.liberarDialogo();
+    }
+  }
+
+  /** Takes an offer with the offer's own ids; the answer is not read. */
+  async atenderSolicitud(method: typeof ServerMethod.AsignarAmbulancia, offer: EmergencyOffer): Promise<void> {
+    await callServer(this.svrConn, method, { AmbulancId: offer.AmbulancId, SolicitaId: offer.SolicitaId });
+  }
+
+  /** Announces the IPS assigned to this ambulance's patient, unless another offer or notice is up. */
+  async notificadoIPSEmergencia(assignment: IpsAssignment): Promise<void> {
+    if (!sameAmbulance(assignment, this.screen.record()) || this.modalVisible) return;
+    this.modalVisible = true;
+    try {
+      const notice = await this.overlays.showAlert(ipsNotice(assignment));
+      void notice.onDidDismiss().then(() => this.liberarDialogo());
+    } catch {
+      this.liberarDialogo();
+    }
+  }
+
+  /** Whether the server still has the offered request on offer; a failed check counts as no. */
+  private ofertaVigente(offer: EmergencyOffer): Promise<boolean> {
+    return callServer(this.svrConn, ServerMethod.getSolicitudEst, { SolicitaId: offer.SolicitaId })
+      .then(stillOnOffer)
+      .catch(() => false);
+  }
+
+  private tomarOferta(offer: EmergencyOffer): void {
+    this.atenderSolicitud(ServerMethod.AsignarAmbulancia, offer).catch((failure: unknown) =>
+      this.log.error(`No se pudo tomar la solicitud: ${failureText(failure)}`),
+    );
+  }
+
+  private liberarDialogo(): void {
+    this.modalVisible = false;
+  }
+}
