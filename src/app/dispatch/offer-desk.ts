@@ -9,6 +9,7 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import type { EventChannel } from '../platform/event-socket';
 import { Overlays } from '../platform/overlays';
 import { sameAmbulance } from './ambulance-record';
+import { CrewAlarm } from './crew-alarm';
 import { EmergencyOffer, IpsAssignment, ipsNotice, offerAlert } from './dispatch-alerts';
 import { stillOnOffer } from './offer-check';
 
@@ -30,6 +31,7 @@ export class OfferDesk {
   private readonly svrConn = inject(ServerConnection);
   private readonly overlays = inject(Overlays);
   private readonly log = inject(DiagnosticLog);
+  private readonly alarm = inject(CrewAlarm);
   modalVisible = false;
 
   constructor(private readonly screen: OfferDeskScreen) {}
@@ -56,7 +58,11 @@ export class OfferDesk {
           () => void this.screen.decline(),
         ),
       );
-      void alert.onDidDismiss().then(() => this.liberarDialogo());
+      const stopAlarm = this.alarm.startOffer();
+      void alert.onDidDismiss().then(() => {
+        stopAlarm();
+        this.liberarDialogo();
+      });
     } catch {
       this.liberarDialogo();
     }
@@ -73,6 +79,7 @@ export class OfferDesk {
     this.modalVisible = true;
     try {
       const notice = await this.overlays.showAlert(ipsNotice(assignment));
+      this.alarm.notice();
       void notice.onDidDismiss().then(() => this.liberarDialogo());
     } catch {
       this.liberarDialogo();

@@ -193,7 +193,7 @@ describe('Qor003ViewPage: the photo', () => {
     screen.http.verify();
   });
 
-  it('sends the Base64 payload to the request the record holds when the photo comes back', async () => {
+  it('sends the Base64 payload to the request the record holds when the photo comes back, and confirms it', async () => {
     const screen = await openScreen();
     const done = screen.page.tomarImagen();
     await push(screen, { ...ASSIGNED, SolicitaId: 44 });
@@ -203,7 +203,8 @@ describe('Qor003ViewPage: the photo', () => {
     expect(upload.request.body).toBe('{"sid":"","meta":"S","SolicitaId":44,"Archivo":"/9j/4AAQ"}');
     upload.flush({ result: { data: [] } });
     await done;
-    expect(screen.overlays.log).toEqual(['busy up: Enviando Imagen...', 'busy removed']);
+    expect(screen.overlays.log).toEqual(['busy up: Enviando Imagen...', 'toast up: Foto enviada', 'busy removed']);
+    expect(screen.overlays.last('toast')!.options.duration).toBeGreaterThan(0);
   });
 
   it('puts the failure alert up before the busy overlay goes', async () => {

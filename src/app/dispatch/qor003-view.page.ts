@@ -29,13 +29,14 @@ import { Qor003ipsePage } from '../records/qor003ipse.page';
 import { hasRequest, sameAmbulance, titleOf } from './ambulance-record';
 import { EmergencyOffer, IpsAssignment, emergencyDetail } from './dispatch-alerts';
 import { eventServerUrl, listenToDispatch } from './event-channel';
+import { CREW_AIDS_VIEWS, CrewAids } from './crew-aids';
+import { confirmFinish } from './finish-confirmation';
 import { addMapIcons } from './map-icons';
 import { usablePosition } from './map-position';
-import { DISPATCH_MAP } from './map-setup';
 import { OfferDesk } from './offer-desk';
 import { photoPayload } from './photo-payload';
 import { abrirRegistro } from './record-opener';
-import { drawRecord } from './record-markers';
+import { SITE_MARKER_KEY, drawRecord } from './record-markers';
 import { ServiceAction, serviceMenu } from './service-menu';
 import { stateChangeParams } from './state-change';
 import type { StatusCode } from './status-code';
@@ -43,7 +44,7 @@ import type { StatusCode } from './status-code';
 /** The dispatch map: the ambulance and the emergency site, the event channel and the crew's service actions. */
 @Component({
   selector: 'app-qor003view',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent, ...CREW_AIDS_VIEWS],
   templateUrl: './qor003-view.page.html',
   styleUrl: './qor003-view.page.scss',
 })
@@ -70,6 +71,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     channel: () => this.socket,
     decline: () => this.actualizarEstadoAmb(ServerMethod.CancelarSolicitud),
   });
+  protected readonly ayudas = new CrewAids({ record: () => this.ambulancia, map: () => this.map });
 
   /** The screen's copy of the ambulance's record; replacing it updates the title. */
   get ambulancia(): AmbulanceRecord {
@@ -94,13 +96,16 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     this.abrirCanal();
     void this.getServicioActivo();
     this.map?.invalidateSize();
+    this.ayudas.entered();
   }
 
   ionViewWillLeave(): void {
     this.cerrarCanal();
+    this.ayudas.left();
   }
 
   ngOnDestroy(): void {
+    this.ayudas.ended();
     this.terminarSeguimiento();
     this.cerrarCanal();
     this.quitarMapa();
@@ -109,19 +114,24 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   /** Takes a copy of the stored record and starts the position watch unless one is running. */
   iniciarPantalla(): void {
     this.ambulancia = { ...this.dmData.ambulancia };
-    this.watch ??= this.positions.watch((fix) => this.actualizarPosicion(fix));
+    this.watch ??= this.positions.watch((fix, problem) => {
+      this.ayudas.gps.report(fix, problem);
+      this.actualizarPosicion(fix);
+    });
   }
 
   /** Builds the map once; a later entry keeps it and its markers. */
   initMap(): void {
-    this.map ??= this.tileMap.create(this.mapElement().nativeElement, DISPATCH_MAP);
+    this.map ??= this.tileMap.create(this.mapElement().nativeElement, this.ayudas.mapSetup());
   }
 
   /** Applies a record of this ambulance: a copy of it replaces the screen's record, and the markers follow. */
   actualizarAmbulancia(record: AmbulanceRecord): void {
     if (!sameAmbulance(record, this.ambulancia)) return;
+    const siteShown = this.markAmbs.has(SITE_MARKER_KEY);
     this.ambulancia = { ...record };
     if (this.map) drawRecord(this.map, this.markAmbs, this.ambulancia);
+    this.ayudas.recordApplied(siteShown, this.ambulancia);
   }
 
   /** Reports a fix at once; an error in place of a fix is ignored and a failed report only logged. */
@@ -196,7 +206,9 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     const archivo = dataUrl === undefined ? undefined : photoPayload(dataUrl);
     if (!archivo) return;
     await callWithBusy(this.overlays, 'Enviando Imagen...', () =>
-      callServer(this.svrConn, ServerMethod.AdjuntarFotoSolicitud, { SolicitaId: this.ambulancia.SolicitaId, Archivo: archivo }),
+      callServer(this.svrConn, ServerMethod.AdjuntarFotoSolicitud, { SolicitaId: this.ambulancia.SolicitaId, Archivo: archivo }).then(() =>
+        this.ayudas.fotoEnviada(),
+      ),
     );
   }
 
@@ -225,8 +237,10 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     this.map = undefined;
   }
 
-  private iniciarAccion(action: ServiceAction): Promise<void> {
-    if (action.run === 'actualizarEstadoAmb') return this.actualizarEstadoAmb(action.method, action.estado, action.causaEst);
-    return this[action.run]();
+  /** "FINALIZAR SERVICIO" is asked once more before anything is sent. */
+  private async iniciarAccion(action: ServiceAction): Promise<void> {
+    if (action.run !== 'actualizarEstadoAmb') return this[action.run]();
+    if (action.method === ServerMethod.FinalizarServicio && !(await confirmFinish(this.overlays))) return;
+    return this.actualizarEstadoAmb(action.method, action.estado, action.causaEst);
   }
 }
