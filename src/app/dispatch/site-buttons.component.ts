@@ -10,11 +10,11 @@ import { navigate, scanOutline } from 'ionicons/icons';
   imports: [IonButton, IonIcon],
   template: `
     <ion-button size="large" (click)="comoLlegar.emit()">
-      <ion-icon slot="start" name="navigate"></ion-icon>
+      <ion-icon aria-hidden="true" slot="start" name="navigate"></ion-icon>
       Cómo llegar
     </ion-button>
     <ion-button size="large" color="light" aria-label="Ver la ambulancia y el sitio" (click)="encuadrar.emit()">
-      <ion-icon slot="icon-only" name="scan-outline"></ion-icon>
+      <ion-icon aria-hidden="true" slot="icon-only" name="scan-outline"></ion-icon>
     </ion-button>
   `,
   styles: `

@@ -3,7 +3,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 
 import { environment } from '../../environments/environment';
 import { ServerMethod } from '../../../protocol';
@@ -28,10 +27,10 @@ const EVENT_SERVER_WAIT_MS = 8000;
  */
 @Component({
   selector: 'app-readiness-list',
-  imports: [IonList, IonListHeader, IonItem, IonLabel, IonButton],
+  imports: [IonList, IonItem, IonLabel, IonButton],
   template: `
+    <h3 id="readiness-title" class="ion-padding-start">ANTES DEL PRIMER SERVICIO</h3>
     <ion-list aria-labelledby="readiness-title">
-      <ion-list-header><h3 id="readiness-title">ANTES DEL PRIMER SERVICIO</h3></ion-list-header>
       @for (line of lines(); track $index) {
         <ion-item lines="none" [class]="'readiness-' + line.state">
           <span class="mark" slot="start" aria-hidden="true">{{ line.state === 'ok' ? '✓' : line.state === 'fix' ? '!' : '…' }}</span>

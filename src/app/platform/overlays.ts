@@ -63,10 +63,11 @@ export class Overlays {
     return sheet;
   }
 
-  /** Creates and presents a modal dialog of the component with its inputs. */
+  /** Creates and presents a modal dialog of the component with its inputs; the dialog is named by its own title. */
   async showModal<T = unknown>(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<Overlay<T>> {
     const modal = await this.modals.create({ component, componentProps });
     await modal.present();
+    nameByTitle(modal);
     return modal as Overlay<T>;
   }
 
@@ -75,9 +76,12 @@ export class Overlays {
     return this.modals.dismiss(data);
   }
 
-  /** Creates and presents a translucent popover anchored at the press event. */
+  /**
+   * Creates and presents a translucent popover anchored at the press event. The toolkit marks it
+   * modal without a role: it is named as the dialog of a menu, which is what this app's popovers are.
+   */
   async showPopover<T = unknown>(component: Type<unknown>, event: Event): Promise<Overlay<T>> {
-    const popover = await this.popovers.create({ component, event, translucent: true });
+    const popover = await this.popovers.create({ component, event, translucent: true, htmlAttributes: { role: 'dialog', 'aria-label': 'Menú' } });
     await popover.present();
     return popover as Overlay<T>;
   }
@@ -98,4 +102,23 @@ export class Overlays {
     const hold = this.platform.backButton.subscribeWithPriority(BACK_KEY_HELD_PRIORITY, () => undefined);
     void overlay.onDidDismiss().then(() => hold.unsubscribe());
   }
+}
+
+/**
+ * Gives a modal dialog the accessible name of the first title inside it, once its content has drawn
+ * one. The toolkit puts the dialog role on a part inside its shadow root, which a reference to an id
+ * outside cannot reach, so the title's text is copied there.
+ */
+function nameByTitle(modal: HTMLElement & Overlay): void {
+  const name = (): boolean => {
+    const title = modal.querySelector('ion-title')?.textContent?.trim();
+    const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+    if (!title || !dialog) return false;
+    dialog.setAttribute('aria-label', title);
+    return true;
+  };
+  if (name()) return;
+  const watch = new MutationObserver(() => name() && watch.disconnect());
+  watch.observe(modal, { childList: true, subtree: true, characterData: true });
+  void modal.onDidDismiss().then(() => watch.disconnect());
 }

@@ -78,7 +78,8 @@ class LeafletView implements MapView {
   private readonly tiles: L.TileLayer;
 
   constructor(element: HTMLElement, setup: MapSetup) {
-    this.map = L.map(element).setView([setup.center.lat, setup.center.lng], setup.zoom);
+    this.map = L.map(element, { zoomControl: false }).setView([setup.center.lat, setup.center.lng], setup.zoom);
+    L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.map);
     this.tiles = L.tileLayer(setup.tileUrl, {
       subdomains: setup.subdomains,
       maxZoom: setup.maxZoom,

@@ -310,18 +310,19 @@ describe.each([
   ['the A.P.H. form', APH, 'Falta diligenciar: Tipo de Documento, Número de Identificación, Descripción de Hallazgos, Prioridad / Valoración'],
   ['the IPS form', IPS, 'Falta diligenciar: Persona que recibe, Observación'],
 ])('%s helps the crew fill it', (_name, dialog, allMissing) => {
-  it('marks exactly its required fields, all the same way', async () => {
+  it('marks exactly its required fields, all the same way, and tells screen readers of every typed one', async () => {
     const { el, page, shown } = await open(dialog);
     await shown();
     const form = 'formEdit' in page ? page.formEdit : page.formIpse;
     const required = Object.entries(form.controls)
       .filter(([, control]) => control.hasValidator(Validators.required))
       .map(([name]) => name);
-    const marked = Array.from(el.querySelectorAll('[formcontrolname]'))
-      .filter((field) => field.hasAttribute('required') && field.getAttribute('helpertext') === 'Obligatorio')
-      .map((field) => field.getAttribute('formcontrolname'));
+    const fields = Array.from(el.querySelectorAll('[formcontrolname]'));
+    const marked = fields.filter((field) => field.getAttribute('helpertext') === 'Obligatorio').map((field) => field.getAttribute('formcontrolname'));
     expect(marked).toEqual(required);
     expect(el.querySelectorAll('[formcontrolname][helpertext]')).toHaveLength(required.length);
+    const typed = fields.filter((field) => field.tagName !== 'ION-SELECT' && marked.includes(field.getAttribute('formcontrolname')));
+    expect(typed.every((field) => field.hasAttribute('required'))).toBe(true);
   });
 
   it('says which required fields are still empty while "ACEPTAR" is disabled, and nothing once it is enabled', async () => {

@@ -11,7 +11,7 @@ import { RequiredField, missingFields, missingText } from './required-fields';
     .required-hint {
       min-height: 1.2em;
       margin: 12px 4px 8px;
-      color: var(--ion-color-danger-shade);
+      color: var(--quilvo-fix-text);
       font-size: 0.95rem;
     }
   `,
