@@ -179,8 +179,10 @@ test('leaving the map closes the event channel, and entering again opens a fresh
   await confirmCrew(page, channel);
   await expect.poll(() => channel.sockets.length).toBe(2);
   expect(channel.connects()).toBe(2);
-  await expectMarkers(page, ['dsp']);
+  await expectMarkers(page, ['sol', 'plc']);
   await expect(alertDialog(page, 'Emergencia')).toHaveCount(0);
+  await dispatch.annul(missed.SolicitaId);
+  await expectMarkers(page, ['dsp']);
 
   const mark = dispatch.mark();
   await context.setGeolocation({ latitude: 7.8905, longitude: -72.5011 });

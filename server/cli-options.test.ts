@@ -2,10 +2,15 @@ import { describe, expect, it } from 'vitest';
 
 import { parseCommandLine } from './cli-options';
 
+const TOKEN = 't'.repeat(32);
+
 describe('the command line', () => {
   it('reads every option', () => {
     const argv = ['--host', '0.0.0.0', '--port', '8443', '--event-port', '8223', '--db', ':memory:', '--reset', '--cert', 'c.pem', '--key', 'k.pem'];
-    argv.push('--version', '3.0', '--photo-limit-mb', '5', '--position-interval-s', '0', '--console-token', 'abc');
+    argv.push('--version', '3.0', '--photo-limit-mb', '5', '--position-interval-s', '0', '--console-token', TOKEN, '--body-limit-kb', '32');
+    argv.push('--headers-timeout-s', '4', '--request-timeout-s', '30', '--idle-timeout-s', '20', '--keep-alive-timeout-s', '2');
+    argv.push('--max-connections', '500', '--max-connections-per-address', '50');
+    argv.push('--login-max-failures', '3', '--login-window-s', '600', '--login-delay-s', '1');
     expect(parseCommandLine(argv)).toEqual({
       help: false,
       options: {
@@ -19,7 +24,17 @@ describe('the command line', () => {
         version: '3.0',
         photoLimitMb: 5,
         positionIntervalS: 0,
-        consoleToken: 'abc',
+        consoleToken: TOKEN,
+        bodyLimitKb: 32,
+        headersTimeoutS: 4,
+        requestTimeoutS: 30,
+        idleTimeoutS: 20,
+        keepAliveTimeoutS: 2,
+        maxConnections: 500,
+        maxConnectionsPerAddress: 50,
+        loginMaxFailures: 3,
+        loginWindowS: 600,
+        loginDelayS: 1,
       },
     });
   });
@@ -33,6 +48,7 @@ describe('the command line', () => {
     [['--photo-limit-mb=-1'], '--photo-limit-mb espera un número no negativo, no "-1"'],
     [['--photo-limit-mb', '-1'], 'La opción --photo-limit-mb no es válida o le falta el valor'],
     [['--puerto', '1'], 'Opción desconocida: --puerto'],
+    [['--console-token', 'x'.repeat(31)], '--console-token debe tener al menos 32 caracteres; tiene 31'],
   ])('refuses %j', (argv, text) => {
     expect(() => parseCommandLine(argv)).toThrow(text);
   });

@@ -2,6 +2,9 @@ import { parseArgs } from 'node:util';
 
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
 
+/** The console token guards the whole dispatch side: a short one could be guessed. */
+export const CONSOLE_TOKEN_MIN_LENGTH = 32;
+
 export const USAGE = `Uso: npm start -- [opciones]
   --host <dirección>          interfaz de ambos servidores (${DEFAULT_OPTIONS.host})
   --port <n>                  puerto del servidor de aplicación (${DEFAULT_OPTIONS.port})
@@ -12,7 +15,20 @@ export const USAGE = `Uso: npm start -- [opciones]
   --version <texto>           versión que responde getPlanEmpresas4 (${DEFAULT_OPTIONS.version})
   --photo-limit-mb <n>        tamaño máximo de una foto (${DEFAULT_OPTIONS.photoLimitMb} MB)
   --position-interval-s <n>   mínimo entre difusiones de la posición de una ambulancia; 0 las apaga (${DEFAULT_OPTIONS.positionIntervalS} s)
-  --console-token <texto>     token de la consola de despacho (uno al azar si falta)`;
+  --console-token <texto>     token de la consola de despacho, de ${CONSOLE_TOKEN_MIN_LENGTH} caracteres o más (uno al azar si falta)
+  --body-limit-kb <n>         tamaño máximo del cuerpo de los demás métodos (${DEFAULT_OPTIONS.bodyLimitKb} KB)
+  --headers-timeout-s <n>     plazo del saludo TLS y de los encabezados de una petición (${DEFAULT_OPTIONS.headersTimeoutS} s)
+  --request-timeout-s <n>     plazo de una petición completa (${DEFAULT_OPTIONS.requestTimeoutS} s)
+  --idle-timeout-s <n>        plazo de una conexión que no envía nada (${DEFAULT_OPTIONS.idleTimeoutS} s)
+  --keep-alive-timeout-s <n>  plazo de una conexión abierta entre peticiones (${DEFAULT_OPTIONS.keepAliveTimeoutS} s)
+  --max-connections <n>       conexiones simultáneas de cada servidor (${DEFAULT_OPTIONS.maxConnections})
+  --max-connections-per-address <n>
+                              conexiones simultáneas de una misma dirección (${DEFAULT_OPTIONS.maxConnectionsPerAddress})
+  --login-max-failures <n>    ingresos fallidos de un usuario o una dirección antes de esperar (${DEFAULT_OPTIONS.loginMaxFailures})
+  --login-window-s <n>        tiempo tras el cual se olvidan los ingresos fallidos (${DEFAULT_OPTIONS.loginWindowS} s)
+  --login-delay-s <n>         primera espera; se duplica con cada fallo siguiente (${DEFAULT_OPTIONS.loginDelayS} s)
+Un plazo, un máximo de conexiones o de ingresos fallidos en 0 lo desactiva.`;
+
 
 /** Reads the command line; throws with a Spanish text on an unknown option or a bad number. */
 export function parseCommandLine(argv: string[]): { help: boolean; options: Partial<ServerOptions> } {
@@ -28,10 +44,27 @@ export function parseCommandLine(argv: string[]): { help: boolean; options: Part
     version: values.version,
     photoLimitMb: number(values['photo-limit-mb'], '--photo-limit-mb'),
     positionIntervalS: number(values['position-interval-s'], '--position-interval-s'),
-    consoleToken: values['console-token'],
+    consoleToken: consoleToken(values['console-token']),
+    bodyLimitKb: number(values['body-limit-kb'], '--body-limit-kb'),
+    headersTimeoutS: number(values['headers-timeout-s'], '--headers-timeout-s'),
+    requestTimeoutS: number(values['request-timeout-s'], '--request-timeout-s'),
+    idleTimeoutS: number(values['idle-timeout-s'], '--idle-timeout-s'),
+    keepAliveTimeoutS: number(values['keep-alive-timeout-s'], '--keep-alive-timeout-s'),
+    maxConnections: number(values['max-connections'], '--max-connections'),
+    maxConnectionsPerAddress: number(values['max-connections-per-address'], '--max-connections-per-address'),
+    loginMaxFailures: number(values['login-max-failures'], '--login-max-failures'),
+    loginWindowS: number(values['login-window-s'], '--login-window-s'),
+    loginDelayS: number(values['login-delay-s'], '--login-delay-s'),
   };
   const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
   return { help: values.help ?? false, options: given };
+}
+
+function consoleToken(text: string | undefined): string | undefined {
+  if (text !== undefined && text.length < CONSOLE_TOKEN_MIN_LENGTH) {
+    throw new Error(`--console-token debe tener al menos ${CONSOLE_TOKEN_MIN_LENGTH} caracteres; tiene ${text.length}`);
+  }
+  return text;
 }
 
 function number(text: string | undefined, option: string): number | undefined {
@@ -58,6 +91,16 @@ function readArgs(argv: string[]) {
         'photo-limit-mb': { type: 'string' },
         'position-interval-s': { type: 'string' },
         'console-token': { type: 'string' },
+        'body-limit-kb': { type: 'string' },
+        'headers-timeout-s': { type: 'string' },
+        'request-timeout-s': { type: 'string' },
+        'idle-timeout-s': { type: 'string' },
+        'keep-alive-timeout-s': { type: 'string' },
+        'max-connections': { type: 'string' },
+        'max-connections-per-address': { type: 'string' },
+        'login-max-failures': { type: 'string' },
+        'login-window-s': { type: 'string' },
+        'login-delay-s': { type: 'string' },
         help: { type: 'boolean' },
       },
     });

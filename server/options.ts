@@ -24,6 +24,22 @@ export interface ServerOptions {
   positionIntervalS: number;
   /** Token of the dispatcher console; a random one when absent. */
   consoleToken?: string;
+  /** Largest body of every method but the photo's, in kilobytes. */
+  bodyLimitKb: number;
+  /** Time limits of both servers, in seconds: the handshake and headers, a whole request, a silent socket, an idle kept-alive connection. */
+  headersTimeoutS: number;
+  requestTimeoutS: number;
+  idleTimeoutS: number;
+  keepAliveTimeoutS: number;
+  /** Simultaneous connections of each server, in all and from one client address. */
+  maxConnections: number;
+  maxConnectionsPerAddress: number;
+  /** Failed sign-ins (and console authentications) a user or address may make in the window before it must wait. */
+  loginMaxFailures: number;
+  /** Failures older than this are forgotten. */
+  loginWindowS: number;
+  /** The first wait once the failures are used up; it doubles with every further failure, up to the window. */
+  loginDelayS: number;
   /** Production build of the app served at "/". */
   appDir: string;
 }
@@ -37,5 +53,15 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   version: '4.1',
   photoLimitMb: 20,
   positionIntervalS: 5,
+  bodyLimitKb: 64,
+  headersTimeoutS: 10,
+  requestTimeoutS: 60,
+  idleTimeoutS: 30,
+  keepAliveTimeoutS: 5,
+  maxConnections: 1000,
+  maxConnectionsPerAddress: 100,
+  loginMaxFailures: 5,
+  loginWindowS: 900,
+  loginDelayS: 2,
   appDir: paths.appBuild,
 };

@@ -6,6 +6,7 @@ import { loadCertificate } from './certificate';
 import { ServiceFlow } from './dispatch/service-flow';
 import { EventServer } from './events/event-server';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
+import { AttemptThrottle } from './security/attempt-throttle';
 import { openDatabase } from './store/open-database';
 import { Store } from './store/store';
 
@@ -35,9 +36,10 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
 
   let appPort = options.port;
   const origins = new AppOrigins(() => appPort);
-  const events = new EventServer(certificate, origins);
+  const events = new EventServer(certificate, origins, options);
   const flow = new ServiceFlow(store, events, options.positionIntervalS);
-  const app = buildAppServer({ options, certificate, origins, store, flow, log: requestLog, token: consoleToken });
+  const signIns = new AttemptThrottle(store, { maxFailures: options.loginMaxFailures, windowS: options.loginWindowS, delayS: options.loginDelayS });
+  const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, token: consoleToken });
 
   const close = async () => {
     await app.close();

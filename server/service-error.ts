@@ -15,3 +15,4 @@ export const notFound = (text: string) => new ServiceError(404, text);
 export const conflict = (text: string) => new ServiceError(409, text);
 export const tooLarge = (text: string) => new ServiceError(413, text);
 export const unsupportedMedia = (text: string) => new ServiceError(415, text);
+export const tooManyRequests = (text: string) => new ServiceError(429, text);

@@ -1,5 +1,6 @@
-import type { ServiceFlow } from '../dispatch/service-flow';
+import type { ServiceFlow, Transition } from '../dispatch/service-flow';
 import type { ServerOptions } from '../options';
+import type { AttemptThrottle } from '../security/attempt-throttle';
 import type { SessionUser } from '../store/rows';
 import type { Store } from '../store/store';
 
@@ -8,9 +9,18 @@ export interface MethodContext {
   store: Store;
   flow: ServiceFlow;
   options: ServerOptions;
+  /** Failed sign-ins per user and per client address. */
+  signIns: AttemptThrottle;
+  /** The caller's network address. */
+  address: string;
   /** The caller's session; absent only for the methods open without one. */
   session?: SessionUser;
+  /** Marks the call, in the request log, as one that only repeated the state there was. */
+  noteRepeat(): void;
 }
+
+/** What every call shares: the data, the service flow and the options. */
+export type ServerContext = Omit<MethodContext, 'address' | 'session' | 'noteRepeat'>;
 
 /** The body members after `sid` and `meta` are all required; nothing else may come. */
 export type Body = Record<string, any>;
@@ -20,8 +30,16 @@ export interface AppMethod {
   open?: boolean;
   /** JSON schema of each member after `sid` and `meta`. */
   params: Record<string, object>;
-  run(body: Body, context: MethodContext): object;
+  /** Largest body in bytes, where the method takes more than the small limit of all the others. */
+  bodyLimit?(options: ServerOptions): number;
+  run(body: Body, context: MethodContext): object | Promise<object>;
 }
 
 /** The answer of a method whose caller reads nothing but `result.data`. */
 export const rows = (data: object[]) => ({ result: { data } });
+
+/** The answer of a state action: the ambulance's record after it; a repeat is noted as such. */
+export function transitionRows(context: MethodContext, transition: Transition) {
+  if (transition.repeat) context.noteRepeat();
+  return rows([transition.record]);
+}

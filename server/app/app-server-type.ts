@@ -12,5 +12,7 @@ declare module 'fastify' {
     jsonMembers: string[] | null;
     /** The session named by the body's `sid`, once checked. */
     crewSession: SessionUser | null;
+    /** Set when a state action only repeated the state there was. */
+    repeatedAction: boolean;
   }
 }

@@ -1,6 +1,7 @@
 import Fastify from 'fastify';
 
 import type { Certificate } from '../certificate';
+import { handshakeLimit, limitConnections } from '../connection-limits';
 import { registerConsoleApi, type ConsoleDeps } from '../console/console-api';
 import { registerConsolePage } from '../console/console-page';
 import type { ServerOptions } from '../options';
@@ -9,12 +10,9 @@ import type { AppServer } from './app-server-type';
 import { registerCors } from './cors';
 import { registerErrorAnswer } from './error-answer';
 import { registerJsonBody } from './json-body';
-import type { MethodContext } from './app-method';
+import type { ServerContext } from './app-method';
 import { registerMethods } from './method-routes';
 import type { AppOrigins } from './origins';
-
-/** Room for the rest of a body beside its photo. */
-const BODY_MARGIN_BYTES = 1024 * 1024;
 
 export interface AppServerDeps extends ConsoleDeps {
   options: ServerOptions;
@@ -24,18 +22,18 @@ export interface AppServerDeps extends ConsoleDeps {
 
 /** The application server: the app's methods, the dispatcher console and the app's build. */
 export function buildAppServer(deps: AppServerDeps): AppServer {
-  const { options, certificate, origins, store, flow, log } = deps;
-  const bodyLimit = Math.ceil((options.photoLimitMb * 1024 * 1024 * 4) / 3) + BODY_MARGIN_BYTES;
+  const { options, certificate, origins, store, flow, signIns, log } = deps;
   const app = Fastify({
-    https: certificate,
-    bodyLimit,
+    https: { ...certificate, ...handshakeLimit(options) },
+    bodyLimit: options.bodyLimitKb * 1024,
     forceCloseConnections: true,
     logger: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
   });
-  const context: Omit<MethodContext, 'session'> = { store, flow, options };
+  const context: ServerContext = { store, flow, options, signIns };
+  limitConnections(app.server, options);
   registerJsonBody(app);
-  registerErrorAnswer(app, Math.round(bodyLimit / (1024 * 1024)));
+  registerErrorAnswer(app);
   registerCors(app, origins);
   registerMethods(app, context, log);
   registerConsolePage(app);

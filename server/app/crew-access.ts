@@ -1,3 +1,4 @@
+import { RUNNING_STATUSES } from '../dispatch/status';
 import { forbidden, conflict } from '../service-error';
 import type { AmbulanceRow, RequestRow, SessionUser } from '../store/rows';
 import type { MethodContext } from './app-method';
@@ -32,7 +33,7 @@ export function crewRequest(context: MethodContext, solicitaId: number): Request
 export function requestInService(context: MethodContext, solicitaId: number, what: string): RequestRow {
   const request = crewRequest(context, solicitaId);
   const ambulance = context.store.ambulance(request.AmbulancId!);
-  if (ambulance?.SolicitaId !== solicitaId) {
+  if (ambulance?.SolicitaId !== solicitaId || !RUNNING_STATUSES.includes(ambulance.CausaEst)) {
     throw conflict(`${what} solo mientras la solicitud ${solicitaId} está en curso en su ambulancia`);
   }
   return request;

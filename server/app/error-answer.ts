@@ -5,22 +5,28 @@ import type { AppServer } from './app-server-type';
 import { validationText } from './validation-text';
 
 /** Texts for the refusals that fastify itself raises. */
-const FRAMEWORK_REFUSALS: Record<string, (limitMb: number) => string> = {
-  FST_ERR_CTP_BODY_TOO_LARGE: (limitMb) => `La petición supera el tamaño máximo permitido (${limitMb} MB)`,
+const FRAMEWORK_REFUSALS: Record<string, (bodyLimit: number) => string> = {
+  FST_ERR_CTP_BODY_TOO_LARGE: (bodyLimit) => `La petición supera el tamaño máximo permitido (${sizeText(bodyLimit)})`,
   FST_ERR_CTP_INVALID_MEDIA_TYPE: () => 'El cuerpo de la petición debe ser JSON (Content-Type: application/json)',
   FST_ERR_CTP_EMPTY_JSON_BODY: () => 'La petición no trae cuerpo JSON',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: () => 'La longitud declarada de la petición no coincide con su cuerpo',
 };
 
 /** Every refusal answers `{"error": "<texto en español>"}` with its status; nothing else leaks. */
-export function registerErrorAnswer(app: AppServer, bodyLimitMb: number): void {
-  app.setErrorHandler((error: FastifyError | ServiceError, _request, reply) => {
+export function registerErrorAnswer(app: AppServer): void {
+  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(error.status).send({ error: error.message });
     if (error.validation) return reply.code(400).send({ error: `Datos no válidos: ${validationText(error.validation)}` });
     const refusal = error.code && FRAMEWORK_REFUSALS[error.code];
-    if (refusal) return reply.code(error.statusCode ?? 400).send({ error: refusal(bodyLimitMb) });
+    if (refusal) return reply.code(error.statusCode ?? 400).send({ error: refusal(request.routeOptions.bodyLimit ?? app.initialConfig.bodyLimit!) });
     if (error.statusCode && error.statusCode < 500) return reply.code(error.statusCode).send({ error: 'La petición no es válida' });
     console.error(error);
     return reply.code(500).send({ error: 'Error interno del servidor de despacho' });
   });
+}
+
+/** "64 KB", "28 MB": a size as the refusal names it. */
+function sizeText(bytes: number): string {
+  const MB = 1024 * 1024;
+  return bytes >= MB ? `${Math.round(bytes / MB)} MB` : `${Math.round(bytes / 1024)} KB`;
 }

@@ -1,7 +1,7 @@
 import { SERVER_CLASS_OF, type ServerMethod } from '../../protocol';
 import { badRequest, notFound, unauthorized } from '../service-error';
 import type { AppServer } from './app-server-type';
-import type { MethodContext, AppMethod } from './app-method';
+import type { AppMethod, ServerContext } from './app-method';
 import { METHOD_TABLE } from './method-table';
 import type { RequestLog } from './request-log';
 import { bodySchema } from './schemas';
@@ -12,12 +12,14 @@ export const METHOD_PATH = /^\/(TConsole|TEmergencia)\/([^/?#]*)/;
 export const INVALID_SESSION = 'Sesión no válida o vencida. Ingrese de nuevo';
 
 /** One POST route per method, under its class; each call is logged as it came. */
-export function registerMethods(app: AppServer, context: Omit<MethodContext, 'session'>, log: RequestLog): void {
+export function registerMethods(app: AppServer, context: ServerContext, log: RequestLog): void {
   app.decorateRequest('crewSession', null);
+  app.decorateRequest('repeatedAction', false);
   app.addHook('onSend', async (request, reply, payload) => {
     const path = METHOD_PATH.exec(request.url);
     if (path && request.method === 'POST') {
-      log.add({ serverClass: path[1], method: path[2], status: reply.statusCode, members: request.jsonMembers ?? [], body: request.body });
+      const { jsonMembers, body, repeatedAction } = request;
+      log.add({ serverClass: path[1], method: path[2], status: reply.statusCode, members: jsonMembers ?? [], body, ...(repeatedAction && { repeat: true }) });
     }
     return payload;
   });
@@ -27,6 +29,7 @@ export function registerMethods(app: AppServer, context: Omit<MethodContext, 'se
       `/${SERVER_CLASS_OF[method]}/${method}`,
       {
         schema: { body: bodySchema(definition.params) },
+        bodyLimit: definition.bodyLimit?.(context.options),
         preValidation: async (request) => {
           const members = request.jsonMembers ?? [];
           if (members[0] !== 'sid' || members[1] !== 'meta') throw badRequest('La petición debe empezar con los miembros "sid" y "meta"');
@@ -37,7 +40,15 @@ export function registerMethods(app: AppServer, context: Omit<MethodContext, 'se
           request.crewSession = session;
         },
       },
-      async (request) => definition.run(request.body as Record<string, unknown>, { ...context, session: request.crewSession ?? undefined }),
+      async (request) =>
+        definition.run(request.body as Record<string, unknown>, {
+          ...context,
+          address: request.ip,
+          session: request.crewSession ?? undefined,
+          noteRepeat: () => {
+            request.repeatedAction = true;
+          },
+        }),
     );
   }
 }

@@ -107,11 +107,6 @@ describe('another crew', () => {
 describe('a call in the wrong state', () => {
   type Given = (h: DispatchHarness) => number;
   const offered: Given = (h) => h.offerTo();
-  const declined: Given = (h) => {
-    const s = h.offerTo();
-    h.servers.flow.decline(CREW.ambulancId, s);
-    return s;
-  };
   const finished: Given = (h) => {
     const s = h.serviceIn('IPS');
     h.servers.flow.advance('FinalizarServicio', CREW.ambulancId, s);
@@ -121,8 +116,6 @@ describe('a call in the wrong state', () => {
   const ids = (s: number) => ({ AmbulancId: CREW.ambulancId, SolicitaId: s });
 
   const cases: { name: string; given: Given; method: ServerMethod; params: (s: number) => object; text: string | RegExp }[] = [
-    { name: 'taking a declined offer', given: declined, method: 'AsignarAmbulancia', params: ids, text: /ya no está ofrecida a la ambulancia QAM101/ },
-    { name: 'taking an offer twice', given: (h) => h.serviceIn('ASG'), method: 'AsignarAmbulancia', params: ids, text: /ya no está ofrecida/ },
     { name: 'declining a taken offer', given: inService('ASG'), method: 'CancelarSolicitud', params: ids, text: /ya no está ofrecida/ },
     { name: 'arriving on site before taking', given: offered, method: 'LlegoASitio', params: ids, text: 'La ambulancia QAM101 no tiene un servicio en curso' },
     { name: 'patient aboard while assigned', given: inService('ASG'), method: 'PacienteABordo', params: ids, text: /está en "Servicio Asignado" y se requiere "En sitio del Servicio"/ },

@@ -97,7 +97,7 @@ describe('the request log', () => {
   });
 
   it('answers a body nested too deep with the usual refusal and still logs it', async () => {
-    const deep = '['.repeat(50000) + ']'.repeat(50000);
+    const deep = '['.repeat(30000) + ']'.repeat(30000);
     const reply = await postJson(`${h.servers.appUrl}/TEmergencia/getAmbulanciaEst`, `{"sid":"","meta":"S","x":${deep}}`);
     expect([reply.status, reply.body]).toEqual([401, { error: 'Sesión no válida o vencida. Ingrese de nuevo' }]);
     expect(h.servers.requestLog.since(0)).toMatchObject([{ method: 'getAmbulanciaEst', status: 401 }]);

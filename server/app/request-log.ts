@@ -11,6 +11,8 @@ export interface LoggedRequest {
   members: string[];
   /** The parsed body, or null when it was not a JSON object. */
   body: Record<string, unknown> | null;
+  /** A state action that only repeated the state there was: answered, nothing changed. */
+  repeat?: true;
 }
 
 const KEPT_ENTRIES = 5000;

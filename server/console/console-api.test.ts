@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { paths } from '../paths';
 import { CONSOLE_TOKEN, DispatchHarness, SITE } from '../test/dispatch-harness';
@@ -94,5 +94,20 @@ describe('the console page', () => {
   it('never writes server text as markup', () => {
     const script = readFileSync(join(paths.consolePage, 'console.js'), 'utf8');
     expect(script).not.toMatch(/innerHTML|outerHTML|insertAdjacentHTML|document\.write/);
+  });
+});
+
+describe('failed console authentications', () => {
+  it('make the client address wait after five, even with the right token', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    try {
+      for (let i = 0; i < 5; i++) expect((await h.console('GET', '/ambulancias', undefined, 'otro-token')).status).toBe(401);
+      const refused = await h.console('GET', '/ambulancias');
+      expect([refused.status, refused.body]).toEqual([429, { error: 'Demasiados intentos fallidos. Intente de nuevo en 2 s.' }]);
+      vi.advanceTimersByTime(2000);
+      expect((await h.console('GET', '/ambulancias')).status).toBe(200);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@ import { latitude, longitude, filledText, id } from '../app/schemas';
 import type { AppServer } from '../app/app-server-type';
 import type { RequestLog } from '../app/request-log';
 import type { ServiceFlow } from '../dispatch/service-flow';
+import type { AttemptThrottle } from '../security/attempt-throttle';
 import { sameSecret } from '../security/secrets';
 import { notFound, unauthorized } from '../service-error';
 import type { Store } from '../store/store';
@@ -9,6 +10,8 @@ import type { Store } from '../store/store';
 export interface ConsoleDeps {
   store: Store;
   flow: ServiceFlow;
+  /** Failed authentications, counted per client address like failed sign-ins. */
+  signIns: AttemptThrottle;
   log: RequestLog;
   token: string;
 }
@@ -24,12 +27,18 @@ const idParam = { params: objectOf({ id: { type: 'string', pattern: '^[0-9]{1,12
 const idOf = (request: { params: unknown }) => Number((request.params as { id: string }).id);
 
 /** The dispatcher's JSON API under /console/api, every call guarded by the console token. */
-export function registerConsoleApi(app: AppServer, { store, flow, log, token }: ConsoleDeps): void {
+export function registerConsoleApi(app: AppServer, { store, flow, signIns, log, token }: ConsoleDeps): void {
   app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
+        const key = `consola:${request.ip}`;
+        signIns.check([key]);
         const [scheme, given] = (request.headers.authorization ?? '').split(' ');
-        if (scheme !== 'Bearer' || !given || !sameSecret(given, token)) throw unauthorized('Falta el token de la consola o no es válido');
+        if (scheme !== 'Bearer' || !given || !sameSecret(given, token)) {
+          signIns.fail([key]);
+          throw unauthorized('Falta el token de la consola o no es válido');
+        }
+        signIns.forgive(key);
       });
 
       api.get('/ambulancias', async () => store.ambulances().map((a) => flow.record(a.AmbulancId)));

@@ -15,6 +15,12 @@ const CREW_STEPS = {
 } as const;
 export type CrewStep = keyof typeof CREW_STEPS;
 
+/** What a crew's state action led to: the ambulance's record, and whether the action only repeated the state there was. */
+export interface Transition {
+  record: AmbulanceRecord;
+  repeat: boolean;
+}
+
 /** Statuses in which the dispatcher may assign the receiving IPS. */
 const IPS_ASSIGNABLE = ['STO', 'PAC'];
 
@@ -49,43 +55,57 @@ export class ServiceFlow {
   }
 
   /** The crew takes the request offered to its ambulance. */
-  take(ambulancId: number, solicitaId: number): AmbulanceRecord {
+  take(ambulancId: number, solicitaId: number): Transition {
     const ambulance = this.ambulance(ambulancId);
+    if (ambulance.CausaEst === 'ASG' && ambulance.SolicitaId === solicitaId) return this.repeated(ambulancId);
     this.offeredTo(ambulance, solicitaId);
-    if (ambulance.SolicitaId !== 0) {
-      throw conflict(`La ambulancia ${ambulance.PlacaNro} ya atiende la solicitud ${ambulance.SolicitaId}`);
-    }
     this.store.transaction(() => {
       this.store.setRequestStatus(solicitaId, 'ASG', ambulancId);
       this.store.setAmbulanceStatus(ambulancId, 'ASG', solicitaId);
     });
-    return this.publish(ambulancId);
+    return this.changed(ambulancId);
   }
 
-  /** The crew declines the offer: the request waits for another ambulance. */
-  decline(ambulancId: number, solicitaId: number): AmbulanceRecord {
+  /** Whether the ambulance declined the request and it has not been offered to it again since. */
+  declinedEarlier(ambulancId: number, solicitaId: number): boolean {
+    const request = this.store.request(solicitaId);
+    const offeredAgain = request?.CausaEst === 'SOL' && request.AmbulancId === ambulancId;
+    return !offeredAgain && this.store.declined(solicitaId, ambulancId);
+  }
+
+  /** The crew declines the offer: the request is released and waits for another ambulance. */
+  decline(ambulancId: number, solicitaId: number): Transition {
+    if (this.declinedEarlier(ambulancId, solicitaId)) return this.repeated(ambulancId);
     const ambulance = this.ambulance(ambulancId);
     this.offeredTo(ambulance, solicitaId);
     this.store.transaction(() => {
-      this.store.setRequestStatus(solicitaId, REQUEST_PENDING, ambulancId);
-      if (ambulance.SolicitaId === 0) this.store.setAmbulanceStatus(ambulancId, 'DSP', 0);
+      this.store.setRequestStatus(solicitaId, REQUEST_PENDING, null);
+      this.store.recordDecline(solicitaId, ambulancId);
+      this.store.setAmbulanceStatus(ambulancId, 'DSP', 0);
     });
-    return this.publish(ambulancId);
+    return this.changed(ambulancId);
   }
 
-  setAvailability(ambulancId: number, causaEst: 'DSP' | 'NDS'): AmbulanceRecord {
+  setAvailability(ambulancId: number, causaEst: 'DSP' | 'NDS'): Transition {
     const ambulance = this.ambulance(ambulancId);
+    if (ambulance.CausaEst === 'SOL') {
+      throw conflict(
+        `La ambulancia ${ambulance.PlacaNro} tiene ofrecida la solicitud ${ambulance.SolicitaId}: tómela o recházela antes de cambiar su disponibilidad`,
+      );
+    }
     if (ambulance.SolicitaId !== 0) {
       throw conflict(
         `La ambulancia ${ambulance.PlacaNro} tiene en curso la solicitud ${ambulance.SolicitaId}: finalice o cancele el servicio antes de cambiar su disponibilidad`,
       );
     }
+    if (ambulance.CausaEst === causaEst) return this.repeated(ambulancId);
     this.store.setAmbulanceStatus(ambulancId, causaEst, 0);
-    return this.publish(ambulancId);
+    return this.changed(ambulancId);
   }
 
-  advance(step: CrewStep, ambulancId: number, solicitaId: number): AmbulanceRecord {
+  advance(step: CrewStep, ambulancId: number, solicitaId: number): Transition {
     const { from, to, action } = CREW_STEPS[step];
+    if (this.alreadyAt(step, ambulancId, solicitaId)) return this.repeated(ambulancId);
     const ambulance = this.runningService(ambulancId, solicitaId);
     if (ambulance.CausaEst !== from) {
       throw conflict(
@@ -97,11 +117,14 @@ export class ServiceFlow {
       this.store.setRequestStatus(solicitaId, ends ? REQUEST_FINISHED : to, ambulancId);
       this.store.setAmbulanceStatus(ambulancId, to, ends ? 0 : solicitaId);
     });
-    return this.publish(ambulancId);
+    return this.changed(ambulancId);
   }
 
   /** The crew cancels its running service with a reason: the request is annulled and the ambulance freed. */
-  cancelService(ambulancId: number, solicitaId: number, motivoId: number, note: string): AmbulanceRecord {
+  cancelService(ambulancId: number, solicitaId: number, motivoId: number, note: string): Transition {
+    const request = this.request(solicitaId);
+    const cancelledByCrew = request.Estado === 'AN' && request.CausaEst === REQUEST_ANNULLED && request.AmbulancId === ambulancId;
+    if (cancelledByCrew && request.MotivoId === motivoId) return this.repeated(ambulancId);
     this.runningService(ambulancId, solicitaId);
     if (!this.store.reasons().some((r) => r.MotivoId === motivoId)) {
       throw badRequest(`El motivo de cancelación ${motivoId} no existe`);
@@ -110,24 +133,40 @@ export class ServiceFlow {
       this.store.annulRequest(solicitaId, REQUEST_ANNULLED, motivoId, note);
       this.store.setAmbulanceStatus(ambulancId, 'DSP', 0);
     });
-    return this.publish(ambulancId);
+    return this.changed(ambulancId);
   }
 
   createEmergency(emergency: NewEmergency): RequestRow {
     return this.store.createRequest(emergency);
   }
 
-  /** The dispatcher offers a request to an available ambulance; the ambulance keeps its own status. */
+  /**
+   * The dispatcher offers a pending request to an available ambulance, which holds it in its
+   * record ("SOL") until the crew takes or declines it or the dispatcher annuls it. Only
+   * "emergencia" is broadcast: the crew's screen asks for the request's status itself.
+   */
   offer(solicitaId: number, ambulancId: number): RequestRow {
     const request = this.request(solicitaId);
-    if (request.Estado !== 'AC' || (request.CausaEst !== REQUEST_PENDING && request.CausaEst !== 'SOL')) {
+    if (request.Estado === 'AC' && request.CausaEst === 'SOL') {
+      const holder = this.ambulance(request.AmbulancId!);
+      throw conflict(`La solicitud ${solicitaId} ya está ofrecida a la ambulancia ${holder.PlacaNro}: espere su respuesta o anúlela`);
+    }
+    if (request.Estado !== 'AC' || request.CausaEst !== REQUEST_PENDING) {
       throw conflict(`La solicitud ${solicitaId} está en "${statusName(request.CausaEst)}": solo se ofrece una solicitud pendiente`);
     }
     const ambulance = this.ambulance(ambulancId);
+    if (ambulance.CausaEst === 'SOL') {
+      throw conflict(
+        `La ambulancia ${ambulance.PlacaNro} ya tiene una oferta abierta (solicitud ${ambulance.SolicitaId}): espere su respuesta o anule esa solicitud`,
+      );
+    }
     if (ambulance.CausaEst !== 'DSP' || ambulance.SolicitaId !== 0) {
       throw conflict(`La ambulancia ${ambulance.PlacaNro} no está disponible (${statusName(ambulance.CausaEst)})`);
     }
-    this.store.setRequestStatus(solicitaId, 'SOL', ambulancId);
+    this.store.transaction(() => {
+      this.store.setRequestStatus(solicitaId, 'SOL', ambulancId);
+      this.store.setAmbulanceStatus(ambulancId, 'SOL', solicitaId);
+    });
     this.events.emit('emergencia', { AmbulancId: ambulancId, SolicitaId: solicitaId, Observacion: request.Observacion });
     return this.request(solicitaId);
   }
@@ -142,12 +181,12 @@ export class ServiceFlow {
       throw conflict(`La solicitud ${solicitaId} ya está ${statusName(request.CausaEst).toLowerCase()}`);
     }
     const ambulance = request.AmbulancId === null ? undefined : this.store.ambulance(request.AmbulancId);
-    const told = ambulance && (request.CausaEst === 'SOL' || ambulance.SolicitaId === solicitaId);
+    const told = ambulance?.SolicitaId === solicitaId;
     this.store.transaction(() => {
       this.store.annulRequest(solicitaId, REQUEST_ANNULLED, null, note);
-      if (ambulance?.SolicitaId === solicitaId) this.store.setAmbulanceStatus(ambulance.AmbulancId, 'DSP', 0);
+      if (told) this.store.setAmbulanceStatus(ambulance.AmbulancId, 'DSP', 0);
     });
-    if (ambulance && told) {
+    if (told) {
       this.events.emit('anularsol', ambulanceRecord(this.ambulance(ambulance.AmbulancId), this.request(solicitaId)));
       this.publish(ambulance.AmbulancId);
     }
@@ -171,6 +210,24 @@ export class ServiceFlow {
     this.publish(ambulance.AmbulancId);
     this.events.emit('asignaips', { AmbulancId: ambulance.AmbulancId, SolicitaId: solicitaId, NombreFdo: nombreFdo });
     return this.request(solicitaId);
+  }
+
+  private changed(ambulancId: number): Transition {
+    return { record: this.publish(ambulancId), repeat: false };
+  }
+
+  private repeated(ambulancId: number): Transition {
+    return { record: this.record(ambulancId), repeat: true };
+  }
+
+  /** Whether the service already is where the step leads: the same step sent again. */
+  private alreadyAt(step: CrewStep, ambulancId: number, solicitaId: number): boolean {
+    if (step === 'FinalizarServicio') {
+      const request = this.store.request(solicitaId);
+      return request?.CausaEst === REQUEST_FINISHED && request.AmbulancId === ambulancId;
+    }
+    const ambulance = this.store.ambulance(ambulancId);
+    return ambulance?.SolicitaId === solicitaId && ambulance.CausaEst === CREW_STEPS[step].to;
   }
 
   private publish(ambulancId: number): AmbulanceRecord {

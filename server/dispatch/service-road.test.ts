@@ -47,7 +47,7 @@ describe('the road of an emergency', () => {
     await dispatcher('POST', `/solicitudes/${s}/oferta`, { AmbulancId: CREW.ambulancId });
     expect(await h.events.until(1)).toEqual([{ event: 'emergencia', payload: { AmbulancId: 101, SolicitaId: s, Observacion: SITE.Observacion } }]);
     expect(await requestStatus(s)).toBe('SOL');
-    expect((await h.call('getAmbulanciaEst', sid, { AmbulancId: 101 })).body.result.data[0]).toEqual(ambulanceRecord());
+    expect((await h.call('getAmbulanciaEst', sid, { AmbulancId: 101 })).body.result.data[0]).toEqual(recordInService(s, 'SOL'));
 
     expect(await crew('AsignarAmbulancia', ids(s), 1)).toEqual([{ event: 'ambulancia', payload: recordInService(s, 'ASG') }]);
     expect(await requestStatus(s)).toBe('ASG');
@@ -75,7 +75,7 @@ describe('the road of an emergency', () => {
   it('puts a declined request back among the pending ones and frees the ambulance', async () => {
     const s = await offeredRequest();
     expect(await crew('CancelarSolicitud', ids(s), 1)).toEqual([{ event: 'ambulancia', payload: ambulanceRecord() }]);
-    expect(await requestStatus(s)).toBe('PND');
+    expect((await dispatcher('GET', `/solicitudes/${s}`)).solicitud.CausaEst).toBe('PND');
     await dispatcher('POST', `/solicitudes/${s}/oferta`, { AmbulancId: CREW.ambulancId });
     expect(await requestStatus(s)).toBe('SOL');
   });

@@ -3,6 +3,7 @@ import { Server } from 'socket.io';
 
 import type { AppOrigins } from '../app/origins';
 import type { Certificate } from '../certificate';
+import { type ConnectionLimits, handshakeLimit, limitConnections } from '../connection-limits';
 import type { DispatchEvent, EventSink } from './event-sink';
 
 /**
@@ -15,10 +16,11 @@ export class EventServer implements EventSink {
   private readonly https: HttpsServer;
   private readonly io: Server;
 
-  constructor(certificate: Certificate, origins: AppOrigins) {
-    this.https = createServer(certificate, (_request, response) => {
+  constructor(certificate: Certificate, origins: AppOrigins, limits: ConnectionLimits) {
+    this.https = createServer({ ...certificate, ...handshakeLimit(limits) }, (_request, response) => {
       response.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Servidor de eventos de Quilvo Ambulancias\n');
     });
+    limitConnections(this.https, limits);
     this.io = new Server(this.https, {
       serveClient: false,
       cors: { origin: (origin, allow) => allow(null, origins.allows(origin)) },

@@ -1,4 +1,5 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { promisify } from 'node:util';
 
 const SALT_BYTES = 16;
 const HASH_BYTES = 32;
@@ -8,15 +9,21 @@ export interface PasswordHash {
   hash: Buffer;
 }
 
+const scryptInPool = promisify(scrypt) as (password: string, salt: Buffer, length: number) => Promise<Buffer>;
+
+/** A new salted hash; used when the demo data is seeded, before the servers listen. */
 export function hashPassword(password: string): PasswordHash {
   const salt = randomBytes(SALT_BYTES);
   return { salt, hash: scryptSync(password, salt, HASH_BYTES) };
 }
 
-/** Compares in constant time; a missing user is checked against a throwaway hash so both take as long. */
-export function passwordMatches(password: string, stored: PasswordHash | undefined): boolean {
+/**
+ * Compares in constant time, hashing in the thread pool so the event loop keeps serving other
+ * calls; a missing user is checked against a throwaway hash so both take as long.
+ */
+export async function passwordMatches(password: string, stored: PasswordHash | undefined): Promise<boolean> {
   const target = stored ?? THROWAWAY;
-  const candidate = scryptSync(password, target.salt, HASH_BYTES);
+  const candidate = await scryptInPool(password, target.salt, HASH_BYTES);
   return timingSafeEqual(candidate, target.hash) && stored !== undefined;
 }
 

@@ -30,12 +30,12 @@ describe('the database file', () => {
     reset.close();
   });
 
-  it('holds each demo password as a salted hash that only that password matches', () => {
+  it('holds each demo password as a salted hash that only that password matches', async () => {
     const store = reopen(':memory:', false);
     const [a, b] = DEMO_USERS.map((u) => store.user(u.UserId)!);
     expect(a.ClaveSal.equals(b.ClaveSal)).toBe(false);
-    expect(passwordMatches(DEMO_USERS[0].password, { salt: a.ClaveSal, hash: a.ClaveHash })).toBe(true);
-    expect(passwordMatches(DEMO_USERS[1].password, { salt: a.ClaveSal, hash: a.ClaveHash })).toBe(false);
+    expect(await passwordMatches(DEMO_USERS[0].password, { salt: a.ClaveSal, hash: a.ClaveHash })).toBe(true);
+    expect(await passwordMatches(DEMO_USERS[1].password, { salt: a.ClaveSal, hash: a.ClaveHash })).toBe(false);
     store.close();
   });
 });

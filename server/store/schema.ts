@@ -1,5 +1,7 @@
 /** Tables of the local dispatch server. */
 export const TABLES = [
+  'intentos',
+  'rechazos',
   'fotos',
   'registros_ips',
   'registros_aph',
@@ -45,6 +47,11 @@ CREATE TABLE IF NOT EXISTS sesiones (
   CreadaEn INTEGER NOT NULL,
   UsadaEn INTEGER NOT NULL
 );
+CREATE TABLE IF NOT EXISTS intentos (
+  Clave TEXT PRIMARY KEY,
+  Fallos INTEGER NOT NULL,
+  UltimoEn INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS motivos (
   MotivoId INTEGER PRIMARY KEY,
   NombreMot TEXT NOT NULL
@@ -67,6 +74,11 @@ CREATE TABLE IF NOT EXISTS solicitudes (
   MotivoId INTEGER REFERENCES motivos,
   ObservaAnula TEXT NOT NULL DEFAULT '',
   CreadaEn TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS rechazos (
+  SolicitaId INTEGER NOT NULL REFERENCES solicitudes,
+  AmbulancId INTEGER NOT NULL REFERENCES ambulancias,
+  PRIMARY KEY (SolicitaId, AmbulancId)
 );
 CREATE TABLE IF NOT EXISTS registros_aph (
   SolicitaId INTEGER PRIMARY KEY REFERENCES solicitudes,

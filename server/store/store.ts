@@ -66,6 +66,21 @@ export class Store {
     this.db.prepare('DELETE FROM sesiones WHERE SessionId = ?').run(sessionId);
   }
 
+  /** Failed attempts counted under a key, with the time of the latest. */
+  attempts(key: string): { Fallos: number; UltimoEn: number } | undefined {
+    return this.db.prepare('SELECT Fallos, UltimoEn FROM intentos WHERE Clave = ?').get(key) as { Fallos: number; UltimoEn: number } | undefined;
+  }
+
+  setAttempts(key: string, failures: number, at: number): void {
+    this.db
+      .prepare('INSERT INTO intentos (Clave, Fallos, UltimoEn) VALUES (?, ?, ?) ON CONFLICT (Clave) DO UPDATE SET Fallos = excluded.Fallos, UltimoEn = excluded.UltimoEn')
+      .run(key, failures, at);
+  }
+
+  clearAttempts(key: string): void {
+    this.db.prepare('DELETE FROM intentos WHERE Clave = ?').run(key);
+  }
+
   ambulance(ambulancId: number): AmbulanceRow | undefined {
     return this.db.prepare('SELECT * FROM ambulancias WHERE AmbulancId = ?').get(ambulancId) as AmbulanceRow | undefined;
   }
@@ -110,6 +125,15 @@ export class Store {
   /** Sets the request's status and the ambulance it is offered to or served by. */
   setRequestStatus(solicitaId: number, causaEst: string, ambulancId: number | null): void {
     this.db.prepare('UPDATE solicitudes SET CausaEst = ?, AmbulancId = ? WHERE SolicitaId = ?').run(causaEst, ambulancId, solicitaId);
+  }
+
+  /** Notes that the ambulance declined the request. */
+  recordDecline(solicitaId: number, ambulancId: number): void {
+    this.db.prepare('INSERT OR IGNORE INTO rechazos (SolicitaId, AmbulancId) VALUES (?, ?)').run(solicitaId, ambulancId);
+  }
+
+  declined(solicitaId: number, ambulancId: number): boolean {
+    return this.db.prepare('SELECT 1 FROM rechazos WHERE SolicitaId = ? AND AmbulancId = ?').get(solicitaId, ambulancId) !== undefined;
   }
 
   annulRequest(solicitaId: number, causaEst: string, motivoId: number | null, note: string): void {

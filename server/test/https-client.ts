@@ -8,10 +8,10 @@ export interface Answer {
   body: any;
 }
 
-/** One HTTPS exchange that accepts the development certificate. */
-export function send(method: string, url: string, body?: string | Buffer, headers: Record<string, string> = {}): Promise<Answer> {
+/** One HTTPS exchange that accepts the development certificate, from the given local address (127.0.0.1 by default). */
+export function send(method: string, url: string, body?: string | Buffer, headers: Record<string, string> = {}, localAddress?: string): Promise<Answer> {
   return new Promise((resolve, reject) => {
-    const exchange = request(url, { method, headers, rejectUnauthorized: false }, (response) => {
+    const exchange = request(url, { method, headers, localAddress, rejectUnauthorized: false }, (response) => {
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () => {
@@ -32,5 +32,5 @@ export function send(method: string, url: string, body?: string | Buffer, header
 }
 
 /** POSTs a JSON text (an object is written in its own member order). */
-export const postJson = (url: string, body: object | string, headers: Record<string, string> = {}) =>
-  send('POST', url, typeof body === 'string' ? body : JSON.stringify(body), { 'Content-Type': 'application/json', ...headers });
+export const postJson = (url: string, body: object | string, headers: Record<string, string> = {}, localAddress?: string) =>
+  send('POST', url, typeof body === 'string' ? body : JSON.stringify(body), { 'Content-Type': 'application/json', ...headers }, localAddress);

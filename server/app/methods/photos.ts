@@ -6,11 +6,14 @@ import { rows } from '../app-method';
 import { id } from '../schemas';
 
 const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+/** Room for the rest of a body beside its photo. */
+const BODY_MARGIN_BYTES = 1024 * 1024;
 
 /** Photos attached to the running service. */
 export const PHOTO_METHODS = {
   AdjuntarFotoSolicitud: {
     params: { SolicitaId: id, Archivo: { type: 'string', minLength: 1 } },
+    bodyLimit: ({ photoLimitMb }) => Math.ceil((photoLimitMb * 1024 * 1024 * 4) / 3) + BODY_MARGIN_BYTES,
     run: (body, context) => {
       const solicitaId: number = body['SolicitaId'];
       const archivo: string = body['Archivo'];

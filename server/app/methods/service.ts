@@ -1,7 +1,7 @@
 import type { CrewStep } from '../../dispatch/service-flow';
 import { crewAmbulance, crewRequest } from '../crew-access';
 import type { Body, MethodContext, AppMethod } from '../app-method';
-import { rows } from '../app-method';
+import { rows, transitionRows } from '../app-method';
 import { filledText, id, idOrNull, latitude, longitude, oneOf } from '../schemas';
 
 const ambulanceAndRequest = { AmbulancId: id, SolicitaId: id };
@@ -18,7 +18,7 @@ function onCrewService(step: (context: MethodContext, ambulancId: number, solici
   };
 }
 
-const crewStep = (step: CrewStep) => onCrewService(({ flow }, a, s) => rows([flow.advance(step, a, s)]));
+const crewStep = (step: CrewStep) => onCrewService((context, a, s) => transitionRows(context, context.flow.advance(step, a, s)));
 
 /** The ambulance's position and status, the offer and the steps of a running service. */
 export const SERVICE_METHODS = {
@@ -41,14 +41,23 @@ export const SERVICE_METHODS = {
     params: { SolicitaId: id },
     run: (body, context) => rows([crewRequest(context, body['SolicitaId'])]),
   },
-  AsignarAmbulancia: onCrewService(({ flow }, a, s) => rows([flow.take(a, s)])),
-  CancelarSolicitud: onCrewService(({ flow }, a, s) => rows([flow.decline(a, s)])),
+  AsignarAmbulancia: onCrewService((context, a, s) => transitionRows(context, context.flow.take(a, s))),
+  CancelarSolicitud: {
+    params: ambulanceAndRequest,
+    run: (body, context) => {
+      const [a, s]: number[] = [body['AmbulancId'], body['SolicitaId']];
+      crewAmbulance(context, a);
+      // A declined request is no longer the crew's; only the decline itself may come again.
+      if (!context.flow.declinedEarlier(a, s)) crewRequest(context, s);
+      return transitionRows(context, context.flow.decline(a, s));
+    },
+  },
   ActualizarEstadoAmb: {
     params: { AmbulancId: id, SolicitaId: idOrNull, Estado: oneOf('AC'), CausaEst: oneOf('DSP', 'NDS') },
     run: (body, context) => {
       crewAmbulance(context, body['AmbulancId']);
       if (body['SolicitaId'] > 0) crewRequest(context, body['SolicitaId']);
-      return rows([context.flow.setAvailability(body['AmbulancId'], body['CausaEst'])]);
+      return transitionRows(context, context.flow.setAvailability(body['AmbulancId'], body['CausaEst']));
     },
   },
   LlegoASitio: crewStep('LlegoASitio'),
@@ -60,7 +69,7 @@ export const SERVICE_METHODS = {
     run: (_body, { store }) => rows(store.reasons()),
   },
   CancelarServicio: {
-    ...onCrewService(({ flow }, a, s, body) => rows([flow.cancelService(a, s, body['MotivoId'], body['Observacion'])])),
+    ...onCrewService((context, a, s, body) => transitionRows(context, context.flow.cancelService(a, s, body['MotivoId'], body['Observacion']))),
     params: { ...ambulanceAndRequest, MotivoId: id, Observacion: filledText(2000) },
   },
 } satisfies Record<string, AppMethod>;

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { CREW, DispatchHarness, OTHER_CREW } from '../../test/dispatch-harness';
+import { CREW, DispatchHarness, OTHER_CREW, SITE } from '../../test/dispatch-harness';
 import { WRONG_CREDENTIALS } from './sign-in';
 
 let h: DispatchHarness;
@@ -55,5 +55,21 @@ describe('sign-in', () => {
   ])('reminds %s of the password at a masked mail account', async (userId, account) => {
     h = await DispatchHarness.start();
     expect((await h.call('RecordarClave', '', { userId })).body).toEqual({ result: account });
+  });
+});
+
+describe('a burst of wrong sign-ins', () => {
+  it('leaves the server free: a cheap call and an offer go through before the burst is answered', async () => {
+    h = await DispatchHarness.start({ loginMaxFailures: 0 });
+    const { SolicitaId } = h.servers.flow.createEmergency(SITE);
+    let answered = 0;
+    const burst = Array.from({ length: 40 }, (_, i) => logIn4('0', `intruso${i}`, 'otra').then(() => answered++));
+    expect((await h.call('getPlanEmpresas4', '')).status).toBe(200);
+    const answeredByTheCall = answered;
+    expect((await h.console('POST', `/solicitudes/${SolicitaId}/oferta`, { AmbulancId: CREW.ambulancId })).status).toBe(200);
+    await h.events.until(1);
+    const answeredByTheOffer = answered;
+    await Promise.all(burst);
+    expect([answeredByTheCall, answeredByTheOffer].map((n) => n < 20)).toEqual([true, true]);
   });
 });
