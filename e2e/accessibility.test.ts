@@ -76,6 +76,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await chooseAction(page, 'DILIGENCIAR A.P.H.');
       await expect(page.getByRole('dialog', { name: 'Triage A.P.H.' })).toBeVisible();
       await settled(page);
+      const aceptar = recordDialog(page, 'Triage A.P.H.').getByRole('button', { name: 'ACEPTAR' });
+      expect((await aceptar.boundingBox())!.height).toBeGreaterThanOrEqual(44);
       await expectAccessible(page, 'el triage A.P.H.');
       await closeDialog(page, 'Triage A.P.H.');
 

@@ -35,9 +35,13 @@ test.describe('an offer the crew cannot miss', () => {
   }
 });
 
-test('the screen is kept awake on the map and let sleep on leaving it', async ({ page }) => {
+test('the screen is kept awake on the map, asked again when the page is shown again, and let sleep on leaving it', async ({ page }) => {
   await openMap(page);
   await expect.poll(async () => (await readProbes(page)).wakeLocksHeld).toBe(1);
+  const { wakeLockRequests } = await readProbes(page);
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect.poll(async () => (await readProbes(page)).wakeLockRequests).toBe(wakeLockRequests + 1);
+  expect((await readProbes(page)).wakeLocksHeld).toBe(1);
   await page.locator('app-qor003view ion-back-button').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(async () => (await readProbes(page)).wakeLocksHeld).toBe(0);
