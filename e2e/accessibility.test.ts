@@ -3,7 +3,18 @@ import type { Page } from '@playwright/test';
 import { alertDialog, login, openLogin } from './support/app-screens';
 import { expectAccessible } from './support/accessibility';
 import { expect, test } from './support/fixtures';
-import { AMBULANCE, CREW, SITE, actionSheet, chooseAction, expectMarkers, openMap, recordDialog, serviceOnServer, toolbarButton } from './support/map-screen';
+import {
+  AMBULANCE,
+  CREW,
+  SITE,
+  actionSheet,
+  chooseAction,
+  expectMarkers,
+  openMap,
+  recordDialog,
+  serviceOnServer,
+  toolbarButton,
+} from './support/map-screen';
 
 /** Waits until no busy overlay is left and no dialog is still coming in or going out, so axe sees a settled screen. */
 async function settled(page: Page): Promise<void> {
@@ -21,10 +32,15 @@ for (const colorScheme of ['light', 'dark'] as const) {
   test.describe(`accessible in the ${colorScheme} scheme`, () => {
     test.use({ colorScheme });
 
-    test('the login screen, the server dialog, the crew screen with its menu and the password screen', async ({ page }) => {
+    test('the login screen, the server dialog, the crew screen with its menu and the password screen', async ({
+      page,
+    }) => {
       await openLogin(page);
       await expectAccessible(page, 'el ingreso');
-      for (const target of [page.locator('ion-input[formcontrolname="userid"]'), page.getByRole('button', { name: 'Ingresar' })]) {
+      for (const target of [
+        page.locator('ion-input[formcontrolname="userid"]'),
+        page.getByRole('button', { name: 'Ingresar' }),
+      ]) {
         expect((await target.boundingBox())!.height).toBeGreaterThanOrEqual(44);
       }
 
@@ -59,7 +75,8 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expectMarkers(page, ['sto', 'plc']);
       await settled(page);
       await expectAccessible(page, 'el mapa');
-      for (const zoom of await page.locator('.leaflet-control-zoom a').all()) expect((await zoom.boundingBox())!.height).toBeGreaterThanOrEqual(44);
+      for (const zoom of await page.locator('.leaflet-control-zoom a').all())
+        expect((await zoom.boundingBox())!.height).toBeGreaterThanOrEqual(44);
 
       await toolbarButton(page, 'ellipsis-vertical-outline').click();
       await expect(actionSheet(page).locator('.action-sheet-button').first()).toBeVisible();
@@ -88,7 +105,10 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await closeDialog(page, 'Cancelar Servicio');
     });
 
-    test('the offer, the IPS notice, the IPS form, the question before the end and the annulment toast', async ({ page, dispatch }) => {
+    test('the offer, the IPS notice, the IPS form, the question before the end and the annulment toast', async ({
+      page,
+      dispatch,
+    }) => {
       await openMap(page);
       const { SolicitaId } = await dispatch.createEmergency(SITE);
       await dispatch.offer(SolicitaId, AMBULANCE.AmbulancId);

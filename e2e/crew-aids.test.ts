@@ -19,10 +19,13 @@ test.describe('an offer the crew cannot miss', () => {
       await dispatch.offer(SolicitaId, AMBULANCE.AmbulancId);
       const offer = alertDialog(page, 'Emergencia');
       await expect(offer).toBeVisible();
-      await expect.poll(async () => (await readProbes(page)).vibrations.length, { timeout: 5000 }).toBeGreaterThanOrEqual(before.vibrations.length + 2);
+      await expect
+        .poll(async () => (await readProbes(page)).vibrations.length, { timeout: 5000 })
+        .toBeGreaterThanOrEqual(before.vibrations.length + 2);
       const ringing = await readProbes(page);
       expect(ringing.tonesStarted).toBeGreaterThanOrEqual(before.tonesStarted + 8);
-      for (const box of await offer.locator('.alert-button').all()) expect((await box.boundingBox())!.height).toBeGreaterThanOrEqual(48);
+      for (const box of await offer.locator('.alert-button').all())
+        expect((await box.boundingBox())!.height).toBeGreaterThanOrEqual(48);
 
       await offer.getByRole('button', { name: button }).click();
       await expect(offer).toHaveCount(0);
@@ -35,7 +38,9 @@ test.describe('an offer the crew cannot miss', () => {
   }
 });
 
-test('the screen is kept awake on the map, asked again when the page is shown again, and let sleep on leaving it', async ({ page }) => {
+test('the screen is kept awake on the map, asked again when the page is shown again, and let sleep on leaving it', async ({
+  page,
+}) => {
   await openMap(page);
   await expect.poll(async () => (await readProbes(page)).wakeLocksHeld).toBe(1);
   const { wakeLockRequests } = await readProbes(page);
@@ -61,7 +66,10 @@ test('an annulment is announced with a toast that stays until the crew closes it
   await expect(toast).toHaveCount(0);
 });
 
-test('"Cómo llegar" opens directions to the site in a new tab, and the status bar names the status and the address', async ({ page, dispatch }) => {
+test('"Cómo llegar" opens directions to the site in a new tab, and the status bar names the status and the address', async ({
+  page,
+  dispatch,
+}) => {
   await serviceOnServer(dispatch, SITE);
   await openMap(page);
   await expect(page.locator('app-service-status-bar')).toHaveText(`Servicio Asignado ${SITE.Direccion}`);
@@ -90,7 +98,7 @@ test('"FINALIZAR SERVICIO" sends nothing until the crew confirms it', async ({ p
   await expectMarkers(page, ['dsp']);
 });
 
-test.describe('the phone\'s own position', () => {
+test.describe("the phone's own position", () => {
   test('a refused location permission is told at once', async ({ page, context }) => {
     await openMap(page);
     await expect(page.locator('app-map-banner')).toHaveCount(0);

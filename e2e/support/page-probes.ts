@@ -17,7 +17,14 @@ export interface Probes {
  */
 export async function installProbes(context: BrowserContext): Promise<void> {
   await context.addInitScript(() => {
-    const seen = { contexts: [] as AudioContext[], tonesStarted: 0, vibrations: [] as (number | number[])[], wakeLocksHeld: 0, wakeLockRequests: 0, opened: [] as string[] };
+    const seen = {
+      contexts: [] as AudioContext[],
+      tonesStarted: 0,
+      vibrations: [] as (number | number[])[],
+      wakeLocksHeld: 0,
+      wakeLockRequests: 0,
+      opened: [] as string[],
+    };
     Object.defineProperty(window, '__probes', { value: seen });
 
     const RealContext = window.AudioContext;
@@ -77,8 +84,14 @@ export async function installProbes(context: BrowserContext): Promise<void> {
 
 export function readProbes(page: Page): Promise<Probes> {
   return page.evaluate(() => {
-    const seen = (window as unknown as { __probes: { contexts: AudioContext[] } & Omit<Probes, 'audioStates'> }).__probes;
+    const seen = (window as unknown as { __probes: { contexts: AudioContext[] } & Omit<Probes, 'audioStates'> })
+      .__probes;
     const { contexts, ...counts } = seen;
-    return { ...counts, vibrations: [...counts.vibrations], opened: [...counts.opened], audioStates: contexts.map((c) => c.state) };
+    return {
+      ...counts,
+      vibrations: [...counts.vibrations],
+      opened: [...counts.opened],
+      audioStates: contexts.map((c) => c.state),
+    };
   });
 }

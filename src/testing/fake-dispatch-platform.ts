@@ -50,7 +50,13 @@ export async function createMapScreen(stored: AmbulanceRecord, scheme = new Fake
   const sockets = new FakeEventSocket();
   const positions = new FakePositionProvider();
   const camera = new FakeCamera();
-  const aids = { tone: new FakeAlertTone(), vibration: new FakeVibration(), keepAwake: new FakeKeepAwake(), apps: new FakeExternalApps(), scheme };
+  const aids = {
+    tone: new FakeAlertTone(),
+    vibration: new FakeVibration(),
+    keepAwake: new FakeKeepAwake(),
+    apps: new FakeExternalApps(),
+    scheme,
+  };
   const core = await setUpCore({}, [
     { provide: TileMap, useValue: tileMap },
     { provide: EventSocket, useValue: sockets },

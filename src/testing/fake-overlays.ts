@@ -1,7 +1,14 @@
 import { Type } from '@angular/core';
 import type { ActionSheetButton, AlertButton } from '@ionic/angular';
 
-import { ActionSheetOptions, AlertOptions, Overlay, OverlayResult, Overlays, ToastOptions } from '../app/platform/overlays';
+import {
+  ActionSheetOptions,
+  AlertOptions,
+  Overlay,
+  OverlayResult,
+  Overlays,
+  ToastOptions,
+} from '../app/platform/overlays';
 
 type Kind = 'alert' | 'busy' | 'sheet' | 'modal' | 'popover' | 'toast';
 

@@ -2,7 +2,8 @@ import type { PositionFix, PositionProblem, PositionProvider, PositionWatch } fr
 
 /** Stand-in for the position provider: the test delivers fixes and errors to every running watch. */
 export class FakePositionProvider implements Pick<PositionProvider, keyof PositionProvider> {
-  private readonly watchers: { onFix: (fix: PositionFix | null, problem?: PositionProblem) => void; ended: boolean }[] = [];
+  private readonly watchers: { onFix: (fix: PositionFix | null, problem?: PositionProblem) => void; ended: boolean }[] =
+    [];
 
   watch(onFix: (fix: PositionFix | null, problem?: PositionProblem) => void): PositionWatch {
     const watcher = { onFix, ended: false };

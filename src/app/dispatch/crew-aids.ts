@@ -100,7 +100,9 @@ export class CrewAids {
   /** Fits the map once to the ambulance and the site. */
   encuadrarClick(): void {
     const record = this.screen.record();
-    const points = [usablePosition(record.Latitud, record.Longitud), this.sitio()].filter((p): p is MapPoint => p !== undefined);
+    const points = [usablePosition(record.Latitud, record.Longitud), this.sitio()].filter(
+      (p): p is MapPoint => p !== undefined,
+    );
     this.screen.map()?.fitPoints(points);
   }
 

@@ -16,7 +16,12 @@ describe('CrewAlarm', () => {
     vi.useFakeTimers();
     tone = new FakeAlertTone();
     vibration = new FakeVibration();
-    TestBed.configureTestingModule({ providers: [{ provide: AlertTone, useValue: tone }, { provide: Vibration, useValue: vibration }] });
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: AlertTone, useValue: tone },
+        { provide: Vibration, useValue: vibration },
+      ],
+    });
     alarm = TestBed.inject(CrewAlarm);
   });
 

@@ -11,11 +11,43 @@ describe('the GPS banner', () => {
     ['a fresh watch', [], 1000, false],
     ['no fix for exactly 15 s', [], GPS_SILENCE_MS, false],
     ['no fix for more than 15 s', [], GPS_SILENCE_MS + 1, true],
-    ['errors in place of fixes, within 15 s of the last fix', [['fix', 10_000], ['unavailable', 20_000]], 24_000, false],
-    ['errors in place of fixes, over 15 s after the last fix', [['fix', 10_000], ['unavailable', 20_000]], 25_001, true],
+    [
+      'errors in place of fixes, within 15 s of the last fix',
+      [
+        ['fix', 10_000],
+        ['unavailable', 20_000],
+      ],
+      24_000,
+      false,
+    ],
+    [
+      'errors in place of fixes, over 15 s after the last fix',
+      [
+        ['fix', 10_000],
+        ['unavailable', 20_000],
+      ],
+      25_001,
+      true,
+    ],
     ['a refused permission, at once', [['denied', 100]], 100, true],
-    ['a refusal, then a fix', [['denied', 100], ['fix', 5000]], 5000, false],
-    ['a refusal outlasts a later transient error', [['denied', 100], ['unavailable', 200]], 300, true],
+    [
+      'a refusal, then a fix',
+      [
+        ['denied', 100],
+        ['fix', 5000],
+      ],
+      5000,
+      false,
+    ],
+    [
+      'a refusal outlasts a later transient error',
+      [
+        ['denied', 100],
+        ['unavailable', 200],
+      ],
+      300,
+      true,
+    ],
   ])('%s', (_case, steps, now, shown) => {
     const state = steps.reduce((s, [what, at]) => gpsAfter(s, at, what === 'fix' ? undefined : what), START);
     expect(gpsBannerShown(state, now)).toBe(shown);

@@ -1,12 +1,26 @@
 import { bodyOf, settle } from '../../testing/core-testbed';
 import { FakeColorScheme } from '../../testing/fake-color-scheme';
-import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall, mapOf } from '../../testing/fake-dispatch-platform';
+import {
+  MapScreen,
+  answerCall,
+  createMapScreen,
+  enterMapScreen,
+  expectCall,
+  mapOf,
+} from '../../testing/fake-dispatch-platform';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { OFFER_CYCLE_MS, OFFER_TONE, SHORT_TONE } from './alarm-tones';
 import { ANNULMENT_MESSAGE } from './annulment-notice';
 import { GPS_BANNER } from './gps-health';
 
-const STORED: AmbulanceRecord = { AmbulancId: 7, PlacaNro: 'QAM101', CausaEst: 'DSP', SolicitaId: 0, Latitud: 7.88, Longitud: -72.49 };
+const STORED: AmbulanceRecord = {
+  AmbulancId: 7,
+  PlacaNro: 'QAM101',
+  CausaEst: 'DSP',
+  SolicitaId: 0,
+  Latitud: 7.88,
+  Longitud: -72.49,
+};
 const ASSIGNED: AmbulanceRecord = {
   ...STORED,
   CausaEst: 'ASG',
@@ -38,28 +52,33 @@ async function showOffer(screen: MapScreen): Promise<void> {
 
 function shown(screen: MapScreen, selector: string): string[] {
   screen.fixture.detectChanges();
-  return Array.from((screen.fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) => e.textContent!.replace(/\s+/g, ' ').trim());
+  return Array.from((screen.fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) =>
+    e.textContent!.replace(/\s+/g, ' ').trim(),
+  );
 }
 
 describe('Qor003ViewPage: an offer the crew cannot miss', () => {
-  it.each(['TOMAR SOLICITUD', 'CANCELAR'])('rings and vibrates while the offer is up, and stops the moment "%s" closes it', async (button) => {
-    const screen = await openScreen();
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
-    try {
-      await showOffer(screen);
-      vi.advanceTimersByTime(OFFER_CYCLE_MS);
-      expect(screen.tone.played).toEqual([OFFER_TONE, OFFER_TONE]);
-      expect(screen.vibration.vibrations).toHaveLength(2);
+  it.each(['TOMAR SOLICITUD', 'CANCELAR'])(
+    'rings and vibrates while the offer is up, and stops the moment "%s" closes it',
+    async (button) => {
+      const screen = await openScreen();
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      try {
+        await showOffer(screen);
+        vi.advanceTimersByTime(OFFER_CYCLE_MS);
+        expect(screen.tone.played).toEqual([OFFER_TONE, OFFER_TONE]);
+        expect(screen.vibration.vibrations).toHaveLength(2);
 
-      await screen.overlays.last('alert')!.tap(button);
-      await settle();
-      vi.advanceTimersByTime(OFFER_CYCLE_MS * 3);
-      expect(screen.tone.played).toHaveLength(2);
-      expect([screen.tone.silenced, screen.vibration.stops]).toEqual([1, 1]);
-    } finally {
-      vi.useRealTimers();
-    }
-  });
+        await screen.overlays.last('alert')!.tap(button);
+        await settle();
+        vi.advanceTimersByTime(OFFER_CYCLE_MS * 3);
+        expect(screen.tone.played).toHaveLength(2);
+        expect([screen.tone.silenced, screen.vibration.stops]).toEqual([1, 1]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
 
   it('sounds nothing for an offer that is no longer on offer', async () => {
     const screen = await openScreen();
@@ -115,20 +134,25 @@ describe('Qor003ViewPage: the way to the site', () => {
   it.each([
     ['web', 'https://www.google.com/maps/dir/?api=1&destination=7.9%2C-72.5&travelmode=driving'],
     ['android', 'geo:7.9,-72.5?q=7.9,-72.5'],
-  ] as const)('"Cómo llegar" on %s opens the directions to the site; the fit button frames both markers once', async (platform, url) => {
-    const screen = await openScreen(ASSIGNED);
-    screen.apps.runningOn = platform;
-    const button = (icon: string) =>
-      (screen.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(`app-site-buttons ion-button:has(ion-icon[name="${icon}"])`)!;
-    screen.fixture.detectChanges();
-    expect(button('navigate').textContent!.trim()).toBe('Cómo llegar');
-    button('navigate').click();
-    await settle();
-    expect(screen.apps.opened).toEqual([url]);
+  ] as const)(
+    '"Cómo llegar" on %s opens the directions to the site; the fit button frames both markers once',
+    async (platform, url) => {
+      const screen = await openScreen(ASSIGNED);
+      screen.apps.runningOn = platform;
+      const button = (icon: string) =>
+        (screen.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+          `app-site-buttons ion-button:has(ion-icon[name="${icon}"])`,
+        )!;
+      screen.fixture.detectChanges();
+      expect(button('navigate').textContent!.trim()).toBe('Cómo llegar');
+      button('navigate').click();
+      await settle();
+      expect(screen.apps.opened).toEqual([url]);
 
-    button('scan-outline').click();
-    expect(mapOf(screen).calls.filter((c) => c.startsWith('fit'))).toEqual(['fit 7.88,-72.49 7.9,-72.5']);
-  });
+      button('scan-outline').click();
+      expect(mapOf(screen).calls.filter((c) => c.startsWith('fit'))).toEqual(['fit 7.88,-72.49 7.9,-72.5']);
+    },
+  );
 
   it('shows the site buttons only while the site marker is shown', async () => {
     const screen = await openScreen(ASSIGNED);
@@ -167,7 +191,12 @@ describe('Qor003ViewPage: "FINALIZAR SERVICIO" is confirmed', () => {
 
     await question.tap('FINALIZAR');
     await settle();
-    expect(bodyOf(expectCall(screen, 'FinalizarServicio'))).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 31 });
+    expect(bodyOf(expectCall(screen, 'FinalizarServicio'))).toEqual({
+      sid: '',
+      meta: 'S',
+      AmbulancId: 7,
+      SolicitaId: 31,
+    });
   });
 
   it.each<[string, (screen: MapScreen) => Promise<unknown>]>([
@@ -183,7 +212,7 @@ describe('Qor003ViewPage: "FINALIZAR SERVICIO" is confirmed', () => {
   });
 });
 
-describe('Qor003ViewPage: the phone\'s own position', () => {
+describe("Qor003ViewPage: the phone's own position", () => {
   it('says "Sin ubicación" when the permission is refused, through transient errors, until the next fix', async () => {
     const screen = await openScreen();
     expect(shown(screen, 'app-map-banner')).toEqual([]);
@@ -206,6 +235,8 @@ describe('Qor003ViewPage: dark at night', () => {
     scheme.dark.set(false);
     screen.fixture.detectChanges();
     await screen.fixture.whenStable();
-    expect(map.calls.filter((c) => c.startsWith('tiles'))).toEqual(['tiles https://{s}.basemaps.cartocdn.com/light_all/{z}/{x}/{y}.png']);
+    expect(map.calls.filter((c) => c.startsWith('tiles'))).toEqual([
+      'tiles https://{s}.basemaps.cartocdn.com/light_all/{z}/{x}/{y}.png',
+    ]);
   });
 });

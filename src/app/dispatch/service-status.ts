@@ -9,5 +9,8 @@ export interface ServiceStatus {
 }
 
 export function serviceStatus(record: AmbulanceRecord): ServiceStatus {
-  return { status: statusLine(record.CausaEst), address: showsSiteMarker(record) ? textOf(record.Direccion).trim() : '' };
+  return {
+    status: statusLine(record.CausaEst),
+    address: showsSiteMarker(record) ? textOf(record.Direccion).trim() : '',
+  };
 }

@@ -33,7 +33,9 @@ const EVENT_SERVER_WAIT_MS = 8000;
     <ion-list aria-labelledby="readiness-title">
       @for (line of lines(); track $index) {
         <ion-item lines="none" [class]="'readiness-' + line.state">
-          <span class="mark" slot="start" aria-hidden="true">{{ line.state === 'ok' ? '✓' : line.state === 'fix' ? '!' : '…' }}</span>
+          <span class="mark" slot="start" aria-hidden="true">{{
+            line.state === 'ok' ? '✓' : line.state === 'fix' ? '!' : '…'
+          }}</span>
           <ion-label class="ion-text-wrap">{{ line.text }}</ion-label>
         </ion-item>
       }
@@ -122,7 +124,10 @@ export class ReadinessListComponent implements OnInit, OnDestroy {
 
   private async checkEventServer(): Promise<void> {
     this.eventServer.set('checking');
-    const reachable = await this.eventSocket.reachable(eventServerUrl(environment.eventServerHost), EVENT_SERVER_WAIT_MS);
+    const reachable = await this.eventSocket.reachable(
+      eventServerUrl(environment.eventServerHost),
+      EVENT_SERVER_WAIT_MS,
+    );
     this.eventServer.set(reachable ? 'ok' : 'unreachable');
   }
 }

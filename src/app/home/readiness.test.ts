@@ -14,7 +14,12 @@ import { Vibration } from '../platform/vibration';
 import { Readiness, readinessLines } from './readiness';
 import { ReadinessListComponent } from './readiness-list.component';
 
-const READY: Readiness = { location: 'ok', appServer: { state: 'ok' }, eventServer: 'ok', sound: { running: true, vibration: true } };
+const READY: Readiness = {
+  location: 'ok',
+  appServer: { state: 'ok' },
+  eventServer: 'ok',
+  sound: { running: true, vibration: true },
+};
 
 describe('readinessLines', () => {
   it('all ready: four ✓ lines, in the order the crew reads them', () => {
@@ -27,13 +32,43 @@ describe('readinessLines', () => {
   });
 
   it.each<[string, Partial<Readiness>, number, string]>([
-    ['location refused', { location: 'denied' }, 0, 'Ubicación: permita el acceso a la ubicación en los ajustes del teléfono'],
+    [
+      'location refused',
+      { location: 'denied' },
+      0,
+      'Ubicación: permita el acceso a la ubicación en los ajustes del teléfono',
+    ],
     ['no fix for too long', { location: 'silent' }, 0, GPS_BANNER],
-    ['the application server fails with its text', { appServer: { state: 'failed', text: 'No hay conexión con https://x:11443' } }, 1, 'Servidor de aplicaciones: No hay conexión con https://x:11443'],
-    ['the application server fails with no text', { appServer: { state: 'failed', text: '' } }, 1, 'Servidor de aplicaciones: no responde; revise la conexión de datos'],
-    ['the event server does not answer', { eventServer: 'unreachable' }, 2, 'Servidor de eventos: no responde; revise la conexión de datos'],
-    ['the audio not yet unlocked', { sound: { running: false, vibration: true } }, 3, 'Sonido: toque «Probar alerta» para activarlo'],
-    ['no vibration motor', { sound: { running: true, vibration: false } }, 3, 'Sonido listo; este equipo no vibra: mantenga el volumen alto'],
+    [
+      'the application server fails with its text',
+      { appServer: { state: 'failed', text: 'No hay conexión con https://x:11443' } },
+      1,
+      'Servidor de aplicaciones: No hay conexión con https://x:11443',
+    ],
+    [
+      'the application server fails with no text',
+      { appServer: { state: 'failed', text: '' } },
+      1,
+      'Servidor de aplicaciones: no responde; revise la conexión de datos',
+    ],
+    [
+      'the event server does not answer',
+      { eventServer: 'unreachable' },
+      2,
+      'Servidor de eventos: no responde; revise la conexión de datos',
+    ],
+    [
+      'the audio not yet unlocked',
+      { sound: { running: false, vibration: true } },
+      3,
+      'Sonido: toque «Probar alerta» para activarlo',
+    ],
+    [
+      'no vibration motor',
+      { sound: { running: true, vibration: false } },
+      3,
+      'Sonido listo; este equipo no vibra: mantenga el volumen alto',
+    ],
   ])('%s says what to fix', (_case, change, index, text) => {
     const lines = readinessLines({ ...READY, ...change });
     expect(lines[index]).toEqual({ state: 'fix', text });
@@ -56,10 +91,14 @@ describe('ReadinessListComponent', () => {
     await fixture.whenStable();
     const lines = () => {
       fixture.detectChanges();
-      return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-label')).map((l) => l.textContent!.trim());
+      return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-label')).map((l) =>
+        l.textContent!.trim(),
+      );
     };
     const tap = async (text: string) => {
-      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find((b) => b.textContent!.trim() === text)!.click();
+      Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button'))
+        .find((b) => b.textContent!.trim() === text)!
+        .click();
       await settle();
     };
     return { ...core, positions, sockets, tone, lines, tap };
@@ -75,7 +114,12 @@ describe('ReadinessListComponent', () => {
     list.http.verify();
     expect(list.sockets.probes).toEqual(['https://localhost:11223']);
     expect(list.sockets.channels).toHaveLength(0);
-    expect(list.lines()).toEqual(['Ubicación', 'Servidor de aplicaciones', 'Servidor de eventos', 'Sonido: toque «Probar alerta» para activarlo']);
+    expect(list.lines()).toEqual([
+      'Ubicación',
+      'Servidor de aplicaciones',
+      'Servidor de eventos',
+      'Sonido: toque «Probar alerta» para activarlo',
+    ]);
     expect(list.positions.running).toBe(0);
   });
 

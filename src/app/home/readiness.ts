@@ -37,7 +37,12 @@ const EVENT_SERVER: Record<EventServerCheck, ReadinessLine> = {
 
 /** The readiness list, in the order the crew reads it. */
 export function readinessLines(readiness: Readiness): ReadinessLine[] {
-  return [LOCATION[readiness.location], appServerLine(readiness.appServer), EVENT_SERVER[readiness.eventServer], soundLine(readiness.sound)];
+  return [
+    LOCATION[readiness.location],
+    appServerLine(readiness.appServer),
+    EVENT_SERVER[readiness.eventServer],
+    soundLine(readiness.sound),
+  ];
 }
 
 function appServerLine(check: ServerCheck): ReadinessLine {
@@ -47,11 +52,18 @@ function appServerLine(check: ServerCheck): ReadinessLine {
     case 'ok':
       return { state: 'ok', text: 'Servidor de aplicaciones' };
     case 'failed':
-      return { state: 'fix', text: check.text ? `Servidor de aplicaciones: ${check.text}` : 'Servidor de aplicaciones: no responde; revise la conexión de datos' };
+      return {
+        state: 'fix',
+        text: check.text
+          ? `Servidor de aplicaciones: ${check.text}`
+          : 'Servidor de aplicaciones: no responde; revise la conexión de datos',
+      };
   }
 }
 
 function soundLine({ running, vibration }: SoundCheck): ReadinessLine {
   if (!running) return { state: 'fix', text: 'Sonido: toque «Probar alerta» para activarlo' };
-  return vibration ? { state: 'ok', text: 'Sonido y vibración' } : { state: 'fix', text: 'Sonido listo; este equipo no vibra: mantenga el volumen alto' };
+  return vibration
+    ? { state: 'ok', text: 'Sonido y vibración' }
+    : { state: 'fix', text: 'Sonido listo; este equipo no vibra: mantenga el volumen alto' };
 }

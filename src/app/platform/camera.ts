@@ -14,7 +14,12 @@ const PROMPT_LABELS = {
 export class PhotoCamera {
   /** Takes one photo; resolves with its data URL, if the camera gives one, and rejects when cancelled. */
   async takePhoto(): Promise<string | undefined> {
-    const photo = await Camera.getPhoto({ quality: 90, allowEditing: false, resultType: CameraResultType.DataUrl, ...PROMPT_LABELS });
+    const photo = await Camera.getPhoto({
+      quality: 90,
+      allowEditing: false,
+      resultType: CameraResultType.DataUrl,
+      ...PROMPT_LABELS,
+    });
     return photo.dataUrl;
   }
 }

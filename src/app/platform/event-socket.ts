@@ -24,7 +24,10 @@ export class EventSocket {
    */
   async reachable(url: string, timeoutMs: number): Promise<boolean> {
     try {
-      const answer = await fetch(`${url}/socket.io/?EIO=4&transport=polling`, { cache: 'no-store', signal: AbortSignal.timeout(timeoutMs) });
+      const answer = await fetch(`${url}/socket.io/?EIO=4&transport=polling`, {
+        cache: 'no-store',
+        signal: AbortSignal.timeout(timeoutMs),
+      });
       return answer.ok;
     } catch {
       return false;

@@ -97,7 +97,10 @@ class LeafletView implements MapView {
 
   fitPoints(points: MapPoint[]): void {
     if (points.length === 0) return;
-    this.map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng])), { padding: FIT_PADDING, maxZoom: FIT_MAX_ZOOM });
+    this.map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng])), {
+      padding: FIT_PADDING,
+      maxZoom: FIT_MAX_ZOOM,
+    });
   }
 
   setTileUrl(url: string): void {
