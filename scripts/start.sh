@@ -1,6 +1,7 @@
 #!/usr/bin/env bash
-# npm start: builds the app when its build is missing or older than its sources, then runs the
-# local dispatch server (application server, event server and dispatcher console) until Ctrl-C.
+# npm start: builds the app when its build is missing or older than its sources, builds the
+# dispatcher console (about a second), then runs the local dispatch server (application server,
+# event server and dispatcher console) until Ctrl-C.
 set -eu
 cd "$(dirname "$0")/.."
 . scripts/ensure-deps.sh
@@ -13,5 +14,7 @@ if build_is_stale; then
   echo "Compilando la aplicación..."
   npx ng build --configuration production,local
 fi
+
+npm run --silent build:console
 
 exec node_modules/.bin/tsx server/main.ts "$@"

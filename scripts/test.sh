@@ -20,6 +20,8 @@ export CHROMIUM_PATH="$chromium_bin"
 
 echo "Compilando la aplicación..."
 npm run build:local || exit 1
+echo "Compilando la consola de despacho..."
+npm run build:console || exit 1
 
 status=0
 for script in typecheck test:unit test:server test:e2e; do

@@ -9,4 +9,5 @@ export const paths = {
   certificates: join(root, 'server', '.cert'),
   database: join(root, 'server', '.data', 'quilvo.sqlite'),
   consolePage: join(root, 'server', 'console', 'page'),
+  consoleBuild: join(root, 'dist', 'console'),
 };

@@ -3,6 +3,7 @@ import { buildAppServer } from './app/app-server';
 import { AppOrigins } from './app/origins';
 import { RequestLog } from './app/request-log';
 import { loadCertificate } from './certificate';
+import { ConsoleStream } from './console/console-stream';
 import { ServiceFlow } from './dispatch/service-flow';
 import { EventServer } from './events/event-server';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
@@ -37,11 +38,13 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   let appPort = options.port;
   const origins = new AppOrigins(() => appPort);
   const events = new EventServer(certificate, origins, options);
-  const flow = new ServiceFlow(store, events, options.positionIntervalS);
+  const news = new ConsoleStream(options.idleTimeoutS);
+  const flow = new ServiceFlow(store, events, news, options.positionIntervalS);
   const signIns = new AttemptThrottle(store, { maxFailures: options.loginMaxFailures, windowS: options.loginWindowS, delayS: options.loginDelayS });
-  const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, token: consoleToken });
+  const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, news, token: consoleToken });
 
   const close = async () => {
+    news.close();
     await app.close();
     await events.close();
     store.close();

@@ -3,12 +3,14 @@ import { type Server, createServer } from 'node:net';
 import { join } from 'node:path';
 
 import { ensureDevelopmentCertificate } from '../../server/certificate';
+import { buildConsole } from '../../server/console/build-console';
 import { paths } from '../../server/paths';
 import { APP_PORT, EVENT_PORT, RUN_GUARD_PORT } from './local-ports';
 
 /**
  * Fails at once, in one line, when the app is not built, another run is under way, or a port the
- * app needs is taken. Each test then starts its own servers on those ports.
+ * app needs is taken; builds the console, which takes a second. Each test then starts its own
+ * servers on those ports.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!existsSync(join(paths.appBuild, 'index.html'))) {
@@ -24,7 +26,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     }
     await close(probe);
   }
-  await ensureDevelopmentCertificate();
+  await Promise.all([ensureDevelopmentCertificate(), buildConsole()]);
   return () => close(guard);
 }
 

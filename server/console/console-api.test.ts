@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -83,17 +83,39 @@ describe('photos', () => {
 });
 
 describe('the console page', () => {
-  it('is served with a policy that runs only its own script', async () => {
+  it('is served with a policy that runs only its own script and reaches only its server, the event server and the tiles', async () => {
     const reply = await send('GET', `${h.servers.appUrl}/console`);
     expect(reply.status).toBe(200);
     expect(reply.headers['content-type']).toMatch(/^text\/html/);
-    expect(reply.headers['content-security-policy']).toMatch(/script-src 'self'/);
+    const policy = String(reply.headers['content-security-policy']);
+    expect(policy).toMatch(/script-src 'self';/);
+    expect(policy).toMatch(/connect-src 'self' https:\/\/127\.0\.0\.1:11223 wss:\/\/127\.0\.0\.1:11223;/);
+    expect(policy).toMatch(/img-src 'self' blob: https:\/\/\*\.basemaps\.cartocdn\.com;/);
     expect(reply.text).toContain('/console/console.js');
   });
 
-  it('never writes server text as markup', () => {
-    const script = readFileSync(join(paths.consolePage, 'console.js'), 'utf8');
-    expect(script).not.toMatch(/innerHTML|outerHTML|insertAdjacentHTML|document\.write/);
+  it.each([
+    ['a name with its port', 'localhost:11443', 'localhost'],
+    ['a bracketed IPv6 address', '[::1]:11443', '[::1]'],
+    ['a host with characters no host has', 'evil.example;script-src *', 'localhost'],
+  ])('names the event server on the host the page came from: %s', async (_name, host, named) => {
+    const reply = await send('GET', `${h.servers.appUrl}/console`, undefined, { Host: host });
+    expect(String(reply.headers['content-security-policy'])).toContain(`connect-src 'self' https://${named}:11223 wss://${named}:11223;`);
+  });
+
+  it('serves the built script and styles', async () => {
+    for (const [file, type] of [['console.js', /^text\/javascript/], ['console.css', /^text\/css/]] as const) {
+      const reply = await send('GET', `${h.servers.appUrl}/console/${file}`);
+      expect([reply.status, reply.headers['content-type']]).toEqual([200, expect.stringMatching(type)]);
+    }
+  });
+
+  it('never writes server text as markup in its own sources', () => {
+    const sources = readdirSync(paths.consolePage).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'));
+    expect(sources).toContain('main.ts');
+    for (const file of sources) {
+      expect(readFileSync(join(paths.consolePage, file), 'utf8'), file).not.toMatch(/innerHTML|outerHTML|insertAdjacentHTML|document\.write/);
+    }
   });
 });
 

@@ -6,6 +6,7 @@ import type { AttemptThrottle } from '../security/attempt-throttle';
 import { sameSecret } from '../security/secrets';
 import { notFound, unauthorized } from '../service-error';
 import type { Store } from '../store/store';
+import type { ConsoleStream } from './console-stream';
 
 export interface ConsoleDeps {
   store: Store;
@@ -13,6 +14,7 @@ export interface ConsoleDeps {
   /** Failed authentications, counted per client address like failed sign-ins. */
   signIns: AttemptThrottle;
   log: RequestLog;
+  news: ConsoleStream;
   token: string;
 }
 
@@ -27,7 +29,7 @@ const idParam = { params: objectOf({ id: { type: 'string', pattern: '^[0-9]{1,12
 const idOf = (request: { params: unknown }) => Number((request.params as { id: string }).id);
 
 /** The dispatcher's JSON API under /console/api, every call guarded by the console token. */
-export function registerConsoleApi(app: AppServer, { store, flow, signIns, log, token }: ConsoleDeps): void {
+export function registerConsoleApi(app: AppServer, { store, flow, signIns, log, news, token }: ConsoleDeps): void {
   app.register(
     async (api) => {
       api.addHook('onRequest', async (request) => {
@@ -42,6 +44,19 @@ export function registerConsoleApi(app: AppServer, { store, flow, signIns, log, 
       });
 
       api.get('/ambulancias', async () => store.ambulances().map((a) => flow.record(a.AmbulancId)));
+
+      /** The ambulances as the console's map shows them: each record, when its position was reported, who of its crew is signed in. */
+      api.get('/flota', async () => {
+        const crews = store.signedInCrews();
+        return store.ambulances().map((a) => ({ ...flow.record(a.AmbulancId), PosicionEn: a.PosicionEn, Tripulacion: crews.get(a.AmbulancId) ?? [] }));
+      });
+
+      api.get('/rechazos', async () => store.declines());
+
+      api.get('/novedades', async (request, reply) => {
+        reply.hijack();
+        news.open(reply.raw);
+      });
 
       api.get('/solicitudes', async () => store.requests());
 

@@ -1,8 +1,11 @@
-import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 
+import { EVENT_SERVER_PORT } from '../../protocol';
+import { DISPATCH_MAP } from '../../src/app/dispatch/map-setup';
 import type { AppServer } from '../app/app-server-type';
 import { paths } from '../paths';
+import { ServiceError } from '../service-error';
 
 const PAGE_FILES = [
   { route: '/console', file: 'console.html', type: 'text/html; charset=utf-8' },
@@ -10,19 +13,46 @@ const PAGE_FILES = [
   { route: '/console/console.css', file: 'console.css', type: 'text/css; charset=utf-8' },
 ];
 
-/** The page only runs its own script and shows photos it fetched itself. */
-const PAGE_HEADERS = {
-  'Content-Security-Policy':
-    "default-src 'none'; script-src 'self'; style-src 'self'; img-src 'self' blob:; connect-src 'self'; form-action 'none'; frame-ancestors 'none'; base-uri 'none'",
-  'X-Content-Type-Options': 'nosniff',
-  'Referrer-Policy': 'no-referrer',
-  'Cache-Control': 'no-cache',
-};
+/** A host name as it may stand in a policy: a name, an IPv4 address or a bracketed IPv6 one. */
+const PLAIN_HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])$/;
 
-/** The dispatcher console: a small page of its own, no framework. */
+/** The source of the map's tiles in a policy: the tile address's origin, its subdomain a wildcard. */
+export function tileSource(tileUrl: string): string {
+  const url = new URL(tileUrl.replace('{s}', 'x'));
+  return `${url.protocol}//${url.host.replace(/^x\./, '*.')}`;
+}
+
+/**
+ * The page runs only its own script, shows photos it fetched itself, the app's marker pictures and
+ * the map's tiles, and connects only to its own server and the event server on the host it was
+ * loaded from.
+ */
+export function pagePolicy(hostname: string): string {
+  const host = PLAIN_HOST.test(hostname) ? hostname : 'localhost';
+  const events = `${host}:${EVENT_SERVER_PORT}`;
+  return [
+    "default-src 'none'",
+    "script-src 'self'",
+    "style-src 'self'",
+    `img-src 'self' blob: ${tileSource(DISPATCH_MAP.tileUrl)}`,
+    `connect-src 'self' https://${events} wss://${events}`,
+    "form-action 'none'",
+    "frame-ancestors 'none'",
+    "base-uri 'none'",
+  ].join('; ');
+}
+
+/** The dispatcher console, from its build in dist/console. */
 export function registerConsolePage(app: AppServer): void {
   for (const { route, file, type } of PAGE_FILES) {
-    const content = readFileSync(join(paths.consolePage, file));
-    app.get(route, async (_request, reply) => reply.type(type).headers(PAGE_HEADERS).send(content));
+    app.get(route, async (request, reply) => {
+      const content = await readFile(join(paths.consoleBuild, file)).catch(() => {
+        throw new ServiceError(503, `La consola no está compilada: falta ${join(paths.consoleBuild, file)}. Compílela con npx tsx server/console/build-console.ts`);
+      });
+      return reply
+        .type(type)
+        .headers({ 'Content-Security-Policy': pagePolicy(request.hostname), 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer', 'Cache-Control': 'no-cache' })
+        .send(content);
+    });
   }
 }

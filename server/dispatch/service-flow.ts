@@ -1,6 +1,7 @@
+import type { ConsoleSink } from '../console/console-news';
 import type { EventSink } from '../events/event-sink';
 import { badRequest, conflict, notFound } from '../service-error';
-import type { AmbulanceRow, Crew, NewEmergency, RequestRow } from '../store/rows';
+import type { AmbulanceRow, Crew, NewEmergency, RequestRow, SessionUser } from '../store/rows';
 import type { Store } from '../store/store';
 import { type AmbulanceRecord, ambulanceRecord } from './ambulance-record';
 import { PositionThrottle } from './position-throttle';
@@ -15,6 +16,8 @@ const CREW_STEPS = {
 } as const;
 export type CrewStep = keyof typeof CREW_STEPS;
 
+type SignedUser = Pick<SessionUser, 'AmbulancId' | 'NombreUsu'>;
+
 /** What a crew's state action led to: the ambulance's record, and whether the action only repeated the state there was. */
 export interface Transition {
   record: AmbulanceRecord;
@@ -26,7 +29,9 @@ const IPS_ASSIGNABLE = ['STO', 'PAC'];
 
 /**
  * The life of an emergency, from the dispatcher's offer to the end of the service.
- * Every change of an ambulance is broadcast with its whole record as "ambulancia".
+ * Every change of an ambulance is broadcast with its whole record as "ambulancia"; what the event
+ * channel does not carry (new requests, declines, sign-ins and sign-outs, every position report)
+ * is told to the dispatcher console.
  */
 export class ServiceFlow {
   private readonly positions: PositionThrottle;
@@ -34,6 +39,7 @@ export class ServiceFlow {
   constructor(
     private readonly store: Store,
     private readonly events: EventSink,
+    private readonly news: ConsoleSink,
     positionIntervalS: number,
   ) {
     this.positions = new PositionThrottle(positionIntervalS * 1000);
@@ -50,7 +56,8 @@ export class ServiceFlow {
   }
 
   move(ambulancId: number, latitud: number, longitud: number): void {
-    this.store.setPosition(ambulancId, latitud, longitud);
+    const at = this.store.setPosition(ambulancId, latitud, longitud);
+    this.news.tell({ tipo: 'posicion', AmbulancId: ambulancId, Latitud: latitud, Longitud: longitud, PosicionEn: at });
     if (this.positions.due(ambulancId)) this.publish(ambulancId);
   }
 
@@ -83,6 +90,7 @@ export class ServiceFlow {
       this.store.recordDecline(solicitaId, ambulancId);
       this.store.setAmbulanceStatus(ambulancId, 'DSP', 0);
     });
+    this.news.tell({ tipo: 'rechazo', solicitud: this.request(solicitaId), SolicitaId: solicitaId, AmbulancId: ambulancId, PlacaNro: ambulance.PlacaNro });
     return this.changed(ambulancId);
   }
 
@@ -137,7 +145,19 @@ export class ServiceFlow {
   }
 
   createEmergency(emergency: NewEmergency): RequestRow {
-    return this.store.createRequest(emergency);
+    const solicitud = this.store.createRequest(emergency);
+    this.news.tell({ tipo: 'solicitud', solicitud });
+    return solicitud;
+  }
+
+  /** The console hears of a user with an ambulance signing in. */
+  signedIn(user: SignedUser): void {
+    if (user.AmbulancId !== null) this.news.tell({ tipo: 'ingreso', AmbulancId: user.AmbulancId, NombreUsu: user.NombreUsu });
+  }
+
+  /** The console hears of a user with an ambulance signing out. */
+  signedOut(user: SignedUser): void {
+    if (user.AmbulancId !== null) this.news.tell({ tipo: 'salida', AmbulancId: user.AmbulancId, NombreUsu: user.NombreUsu });
   }
 
   /**

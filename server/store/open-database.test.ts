@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
+import Database from 'better-sqlite3';
+
 import { passwordMatches } from '../security/passwords';
 import { DEMO_USERS } from './demo-data';
 import { openDatabase } from './open-database';
@@ -28,6 +30,20 @@ describe('the database file', () => {
     expect(reset.requests()).toEqual([]);
     expect(reset.ambulances()).toHaveLength(3);
     reset.close();
+  });
+
+  it('gains the columns added since an older file was made, keeping its rows', () => {
+    const older = join(mkdtempSync(join(tmpdir(), 'quilvo-db-')), 'quilvo.sqlite');
+    const seeded = reopen(older, false);
+    seeded.close();
+    const raw = new Database(older);
+    raw.exec('ALTER TABLE ambulancias DROP COLUMN PosicionEn');
+    raw.close();
+
+    const store = reopen(older, false);
+    expect(store.setPosition(101, 7.9, -72.5)).toBe(store.ambulance(101)!.PosicionEn);
+    expect(store.ambulances()).toHaveLength(3);
+    store.close();
   });
 
   it('holds each demo password as a salted hash that only that password matches', async () => {

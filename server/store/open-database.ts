@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
-import { SCHEMA, TABLES } from './schema';
+import { ADDED_COLUMNS, SCHEMA, TABLES } from './schema';
 import { seedDemoData } from './seed';
 
 /** Opens the database, creating its tables and seeding the demo data when it is new or reset. */
@@ -17,7 +17,16 @@ export function openDatabase(file: string, reset: boolean): Database.Database {
     })();
   }
   db.exec(SCHEMA);
+  addMissingColumns(db);
   const companies = db.prepare('SELECT COUNT(*) AS n FROM empresas').get() as { n: number };
   if (companies.n === 0) seedDemoData(db);
   return db;
+}
+
+/** Brings a database made before a column was added up to the schema. */
+function addMissingColumns(db: Database.Database): void {
+  for (const { table, column, definition } of ADDED_COLUMNS) {
+    const columns = db.prepare(`SELECT name FROM pragma_table_info(?)`).all(table) as { name: string }[];
+    if (!columns.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`);
+  }
 }

@@ -33,6 +33,8 @@ export interface AmbulanceRow {
   SolicitaId: number;
   Latitud: number | null;
   Longitud: number | null;
+  /** When the position was last reported (ISO time), null before the first report. */
+  PosicionEn: string | null;
   Medico: string;
   ParaMedico: string;
   Operador: string;
@@ -80,4 +82,11 @@ export interface IpsRecord {
   Recibe: string;
   ObservaIPS: string;
   SolicitaId: number;
+}
+
+/** An ambulance's decline of a request. */
+export interface Decline {
+  SolicitaId: number;
+  AmbulancId: number;
+  PlacaNro: string;
 }

@@ -28,6 +28,7 @@ CREATE TABLE IF NOT EXISTS ambulancias (
   SolicitaId INTEGER NOT NULL DEFAULT 0,
   Latitud REAL,
   Longitud REAL,
+  PosicionEn TEXT,
   Medico TEXT NOT NULL DEFAULT '',
   ParaMedico TEXT NOT NULL DEFAULT '',
   Operador TEXT NOT NULL DEFAULT ''
@@ -97,3 +98,6 @@ CREATE TABLE IF NOT EXISTS fotos (
   CreadaEn TEXT NOT NULL
 );
 `;
+
+/** Columns added after the first databases were made, each with its definition. */
+export const ADDED_COLUMNS = [{ table: 'ambulancias', column: 'PosicionEn', definition: 'TEXT' }] as const;

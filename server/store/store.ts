@@ -5,6 +5,7 @@ import type {
   AmbulanceRow,
   CompanyRow,
   Crew,
+  Decline,
   IpsRecord,
   NewEmergency,
   PhotoInfo,
@@ -95,8 +96,24 @@ export class Store {
       .run(crew.Medico, crew.ParaMedico, crew.Operador, ambulancId);
   }
 
-  setPosition(ambulancId: number, latitud: number, longitud: number): void {
-    this.db.prepare('UPDATE ambulancias SET Latitud = ?, Longitud = ? WHERE AmbulancId = ?').run(latitud, longitud, ambulancId);
+  /** Records the ambulance's position and returns the time of the report. */
+  setPosition(ambulancId: number, latitud: number, longitud: number): string {
+    const at = timestamp();
+    this.db.prepare('UPDATE ambulancias SET Latitud = ?, Longitud = ?, PosicionEn = ? WHERE AmbulancId = ?').run(latitud, longitud, at, ambulancId);
+    return at;
+  }
+
+  /** The names of the users signed in now with a live session, by the ambulance assigned to them. */
+  signedInCrews(): Map<number, string[]> {
+    const rows = this.db
+      .prepare(
+        `SELECT DISTINCT u.AmbulancId, u.NombreUsu FROM sesiones s JOIN usuarios u ON u.UserId = s.UserId
+         WHERE u.AmbulancId IS NOT NULL AND s.UsadaEn >= ? ORDER BY u.NombreUsu`,
+      )
+      .all(now() - SESSION_IDLE_MS) as { AmbulancId: number; NombreUsu: string }[];
+    const crews = new Map<number, string[]>();
+    for (const { AmbulancId, NombreUsu } of rows) crews.set(AmbulancId, [...(crews.get(AmbulancId) ?? []), NombreUsu]);
+    return crews;
   }
 
   /** Sets the ambulance's status and the request attached to it (0 for none). */
@@ -130,6 +147,13 @@ export class Store {
   /** Notes that the ambulance declined the request. */
   recordDecline(solicitaId: number, ambulancId: number): void {
     this.db.prepare('INSERT OR IGNORE INTO rechazos (SolicitaId, AmbulancId) VALUES (?, ?)').run(solicitaId, ambulancId);
+  }
+
+  /** Every decline, in the order they happened, with the plate of the ambulance that declined. */
+  declines(): Decline[] {
+    return this.db
+      .prepare('SELECT r.SolicitaId, r.AmbulancId, a.PlacaNro FROM rechazos r JOIN ambulancias a ON a.AmbulancId = r.AmbulancId ORDER BY r.rowid')
+      .all() as Decline[];
   }
 
   declined(solicitaId: number, ambulancId: number): boolean {

@@ -31,9 +31,10 @@ export const SIGN_IN_METHODS = {
   },
   logout: {
     params: { SessionId: { type: 'string', maxLength: 128 } },
-    run: (body, { store, session }) => {
+    run: (body, { store, flow, session }) => {
       if (body['SessionId'] !== session!.SessionId) throw forbidden('Solo puede cerrar su propia sesión');
       store.endSession(session!.SessionId);
+      flow.signedOut(session!);
       return rows([]);
     },
   },
@@ -50,7 +51,7 @@ export const SIGN_IN_METHODS = {
  * limit; a success forgets the user's failures. The address is charged only for a failure, so
  * crews signing in together from one network are not held back.
  */
-async function signIn({ store, options, signIns, address }: MethodContext, body: Body, empresaId: string | number) {
+async function signIn({ store, flow, options, signIns, address }: MethodContext, body: Body, empresaId: string | number) {
   const userKey = `usuario:${String(body['userId']).toLowerCase()}`;
   const addressKey = `direccion:${address}`;
   signIns.check([userKey, addressKey]);
@@ -64,6 +65,7 @@ async function signIn({ store, options, signIns, address }: MethodContext, body:
   signIns.forgive(userKey);
   const company = store.company(user.EmpresaId)!;
   const SessionId = store.openSession(user.UserId);
+  flow.signedIn(user);
   return {
     result: { data: [{ SessionId, EmpresaId: user.EmpresaId, UserId: user.UserId, NombreUsu: user.NombreUsu, NombreEmp: company.NombreEmp }] },
     params: {

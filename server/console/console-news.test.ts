@@ -1,0 +1,108 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { CONSOLE_TOKEN, CREW, DispatchHarness, NO_AMBULANCE_USER, OTHER_CREW, SITE } from '../test/dispatch-harness';
+import { NewsListener } from '../test/news-listener';
+
+let h: DispatchHarness;
+let news: NewsListener;
+const newsUrl = () => `${h.servers.appUrl}/console/api/novedades`;
+
+beforeEach(async () => {
+  h = await DispatchHarness.start();
+  news = await NewsListener.open(newsUrl(), CONSOLE_TOKEN);
+});
+afterEach(async () => {
+  news.close();
+  await h.close();
+});
+
+describe('the console news stream', () => {
+  it('refuses a wrong token', async () => {
+    await expect(NewsListener.open(newsUrl(), 'otro-token')).rejects.toThrow('El flujo respondió 401');
+  });
+
+  it('tells a new request, then a crew (not a user without ambulance) signing in, reporting positions, declining and signing out', async () => {
+    const created = (await h.console('POST', '/solicitudes', SITE)).body;
+    await h.signIn({ id: NO_AMBULANCE_USER.UserId, password: NO_AMBULANCE_USER.password });
+    const sid = await h.signIn();
+    for (const [Latitud, Longitud] of [[7.9, -72.5], [7.91, -72.51]]) {
+      await h.call('DesplazamientoAmb', sid, { AmbulancId: CREW.ambulancId, Latitud, Longitud });
+    }
+    await h.console('POST', `/solicitudes/${created.SolicitaId}/oferta`, { AmbulancId: CREW.ambulancId });
+    await h.call('CancelarSolicitud', sid, { AmbulancId: CREW.ambulancId, SolicitaId: created.SolicitaId });
+    await h.call('logout', sid, { SessionId: sid });
+
+    const [solicitud, ingreso, first, second, rechazo, salida] = await news.until(6);
+    expect(solicitud).toEqual({ tipo: 'solicitud', solicitud: created });
+    expect(ingreso).toEqual({ tipo: 'ingreso', AmbulancId: CREW.ambulancId, NombreUsu: 'Carlos Torres' });
+    expect([first, second]).toEqual([
+      { tipo: 'posicion', AmbulancId: CREW.ambulancId, Latitud: 7.9, Longitud: -72.5, PosicionEn: expect.any(String) },
+      { tipo: 'posicion', AmbulancId: CREW.ambulancId, Latitud: 7.91, Longitud: -72.51, PosicionEn: expect.any(String) },
+    ]);
+    expect(rechazo).toMatchObject({
+      tipo: 'rechazo',
+      SolicitaId: created.SolicitaId,
+      AmbulancId: CREW.ambulancId,
+      PlacaNro: CREW.plate,
+      solicitud: { SolicitaId: created.SolicitaId, CausaEst: 'PND', AmbulancId: null },
+    });
+    expect(salida).toEqual({ ...ingreso, tipo: 'salida' });
+  });
+});
+
+describe('the fleet as the console maps it', () => {
+  it('carries when each position was reported and who of the crew is signed in', async () => {
+    const sid = await h.signIn();
+    await h.signIn({ id: NO_AMBULANCE_USER.UserId, password: NO_AMBULANCE_USER.password });
+    const before = Date.now();
+    await h.call('DesplazamientoAmb', sid, { AmbulancId: CREW.ambulancId, Latitud: 7.9, Longitud: -72.5 });
+    const after = Date.now();
+    const fleet = (await h.console('GET', '/flota')).body;
+    expect(fleet.map((a: { PlacaNro: string; PosicionEn: string | null; Tripulacion: string[] }) => [a.PlacaNro, a.PosicionEn, a.Tripulacion])).toEqual([
+      ['QAM101', expect.toSatisfy((at: string) => Date.parse(at) >= before && Date.parse(at) <= after), ['Carlos Torres']],
+      ['QAM102', null, []],
+      ['QAM103', null, []],
+    ]);
+  });
+});
+
+describe('the stream at shutdown', () => {
+  it('is ended by the server, so closing never waits on an open console', async () => {
+    await h.servers.close();
+    await news.ended();
+  });
+});
+
+describe('the declines', () => {
+  it('list every ambulance that declined a request, in order, each once', async () => {
+    const [first, second] = [h.servers.flow.createEmergency(SITE).SolicitaId, h.servers.flow.createEmergency(SITE).SolicitaId];
+    const decline = (s: number, ambulancId: number) => {
+      h.servers.flow.offer(s, ambulancId);
+      h.servers.flow.decline(ambulancId, s);
+    };
+    decline(second, OTHER_CREW.ambulancId);
+    decline(first, CREW.ambulancId);
+    decline(second, CREW.ambulancId);
+    decline(second, OTHER_CREW.ambulancId);
+    expect((await h.console('GET', '/rechazos')).body).toEqual([
+      { SolicitaId: second, AmbulancId: OTHER_CREW.ambulancId, PlacaNro: OTHER_CREW.plate },
+      { SolicitaId: first, AmbulancId: CREW.ambulancId, PlacaNro: CREW.plate },
+      { SolicitaId: second, AmbulancId: CREW.ambulancId, PlacaNro: CREW.plate },
+    ]);
+  });
+});
+
+describe('a quiet stream', () => {
+  it('outlives the limit on silent connections, kept alive by the server', async () => {
+    const strict = await DispatchHarness.start({ idleTimeoutS: 1, requestTimeoutS: 2 });
+    const quiet = await NewsListener.open(`${strict.servers.appUrl}/console/api/novedades`, CONSOLE_TOKEN);
+    try {
+      await new Promise((resolve) => setTimeout(resolve, 2500));
+      strict.servers.flow.createEmergency(SITE);
+      expect((await quiet.until(1)).map((n) => n.tipo)).toEqual(['solicitud']);
+    } finally {
+      quiet.close();
+      await strict.close();
+    }
+  });
+});

@@ -1,0 +1,19 @@
+import type { Decline, RequestRow } from '../store/rows';
+
+/**
+ * What the console's own stream tells, beyond the event channel: new requests, declines,
+ * sign-ins and sign-outs of crews, and every position report. Each travels as a server-sent
+ * event named by `tipo`, its data the whole object as JSON.
+ */
+export type ConsoleNews =
+  | { tipo: 'solicitud'; solicitud: RequestRow }
+  | ({ tipo: 'rechazo'; solicitud: RequestRow } & Decline)
+  | { tipo: 'ingreso' | 'salida'; AmbulancId: number; NombreUsu: string }
+  | { tipo: 'posicion'; AmbulancId: number; Latitud: number; Longitud: number; PosicionEn: string };
+
+export const CONSOLE_NEWS_KINDS: readonly ConsoleNews['tipo'][] = ['solicitud', 'rechazo', 'ingreso', 'salida', 'posicion'];
+
+/** Where the dispatch side tells the console what happened. */
+export interface ConsoleSink {
+  tell(news: ConsoleNews): void;
+}

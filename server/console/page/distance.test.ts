@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+
+import { candidateLabel, candidatesFor, distanceM, distanceText } from './distance';
+import { ambulance, request } from './test-fixtures';
+
+describe('straight-line distance', () => {
+  it.each([
+    ['one degree of latitude', { lat: 0, lng: 0 }, { lat: 1, lng: 0 }, 111_195],
+    ['one degree of longitude at 60° N, half as long', { lat: 60, lng: 0 }, { lat: 60, lng: 1 }, 55_597],
+    ['across the 180° meridian, the short way', { lat: 0, lng: 179.5 }, { lat: 0, lng: -179.5 }, 111_195],
+    ['a point to itself', { lat: 7.9, lng: -72.5 }, { lat: 7.9, lng: -72.5 }, 0],
+  ])('%s', (_name, a, b, metres) => {
+    expect(distanceM(a, b)).toBeCloseTo(metres, -1);
+  });
+
+  it.each([
+    [0, '0 m'],
+    [347, '350 m'],
+    [994, '990 m'],
+    [999.9, '1000 m'],
+    [1000, '1,0 km'],
+    [12_345, '12,3 km'],
+  ])('%s m reads "%s"', (metres, text) => {
+    expect(distanceText(metres)).toBe(text);
+  });
+});
+
+describe('the ambulances offered a request', () => {
+  const site = request(1, { LatitudSol: 7.89, LongitudSol: -72.5 });
+
+  it('are the available ones, nearest first, with those without a position last', () => {
+    const fleet = [
+      ambulance(1, 'QAM101', 7.92, -72.5),
+      ambulance(2, 'QAM102', 7.891, -72.5),
+      ambulance(3, 'QAM103', null, null),
+      ambulance(4, 'QAM104', 7.89, -72.5, { CausaEst: 'NDS' }),
+      ambulance(5, 'QAM105', 7.89, -72.5, { CausaEst: 'DSP', SolicitaId: 9 }),
+      ambulance(6, 'QAM106', 7.89, -72.51),
+    ];
+    expect(candidatesFor(site, fleet).map((c) => candidateLabel(c))).toEqual(['QAM102 · 110 m', 'QAM106 · 1,1 km', 'QAM101 · 3,3 km', 'QAM103 · sin posición']);
+    expect(candidatesFor(site, fleet).map((c) => candidateLabel(c, ['QAM101']))).toContain('QAM101 · 3,3 km · ya la rechazó');
+  });
+
+  it('at the same distance go by plate', () => {
+    const fleet = [ambulance(2, 'QAM102', 7.9, -72.5), ambulance(1, 'QAM101', 7.88, -72.5)];
+    expect(candidatesFor(site, fleet).map((c) => c.ambulance.PlacaNro)).toEqual(['QAM101', 'QAM102']);
+  });
+});

@@ -1,0 +1,119 @@
+import { RequestStatus } from '../../../protocol';
+import { statusName } from '../../dispatch/status';
+import type { RequestRow } from '../../store/rows';
+import type { DispatchState } from './fleet';
+
+/** A request still in the dispatcher's hands: not annulled and not finished. */
+export const isOpen = (r: RequestRow) => r.Estado === 'AC' && r.CausaEst !== RequestStatus.FIN;
+
+const plates = new Intl.ListFormat('es', { type: 'conjunction' });
+
+/** The plates that declined a request the dispatcher still has to place (waiting or offered again), in order. */
+export function declinedBy(request: RequestRow, state: DispatchState): string[] {
+  if (!isOpen(request) || (request.CausaEst !== RequestStatus.PND && request.CausaEst !== 'SOL')) return [];
+  return state.declines.get(request.SolicitaId) ?? [];
+}
+
+/** The status of a request as the dispatcher reads it, with its declines when there were any. */
+export function requestStatusText(request: RequestRow, state: DispatchState): string {
+  if (request.Estado === 'AN') return statusName(RequestStatus.ANU);
+  const declined = declinedBy(request, state);
+  return declined.length > 0 ? `${statusName(request.CausaEst)} · rechazada por ${plates.format(declined)}` : statusName(request.CausaEst);
+}
+
+/** Order of the request list: waiting ones first, then offered, then running, then closed; newest first in each. */
+export function requestOrder(a: RequestRow, b: RequestRow): number {
+  return rank(a) - rank(b) || b.SolicitaId - a.SolicitaId;
+}
+
+function rank(r: RequestRow): number {
+  if (!isOpen(r)) return 3;
+  if (r.CausaEst === RequestStatus.PND) return 0;
+  return r.CausaEst === 'SOL' ? 1 : 2;
+}
+
+/** A server time (ISO, UTC) as the dispatcher's local date and time; the text itself when it is no time. */
+export function localTime(iso: string, timeZone?: string): string {
+  const at = new Date(iso);
+  if (Number.isNaN(at.getTime())) return iso;
+  return at.toLocaleString('es-CO', { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit', second: '2-digit', timeZone });
+}
+
+export interface DetailLine {
+  label: string;
+  value: string;
+}
+
+type Field = [key: string, label: string, show?: (value: unknown) => string];
+
+const yesNo = (value: unknown) => (value === 'S' ? 'Sí' : value === 'N' ? 'No' : String(value ?? ''));
+
+const REQUEST_FIELDS: Field[] = [
+  ['Observacion', 'Descripción'],
+  ['NombreBen', 'Paciente'],
+  ['Direccion', 'Dirección'],
+  ['LatitudSol', 'Latitud del sitio'],
+  ['LongitudSol', 'Longitud del sitio'],
+  ['NombreFdo', 'IPS asignada'],
+  ['ObservaAnula', 'Observación de la anulación'],
+  ['CreadaEn', 'Creada', (value) => localTime(String(value))],
+];
+
+const PROCEDURES: [string, string][] = [
+  ['Oxigenacion', 'Oxigenación'],
+  ['Monitoreo', 'Monitoreo'],
+  ['Aspiracion', 'Aspiración'],
+  ['Ventilacion', 'Ventilación'],
+  ['Intubacion', 'Intubación'],
+  ['Reanimacion', 'Reanimación'],
+  ['Desfibrilacion', 'Desfibrilación'],
+  ['Hemostasia', 'Hemostasia'],
+  ['Inmovilizacion', 'Inmovilización'],
+  ['CollarCervical', 'Collar cervical'],
+  ['ApoyoPsico', 'Apoyo psicosocial'],
+  ['Medicacion', 'Medicación'],
+  ['Parto', 'Parto'],
+];
+
+const APH_FIELDS: Field[] = [
+  ['TipoDoc', 'Tipo de documento'],
+  ['NumeroNit', 'Número de identificación'],
+  ['NombreBen', 'Paciente'],
+  ['Direccion', 'Dirección del paciente'],
+  ['Telefono', 'Teléfono'],
+  ['MotivoConsulta', 'Motivo de la consulta'],
+  ['Antecedentes', 'Antecedentes'],
+  ['FrecuenciaCard', 'Frecuencia cardiaca'],
+  ['FrecuenciaResp', 'Frecuencia respiratoria'],
+  ['PresionArt', 'Presión arterial'],
+  ['Temperatura', 'Temperatura'],
+  ['EnfermedadActual', 'Hallazgos'],
+  ['Triage', 'Prioridad (triage)'],
+  ...PROCEDURES.map(([key, label]): Field => [key, label, yesNo]),
+  ['OtrosProc', 'Otros procedimientos'],
+  ['Medicamentos', 'Medicamentos administrados'],
+];
+
+const IPS_FIELDS: Field[] = [
+  ['Recibe', 'Persona que recibe'],
+  ['ObservaIPS', 'Observación'],
+];
+
+/** The lines of a record under readable labels, in a fixed order, leaving out empty values and fields not listed. */
+function detailLines(record: object | null, fields: Field[]): DetailLine[] {
+  if (!record) return [];
+  const values = record as Record<string, unknown>;
+  return fields
+    .filter(([key]) => values[key] !== null && values[key] !== undefined && values[key] !== '')
+    .map(([key, label, show]) => ({ label, value: show ? show(values[key]) : String(values[key]) }));
+}
+
+export function requestLines(request: RequestRow, state: DispatchState): DetailLine[] {
+  const lines = [{ label: 'Estado', value: requestStatusText(request, state) }];
+  if (request.AmbulancId !== null) lines.push({ label: 'Ambulancia', value: state.fleet.get(request.AmbulancId)?.PlacaNro ?? String(request.AmbulancId) });
+  const declined = state.declines.get(request.SolicitaId) ?? [];
+  if (declined.length > 0) lines.push({ label: 'Rechazada por', value: plates.format(declined) });
+  return [...lines, ...detailLines(request, REQUEST_FIELDS)];
+}
+export const aphLines = (record: object | null) => detailLines(record, APH_FIELDS);
+export const ipsLines = (record: object | null) => detailLines(record, IPS_FIELDS);
