@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './e2e/support/chromium-path';
+import { chromiumPath } from './e2e/support/chromium';
 import { APP_ORIGIN } from './e2e/support/local-ports';
 
 export default defineConfig({

@@ -151,6 +151,8 @@ test('texts from the servers are shown as text and run nothing', async ({ page, 
   await expect(dialog.locator('.alert-message')).toHaveText(payload('Observacion'));
   await dialog.getByRole('button', { name: 'TOMAR SOLICITUD' }).click();
   await expectMarkers(page, ['asg', 'plc']);
+  // The notice would be dropped while the offer dialog is still closing.
+  await expect(dialog).toHaveCount(0);
 
   const popup = await openPopup(page, 'plc');
   expect(await popupLines(popup)).toEqual([AMBULANCE.PlacaNro, 'Servicio Asignado', payload('NombreBen'), payload('Direccion')]);

@@ -30,10 +30,11 @@ async function received(dispatch: LocalDispatch, mark: number, method: string) {
   return request;
 }
 
-/** Chooses a state change in the action menu and checks it went out with the record's ids only. */
-async function stepThrough(page: Page, dispatch: LocalDispatch, label: string, method: string, solicitaId: number, pictures: string[]) {
+/** Chooses a state change in the action menu (answering its question, when it asks one) and checks it went out with the record's ids only. */
+async function stepThrough(page: Page, dispatch: LocalDispatch, label: string, method: string, solicitaId: number, pictures: string[], confirm?: string) {
   const mark = dispatch.mark();
   await chooseAction(page, label);
+  if (confirm) await page.getByRole('alertdialog').getByRole('button', { name: confirm, exact: true }).click();
   const step = await received(dispatch, mark, method);
   expect(step.members).toEqual(['sid', 'meta', 'AmbulancId', 'SolicitaId']);
   expect(step.body).toMatchObject({ AmbulancId: AMBULANCE.AmbulancId, SolicitaId: solicitaId });
@@ -107,7 +108,7 @@ test('the road of an emergency: offer, take, site, patient aboard, A.P.H., IPS, 
   await aph.getByLabel('Número Teléfono', { exact: true }).fill('3001234567');
   await aph.getByLabel('Motivo de la consulta', { exact: true }).fill('Caída de moto');
   await aph.getByLabel('Frecuencia Cardiaca', { exact: true }).fill('88');
-  await aph.getByLabel('Presión Arterial (Sistema / Diastole)', { exact: true }).fill('120/80');
+  await aph.getByLabel('Presión Arterial (Sistólica / Diastólica)', { exact: true }).fill('120/80');
   await aph.getByLabel('Temperatura', { exact: true }).fill('36.8');
   await aph.getByLabel('Descripción de Hallazgos (*)', { exact: true }).fill('Fractura cerrada de tibia derecha');
   await pickOption(page, aph.locator('ion-select[formcontrolname="Triage"]'), 'URGENCIA');
@@ -186,8 +187,16 @@ test('the road of an emergency: offer, take, site, patient aboard, A.P.H., IPS, 
   expect(Object.keys(reception.data[0])).toEqual(['Recibe', 'ObservaIPS', 'SolicitaId']);
   expect(dispatch.servers.store.ipsRecord(SolicitaId)).toEqual(reception.data[0]);
 
-  // The end: the site marker goes and the ambulance is available again.
-  await stepThrough(page, dispatch, 'FINALIZAR SERVICIO', 'FinalizarServicio', SolicitaId, ['dsp']);
+  // The end, asked once more: "VOLVER" sends nothing; "FINALIZAR" sends the step, the site marker goes
+  // and the ambulance is available again.
+  const question = alertDialog(page, '¿Finalizar el servicio?');
+  const beforeFinish = dispatch.mark();
+  await chooseAction(page, 'FINALIZAR SERVICIO');
+  await expect(question.locator('.alert-button')).toHaveText(['FINALIZAR', 'VOLVER']);
+  await question.getByRole('button', { name: 'VOLVER' }).click();
+  await expect(question).toHaveCount(0);
+  expect(dispatch.requests(beforeFinish, 'FinalizarServicio')).toEqual([]);
+  await stepThrough(page, dispatch, 'FINALIZAR SERVICIO', 'FinalizarServicio', SolicitaId, ['dsp'], 'FINALIZAR');
   expect(dispatch.servers.store.request(SolicitaId)).toMatchObject({ CausaEst: 'FIN' });
   expect(await openActionMenu(page)).toEqual({ header: 'Estado de la ambulancia', entries: ['DISPONIBLE', 'NO DISPONIBLE'] });
 });

@@ -126,7 +126,10 @@ test.describe('the server dialog', () => {
       await page.getByRole('button', { name: 'Ingresar' }).click();
       await expect(page).toHaveURL(/\/home$/);
 
-      expect(second.requestLog.since(0).map((r) => r.method)).toEqual(['getPlanEmpresas4', 'logIn4', 'getParamsAmbulancia']);
+      const methods = second.requestLog.since(0).map((r) => r.method);
+      expect(methods.slice(0, 3)).toEqual(['getPlanEmpresas4', 'logIn4', 'getParamsAmbulancia']);
+      // The crew screen's readiness list asks the same server for its information once more.
+      expect(methods.slice(3).every((method) => method === 'getPlanEmpresas4')).toBe(true);
       const signIn = second.requestLog.since(0)[1];
       expect(signIn.members).toEqual(['sid', 'meta', 'EmpresaId', 'Origen', 'userId', 'passWd']);
       expect(signIn.body).toEqual({ sid: '', meta: 'S', EmpresaId: '0', Origen: 'E', userId: crew.UserId, passWd: '***' });

@@ -1,5 +1,6 @@
 // Redraws the app's pictures in src/assets: the logo, the marker pictures of every status (small
-// 25×41 and high-density 50×82) and the marker shadow (41×41). Each is an SVG drawn here and
+// 25×41 and high-density 50×82), the marker shadow (41×41) and the installed app's icons (192 and
+// 512, and a 512 one whose drawing keeps inside the safe circle of a masked icon). Each is an SVG drawn here and
 // rendered to a PNG with a transparent background by Chromium (CHROMIUM_PATH or /usr/bin/chromium).
 //
 //   node scripts/draw-assets.mjs
@@ -70,9 +71,35 @@ function shadowSvg() {
   </svg>`;
 }
 
+const CROSS = 'M104 34 H152 V78 H196 V126 H152 V170 H104 V126 H60 V78 H104 Z';
+const PULSE = 'M86 102 H108 L116 86 L128 120 L138 96 L144 102 H170';
+const PALETTE = `
+      <linearGradient id="tile" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1d4e89"/><stop offset="1" stop-color="#0b2545"/></linearGradient>
+      <linearGradient id="red" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#f25c54"/><stop offset="1" stop-color="#c1121f"/></linearGradient>`;
+
+/** The cross with its white edge and the pulse line across it, centred on (128, 102). */
+const CROSS_MARK = `
+    <path d="${CROSS}" fill="#fff" stroke="#fff" stroke-width="16" stroke-linejoin="round"/>
+    <path d="${CROSS}" fill="url(#red)" stroke="url(#red)" stroke-width="4" stroke-linejoin="round"/>
+    <path d="${PULSE}" fill="none" stroke="#fff" stroke-width="6" stroke-linecap="round" stroke-linejoin="round"/>`;
+
+/**
+ * The installed app's icon: the logo's tile and cross without the name. A maskable icon fills the
+ * whole square and keeps the cross inside the middle 80 %, which every mask leaves visible.
+ */
+function iconSvg(size, maskable) {
+  const tile = maskable ? '<rect width="256" height="256" fill="url(#tile)"/>' : '<rect x="8" y="8" width="240" height="240" rx="52" fill="url(#tile)"/>';
+  const scale = maskable ? 1.05 : 1.35;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">
+    <defs>${PALETTE}</defs>
+    ${tile}
+    <g transform="translate(128 128) scale(${scale}) translate(-128 -102)">${CROSS_MARK}</g>
+  </svg>`;
+}
+
 /** The app's logo: a red rescue cross on a night-blue tile, with the name below. */
 function logoSvg() {
-  const cross = 'M104 34 H152 V78 H196 V126 H152 V170 H104 V126 H60 V78 H104 Z';
+  const cross = CROSS;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256" viewBox="0 0 256 256">
     <defs>
       <linearGradient id="tile" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#1d4e89"/><stop offset="1" stop-color="#0b2545"/></linearGradient>
@@ -93,11 +120,13 @@ function pictures() {
     list.push({ file: `marker-${stem}.png`, width: 50, height: 82, svg: markerSvg(look, 50, 82) });
   }
   list.push({ file: 'marker-shd.png', width: 41, height: 41, svg: shadowSvg() });
+  for (const size of [192, 512]) list.push({ file: `icons/icon-${size}.png`, width: size, height: size, svg: iconSvg(size, false) });
+  list.push({ file: 'icons/icon-maskable-512.png', width: 512, height: 512, svg: iconSvg(512, true) });
   return list;
 }
 
 async function main() {
-  await mkdir(ASSETS, { recursive: true });
+  await mkdir(join(ASSETS, 'icons'), { recursive: true });
   const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',

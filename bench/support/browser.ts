@@ -1,6 +1,6 @@
 import { type Browser, type BrowserContext, type CDPSession, type Page, chromium } from '@playwright/test';
 
-import { chromiumPath } from '../../e2e/support/chromium-path';
+import { chromiumPath } from '../../e2e/support/chromium';
 
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 

@@ -4,11 +4,13 @@ import {
   Injector,
   LOCALE_ID,
   inject,
+  isDevMode,
   provideAppInitializer,
   provideZonelessChangeDetection,
   runInInjectionContext,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
+import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
@@ -24,6 +26,8 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     provideRouter(routes),
     provideHttpClient(withFetch()),
+    // The installed app opens without a connection: the shell and the pictures come from the worker's cache.
+    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerImmediately' }),
     provideAppInitializer(async () => {
       const injector = inject(Injector);
       await inject(KeyValueStore).load();

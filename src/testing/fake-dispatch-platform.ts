@@ -5,12 +5,22 @@ import type { ServerAnswer } from '../app/core/server-connection';
 import { SessionData } from '../app/core/session-data';
 import type { AmbulanceRecord } from '../app/core/ambulance-record';
 import { Qor003ViewPage } from '../app/dispatch/qor003-view.page';
+import { AlertTone } from '../app/platform/alert-tone';
+import { ExternalApps } from '../app/platform/app-launcher';
 import { PhotoCamera } from '../app/platform/camera';
+import { ColorScheme } from '../app/platform/color-scheme';
+import { ScreenKeepAwake } from '../app/platform/keep-awake';
+import { Vibration } from '../app/platform/vibration';
 import { EventSocket } from '../app/platform/event-socket';
 import { PositionProvider } from '../app/platform/position';
 import { TileMap } from '../app/platform/tile-map';
 import { CoreTestBed, settle, setUpCore } from './core-testbed';
+import { FakeAlertTone } from './fake-alert-tone';
 import { FakeCamera } from './fake-camera';
+import { FakeColorScheme } from './fake-color-scheme';
+import { FakeExternalApps } from './fake-external-apps';
+import { FakeKeepAwake } from './fake-keep-awake';
+import { FakeVibration } from './fake-vibration';
 import { FakeEventSocket } from './fake-event-socket';
 import { FakePositionProvider } from './fake-position';
 import { FakeMapView, FakeTileMap } from './fake-tile-map';
@@ -24,28 +34,45 @@ export interface MapScreen extends CoreTestBed {
   positions: FakePositionProvider;
   camera: FakeCamera;
   sockets: FakeEventSocket;
+  tone: FakeAlertTone;
+  vibration: FakeVibration;
+  keepAwake: FakeKeepAwake;
+  apps: FakeExternalApps;
+  scheme: FakeColorScheme;
 }
 
 /**
  * Creates the map screen over fakes with `stored` as the session store's ambulance. The tile map
  * and the socket write into the overlay log, so one log shows the order of everything.
  */
-export async function createMapScreen(stored: AmbulanceRecord): Promise<MapScreen> {
+export async function createMapScreen(stored: AmbulanceRecord, scheme = new FakeColorScheme()): Promise<MapScreen> {
   const tileMap = new FakeTileMap();
   const sockets = new FakeEventSocket();
   const positions = new FakePositionProvider();
   const camera = new FakeCamera();
+  const aids = {
+    tone: new FakeAlertTone(),
+    vibration: new FakeVibration(),
+    keepAwake: new FakeKeepAwake(),
+    apps: new FakeExternalApps(),
+    scheme,
+  };
   const core = await setUpCore({}, [
     { provide: TileMap, useValue: tileMap },
     { provide: EventSocket, useValue: sockets },
     { provide: PositionProvider, useValue: positions },
     { provide: PhotoCamera, useValue: camera },
+    { provide: AlertTone, useValue: aids.tone },
+    { provide: Vibration, useValue: aids.vibration },
+    { provide: ScreenKeepAwake, useValue: aids.keepAwake },
+    { provide: ExternalApps, useValue: aids.apps },
+    { provide: ColorScheme, useValue: scheme },
   ]);
   tileMap.log = sockets.log = core.overlays.log;
   TestBed.inject(SessionData).ambulancia = stored;
   const fixture = TestBed.createComponent(Qor003ViewPage);
   await fixture.whenStable();
-  return { ...core, fixture, page: fixture.componentInstance, tileMap, positions, camera, sockets };
+  return { ...core, ...aids, fixture, page: fixture.componentInstance, tileMap, positions, camera, sockets };
 }
 
 /** The one pending call of a `TEmergencia` method. */

@@ -65,6 +65,15 @@ export class FakeEventSocket implements Pick<EventSocket, keyof EventSocket> {
     return channel;
   }
 
+  /** Whether `reachable` finds the event server, and the addresses it was asked about. */
+  answers = true;
+  readonly probes: string[] = [];
+
+  async reachable(url: string): Promise<boolean> {
+    this.probes.push(url);
+    return this.answers;
+  }
+
   get last(): FakeEventChannel | undefined {
     return this.channels.at(-1);
   }

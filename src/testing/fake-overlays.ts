@@ -1,9 +1,16 @@
 import { Type } from '@angular/core';
 import type { ActionSheetButton, AlertButton } from '@ionic/angular';
 
-import { ActionSheetOptions, AlertOptions, Overlay, OverlayResult, Overlays } from '../app/platform/overlays';
+import {
+  ActionSheetOptions,
+  AlertOptions,
+  Overlay,
+  OverlayResult,
+  Overlays,
+  ToastOptions,
+} from '../app/platform/overlays';
 
-type Kind = 'alert' | 'busy' | 'sheet' | 'modal' | 'popover';
+type Kind = 'alert' | 'busy' | 'sheet' | 'modal' | 'popover' | 'toast';
 
 /** A presented fake overlay; closing it logs "<kind> removed". */
 export class FakeOverlay<T = unknown> implements Overlay<T> {
@@ -95,6 +102,11 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
 
   async closePopover(data?: unknown): Promise<boolean> {
     return this.topmost('popover')?.dismiss(data) ?? false;
+  }
+
+  async showToast(options: ToastOptions): Promise<Overlay> {
+    this.log.push(`toast up: ${String(options.message ?? '')}`);
+    return this.open('toast', options);
   }
 
   /** The overlays of a kind that are still on screen, oldest first. */

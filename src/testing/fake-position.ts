@@ -1,10 +1,11 @@
-import type { PositionFix, PositionProvider, PositionWatch } from '../app/platform/position';
+import type { PositionFix, PositionProblem, PositionProvider, PositionWatch } from '../app/platform/position';
 
 /** Stand-in for the position provider: the test delivers fixes and errors to every running watch. */
 export class FakePositionProvider implements Pick<PositionProvider, keyof PositionProvider> {
-  private readonly watchers: { onFix: (fix: PositionFix | null) => void; ended: boolean }[] = [];
+  private readonly watchers: { onFix: (fix: PositionFix | null, problem?: PositionProblem) => void; ended: boolean }[] =
+    [];
 
-  watch(onFix: (fix: PositionFix | null) => void): PositionWatch {
+  watch(onFix: (fix: PositionFix | null, problem?: PositionProblem) => void): PositionWatch {
     const watcher = { onFix, ended: false };
     this.watchers.push(watcher);
     return { end: () => void (watcher.ended = true) };
@@ -19,11 +20,11 @@ export class FakePositionProvider implements Pick<PositionProvider, keyof Positi
     this.deliver({ latitude, longitude });
   }
 
-  error(): void {
-    this.deliver(null);
+  error(problem: PositionProblem = 'unavailable'): void {
+    this.deliver(null, problem);
   }
 
-  private deliver(fix: PositionFix | null): void {
-    for (const watcher of this.watchers) if (!watcher.ended) watcher.onFix(fix);
+  private deliver(fix: PositionFix | null, problem?: PositionProblem): void {
+    for (const watcher of this.watchers) if (!watcher.ended) watcher.onFix(fix, problem);
   }
 }

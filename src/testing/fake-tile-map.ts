@@ -66,6 +66,14 @@ export class FakeMapView implements MapView {
     this.calls.push(`panTo ${point.lat},${point.lng}`);
   }
 
+  fitPoints(points: MapPoint[]): void {
+    this.calls.push(`fit ${points.map((p) => `${p.lat},${p.lng}`).join(' ')}`);
+  }
+
+  setTileUrl(url: string): void {
+    this.calls.push(`tiles ${url}`);
+  }
+
   invalidateSize(): void {
     this.calls.push('invalidateSize');
   }

@@ -1,4 +1,4 @@
-import { attributionHtml } from './map-setup';
+import { DISPATCH_MAP, attributionHtml, tileUrl } from './map-setup';
 
 describe('attributionHtml', () => {
   it.each([
@@ -8,5 +8,25 @@ describe('attributionHtml', () => {
     ["O'Neil", 'ftp://x.co', 'O&#39;Neil'],
   ])('%s linking %s', (text, href, html) => {
     expect(attributionHtml(text, href)).toBe(html);
+  });
+});
+
+describe('the dispatch map\'s tiles', () => {
+  it.each([
+    [false, 'https://{s}.basemaps.cartocdn.com/light_all/{z}/{x}/{y}.png'],
+    [true, 'https://{s}.basemaps.cartocdn.com/dark_all/{z}/{x}/{y}.png'],
+  ])('dark %s draws from %s', (dark, url) => {
+    expect(tileUrl(dark)).toBe(url);
+  });
+
+  it('credits the map data and the tile style beside the app\'s own link', () => {
+    const credit = document.createElement('div');
+    credit.innerHTML = DISPATCH_MAP.attributionHtml;
+    expect(credit.textContent).toBe('Emergencias Médicas | © OpenStreetMap © CARTO');
+    expect(Array.from(credit.querySelectorAll('a')).map((a) => a.getAttribute('href'))).toEqual([
+      'https://www.quilvo.com.co',
+      'https://www.openstreetmap.org/copyright',
+      'https://carto.com/attributions',
+    ]);
   });
 });

@@ -8,6 +8,7 @@ import { ServerConnection } from '../core/server-connection';
 import type { EventChannel } from '../platform/event-socket';
 import { Overlays } from '../platform/overlays';
 import { sameAmbulance } from './ambulance-record';
+import { CrewAlarm } from './crew-alarm';
 import { EmergencyOffer, IpsAssignment, ipsNotice, offerAlert } from './dispatch-alerts';
 import { HeldDialogs } from './held-dialogs';
 import { stillOnOffer } from './offer-check';
@@ -33,6 +34,7 @@ export class OfferDesk {
   private readonly held = new HeldDialogs();
   /** The request of the offer being checked or on screen. */
   private current?: unknown;
+  private readonly alarm = inject(CrewAlarm);
   modalVisible = false;
 
   constructor(private readonly screen: OfferDeskScreen) {}
@@ -64,7 +66,11 @@ export class OfferDesk {
           () => void this.screen.decline(),
         ),
       );
-      void alert.onDidDismiss().then(() => this.liberarDialogo());
+      const stopAlarm = this.alarm.startOffer();
+      void alert.onDidDismiss().then(() => {
+        stopAlarm();
+        this.liberarDialogo();
+      });
     } catch {
       this.liberarDialogo();
     }
@@ -86,6 +92,7 @@ export class OfferDesk {
     this.current = undefined;
     try {
       const notice = await this.overlays.showAlert(ipsNotice(assignment));
+      this.alarm.notice();
       void notice.onDidDismiss().then(() => this.liberarDialogo());
     } catch {
       this.liberarDialogo();

@@ -1,5 +1,12 @@
-import { failureText } from '../core/failure';
-import type { Overlays } from '../platform/overlays';
+import { inject } from '@angular/core';
+
+import { ServerMethod } from '../../../protocol';
+import { errorAlert } from '../core/error-alert';
+import { Failure, failureText } from '../core/failure';
+import { callServer } from '../core/server-call';
+import { ServerConnection } from '../core/server-connection';
+import { Overlays } from '../platform/overlays';
+import { photoPayload } from './photo-payload';
 
 export const SENDING_PHOTO = 'Enviando Imagen...';
 export const EMPTY_PHOTO_TEXT = 'La foto llegó vacía: no se envió';
@@ -30,5 +37,27 @@ export async function uploadPhoto(overlays: Pick<Overlays, 'showBusy' | 'showAle
     if (!closed) return;
     await closed;
     if (!again) return;
+  }
+}
+
+/**
+ * Attaches the crew's photos to a request: an empty payload is reported instead of sent, a failed
+ * upload can be sent again, and `sent` runs once the server has answered. Created where `inject` works.
+ */
+export class PhotoUpload {
+  private readonly svrConn = inject(ServerConnection);
+  private readonly overlays = inject(Overlays);
+
+  constructor(private readonly sent: () => Promise<void>) {}
+
+  async enviar(SolicitaId: unknown, dataUrl: string): Promise<void> {
+    const Archivo = photoPayload(dataUrl);
+    if (!Archivo) {
+      await this.overlays.showAlert(errorAlert(new Failure(EMPTY_PHOTO_TEXT)));
+      return;
+    }
+    await uploadPhoto(this.overlays, () =>
+      callServer(this.svrConn, ServerMethod.AdjuntarFotoSolicitud, { SolicitaId, Archivo }).then(this.sent),
+    );
   }
 }

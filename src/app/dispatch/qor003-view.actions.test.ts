@@ -197,7 +197,7 @@ describe('Qor003ViewPage: the photo', () => {
     screen.http.verify();
   });
 
-  it('sends the Base64 payload to the request the record holds when the photo comes back', async () => {
+  it('sends the Base64 payload to the request the record holds when the photo comes back, and confirms it', async () => {
     const screen = await openScreen();
     const done = screen.page.tomarImagen();
     await push(screen, { ...ASSIGNED, SolicitaId: 44 });
@@ -207,7 +207,8 @@ describe('Qor003ViewPage: the photo', () => {
     expect(upload.request.body).toBe('{"sid":"","meta":"S","SolicitaId":44,"Archivo":"/9j/4AAQ"}');
     upload.flush({ result: { data: [] } });
     await done;
-    expect(screen.overlays.log).toEqual(['busy up: Enviando Imagen...', 'busy removed']);
+    expect(screen.overlays.log).toEqual(['busy up: Enviando Imagen...', 'toast up: Foto enviada', 'busy removed']);
+    expect(screen.overlays.last('toast')!.options.duration).toBeGreaterThan(0);
   });
 
   /** Takes a photo whose upload fails, and returns the failure alert. */
@@ -238,7 +239,7 @@ describe('Qor003ViewPage: the photo', () => {
     expect(again.request.body).toBe('{"sid":"","meta":"S","SolicitaId":31,"Archivo":"iVBORw0KGgo="}');
     again.flush({ result: { data: [] } });
     await done;
-    expect(screen.overlays.log.slice(3)).toEqual(['alert removed', 'busy up: Enviando Imagen...', 'busy removed']);
+    expect(screen.overlays.log.slice(3)).toEqual(['alert removed', 'busy up: Enviando Imagen...', 'toast up: Foto enviada', 'busy removed']);
   });
 
   it('forgets the photo when the crew discards it', async () => {

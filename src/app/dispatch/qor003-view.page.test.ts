@@ -56,7 +56,10 @@ describe('Qor003ViewPage: entry and leaving', () => {
       tileUrl: 'https://{s}.basemaps.cartocdn.com/light_all/{z}/{x}/{y}.png',
       subdomains: 'abcd',
       maxZoom: 19,
-      attributionHtml: '<a href="https://www.quilvo.com.co" target="_blank" rel="noopener noreferrer">Emergencias Médicas</a>',
+      attributionHtml:
+        '<a href="https://www.quilvo.com.co" target="_blank" rel="noopener noreferrer">Emergencias Médicas</a> | ' +
+        '<a href="https://www.openstreetmap.org/copyright" target="_blank" rel="noopener noreferrer">© OpenStreetMap</a> ' +
+        '<a href="https://carto.com/attributions" target="_blank" rel="noopener noreferrer">© CARTO</a>',
     });
     await settle();
     const fetch = expectCall(screen, 'getAmbulanciaEst');

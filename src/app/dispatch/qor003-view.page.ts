@@ -1,45 +1,34 @@
 import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 
 import { ServerMethod, StateChangeMethod } from '../../../protocol';
-import { environment } from '../../environments/environment';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { firstRow } from '../core/answer';
 import { callWithBusy } from '../core/busy-call';
-import { errorAlert } from '../core/error-alert';
-import { Failure, failureText } from '../core/failure';
+import { failureText } from '../core/failure';
 import { callServer } from '../core/server-call';
 import { ServerConnection } from '../core/server-connection';
 import { RecordDrafts } from '../core/record-drafts';
 import { SessionData } from '../core/session-data';
 import { PhotoCamera } from '../platform/camera';
 import { DiagnosticLog } from '../platform/diagnostic-log';
-import { EventChannel, EventSocket } from '../platform/event-socket';
 import { Overlays } from '../platform/overlays';
 import { PositionFix, PositionProvider, PositionWatch } from '../platform/position';
 import { MapMarker, MapView, TileMap } from '../platform/tile-map';
 import { hasRequest, sameAmbulance, titleOf } from './ambulance-record';
-import { watchChannel } from './channel-watch';
 import { EmergencyOffer, IpsAssignment, emergencyDetail } from './dispatch-alerts';
-import { eventServerUrl, listenToDispatch } from './event-channel';
+import { DispatchChannel } from './event-channel';
+import { CrewAids } from './crew-aids';
+import { confirmFinish } from './finish-confirmation';
 import { addMapIcons } from './map-icons';
 import { usablePosition } from './map-position';
-import { DISPATCH_MAP } from './map-setup';
+import { MAP_VIEWS } from './map-views';
 import { missedOffer } from './missed-offer';
 import { OfferDesk } from './offer-desk';
-import { photoPayload } from './photo-payload';
-import { EMPTY_PHOTO_TEXT, uploadPhoto } from './photo-upload';
+import { PhotoUpload } from './photo-upload';
 import { positionReports } from './position-reports';
 import { RECORD_DIALOGS } from './record-dialog-loaders';
 import { abrirRegistro } from './record-opener';
-import { drawRecord } from './record-markers';
+import { SITE_MARKER_KEY, drawRecord } from './record-markers';
 import { ServiceAction, serviceMenu } from './service-menu';
 import { stateChangeParams } from './state-change';
 import type { StatusCode } from './status-code';
@@ -47,7 +36,7 @@ import type { StatusCode } from './status-code';
 /** The dispatch map: the ambulance and the emergency site, the event channel and the crew's service actions. */
 @Component({
   selector: 'app-qor003view',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonIcon, IonContent],
+  imports: MAP_VIEWS,
   templateUrl: './qor003-view.page.html',
   styleUrl: './qor003-view.page.scss',
 })
@@ -58,7 +47,6 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   private readonly tileMap = inject(TileMap);
   private readonly positions = inject(PositionProvider);
   private readonly camera = inject(PhotoCamera);
-  private readonly eventSocket = inject(EventSocket);
   private readonly log = inject(DiagnosticLog);
   private readonly drafts = inject(RecordDrafts);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
@@ -67,18 +55,25 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   protected readonly titulo = computed(() => titleOf(this.record()));
   readonly markAmbs = new Map<string, MapMarker>();
   map?: MapView;
-  socket?: EventChannel;
-  private canal?: { stop(): void };
-  /** Whether the event channel has been down for a while; the banner over the map says so. */
-  protected readonly sinConexion = signal(false);
   private watch?: PositionWatch;
   private readonly informes = positionReports(this.svrConn, this.log);
   /** The offer or IPS notice on screen, one at a time. */
   readonly ofertas = new OfferDesk({
     record: () => this.ambulancia,
-    channel: () => this.socket,
+    channel: () => this.canal.socket,
     decline: () => this.actualizarEstadoAmb(ServerMethod.CancelarSolicitud),
   });
+  readonly canal = new DispatchChannel(
+    {
+      emergencia: (offer) => void this.ofertas.atenderEmergencia(offer as EmergencyOffer),
+      ambulancia: (record) => this.actualizarAmbulancia(record as AmbulanceRecord),
+      anularsol: (record) => this.actualizarAmbulancia(record as AmbulanceRecord),
+      asignaips: (assignment) => void this.ofertas.notificadoIPSEmergencia(assignment as IpsAssignment),
+    },
+    () => void this.getServicioActivo(),
+  );
+  protected readonly ayudas = new CrewAids({ record: () => this.ambulancia, map: () => this.map });
+  private readonly fotos = new PhotoUpload(() => this.ayudas.fotoEnviada());
 
   /** The screen's copy of the ambulance's record; replacing it updates the title. */
   get ambulancia(): AmbulanceRecord {
@@ -93,37 +88,46 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     return this.ofertas.modalVisible;
   }
 
-  ngOnInit(): void {
+  constructor() {
     addMapIcons();
+  }
+
+  ngOnInit(): void {
     this.iniciarPantalla();
   }
 
   ionViewDidEnter(): void {
     this.initMap();
-    this.abrirCanal();
+    this.canal.abrir();
     void this.getServicioActivo();
     this.map?.invalidateSize();
+    this.ayudas.entered();
   }
 
   ionViewWillLeave(): void {
-    this.cerrarCanal();
+    this.canal.cerrar();
+    this.ayudas.left();
   }
 
   ngOnDestroy(): void {
+    this.ayudas.ended();
     this.terminarSeguimiento();
-    this.cerrarCanal();
+    this.canal.cerrar();
     this.quitarMapa();
   }
 
   /** Takes a copy of the stored record and starts the position watch unless one is running. */
   iniciarPantalla(): void {
     this.ambulancia = { ...this.dmData.ambulancia };
-    this.watch ??= this.positions.watch((fix) => this.actualizarPosicion(fix));
+    this.watch ??= this.positions.watch((fix, problem) => {
+      this.ayudas.gps.report(fix, problem);
+      this.actualizarPosicion(fix);
+    });
   }
 
   /** Builds the map once; a later entry keeps it and its markers. */
   initMap(): void {
-    this.map ??= this.tileMap.create(this.mapElement().nativeElement, DISPATCH_MAP);
+    this.map ??= this.tileMap.create(this.mapElement().nativeElement, this.ayudas.mapSetup());
   }
 
   /** Applies a record of this ambulance, markers and all; a request that has left takes its unsaved entries along. */
@@ -131,8 +135,10 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     if (!sameAmbulance(record, this.ambulancia)) return;
     const before = this.ambulancia.SolicitaId;
     if (hasRequest(before) && before !== record.SolicitaId) this.drafts.removeRequest(before);
+    const siteShown = this.markAmbs.has(SITE_MARKER_KEY);
     this.ambulancia = { ...record };
     if (this.map) drawRecord(this.map, this.markAmbs, this.ambulancia);
+    this.ayudas.recordApplied(siteShown, this.ambulancia);
   }
 
   /** Writes a fix into the record and reports it (one report in flight, the latest fix waiting); an error is ignored. */
@@ -204,30 +210,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   async tomarImagen(): Promise<void> {
     if (!hasRequest(this.ambulancia.SolicitaId)) return;
     const dataUrl = await this.camera.takePhoto().catch(() => undefined);
-    if (dataUrl === undefined) return;
-    const params = { SolicitaId: this.ambulancia.SolicitaId, Archivo: photoPayload(dataUrl) };
-    if (!params.Archivo) {
-      await this.overlays.showAlert(errorAlert(new Failure(EMPTY_PHOTO_TEXT)));
-      return;
-    }
-    await uploadPhoto(this.overlays, () => callServer(this.svrConn, ServerMethod.AdjuntarFotoSolicitud, params));
-  }
-
-  private abrirCanal(): void {
-    this.socket = this.eventSocket.connect(eventServerUrl(environment.eventServerHost));
-    listenToDispatch(this.socket, {
-      emergencia: (offer) => void this.ofertas.atenderEmergencia(offer as EmergencyOffer),
-      ambulancia: (record) => this.actualizarAmbulancia(record as AmbulanceRecord),
-      anularsol: (record) => this.actualizarAmbulancia(record as AmbulanceRecord),
-      asignaips: (assignment) => void this.ofertas.notificadoIPSEmergencia(assignment as IpsAssignment),
-    });
-    this.canal = watchChannel(this.socket, { caughtUp: () => void this.getServicioActivo(), down: (shown) => this.sinConexion.set(shown) });
-  }
-
-  private cerrarCanal(): void {
-    this.canal?.stop();
-    this.socket?.disconnect();
-    this.socket = undefined;
+    if (dataUrl !== undefined) await this.fotos.enviar(this.ambulancia.SolicitaId, dataUrl);
   }
 
   private terminarSeguimiento(): void {
@@ -240,8 +223,10 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     this.map = undefined;
   }
 
-  private iniciarAccion(action: ServiceAction): Promise<void> {
-    if (action.run === 'actualizarEstadoAmb') return this.actualizarEstadoAmb(action.method, action.estado, action.causaEst);
-    return this[action.run]();
+  /** "FINALIZAR SERVICIO" is asked once more before anything is sent. */
+  private async iniciarAccion(action: ServiceAction): Promise<void> {
+    if (action.run !== 'actualizarEstadoAmb') return this[action.run]();
+    if (action.method === ServerMethod.FinalizarServicio && !(await confirmFinish(this.overlays))) return;
+    return this.actualizarEstadoAmb(action.method, action.estado, action.causaEst);
   }
 }

@@ -3,6 +3,14 @@ import { TestRequest } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
 import { CoreTestBed, settle, setUpCore } from '../../testing/core-testbed';
+import { FakeAlertTone } from '../../testing/fake-alert-tone';
+import { FakeEventSocket } from '../../testing/fake-event-socket';
+import { FakePositionProvider } from '../../testing/fake-position';
+import { FakeVibration } from '../../testing/fake-vibration';
+import { AlertTone } from '../platform/alert-tone';
+import { EventSocket } from '../platform/event-socket';
+import { PositionProvider } from '../platform/position';
+import { Vibration } from '../platform/vibration';
 import { FakeOverlay } from '../../testing/fake-overlays';
 import { SessionData } from '../core/session-data';
 import { StorageKey } from '../core/storage-keys';
@@ -25,7 +33,13 @@ interface Home extends CoreTestBed {
 
 async function openHome(stored: Record<string, string> = {}): Promise<Home> {
   const navigateForward = vi.fn(async (_url: string) => true);
-  const core = await setUpCore(stored, [{ provide: NavController, useValue: { navigateForward } }]);
+  const core = await setUpCore(stored, [
+    { provide: NavController, useValue: { navigateForward } },
+    { provide: PositionProvider, useValue: new FakePositionProvider() },
+    { provide: EventSocket, useValue: new FakeEventSocket() },
+    { provide: AlertTone, useValue: new FakeAlertTone() },
+    { provide: Vibration, useValue: new FakeVibration() },
+  ]);
   const fixture = TestBed.createComponent(HomePage);
   await fixture.whenStable();
   return { ...core, fixture, page: fixture.componentInstance, dmData: TestBed.inject(SessionData), navigateForward };

@@ -21,11 +21,13 @@ import { ServerMethod } from '../../../protocol';
 import { SessionData } from '../core/session-data';
 import { callWithBusy } from '../core/busy-call';
 import { callServer } from '../core/server-call';
+import { AlertTone } from '../platform/alert-tone';
 import { Overlays } from '../platform/overlays';
 import { ambulanceRecordOf } from './ambulance-answer';
 import { ClavePage } from './clave.page';
 import { saveCrew, savedCrew } from '../core/crew-defaults';
 import { HomePopPage, MenuChoice, OPCION_CAMBIAR_CONTRASENA } from './home-pop.page';
+import { ReadinessListComponent } from './readiness-list.component';
 
 /** The crew screen: confirms who is aboard the ambulance. */
 @Component({
@@ -43,6 +45,7 @@ import { HomePopPage, MenuChoice, OPCION_CAMBIAR_CONTRASENA } from './home-pop.p
     IonList,
     IonItem,
     IonInput,
+    ReadinessListComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -54,6 +57,7 @@ export class HomePage {
   private readonly overlays = inject(Overlays);
   private readonly navCtrl = inject(NavController);
   private readonly fb = inject(NonNullableFormBuilder);
+  private readonly tone = inject(AlertTone);
 
   readonly formHome = this.fb.group({
     empresaid: 0,
@@ -68,7 +72,9 @@ export class HomePage {
     this.formHome.patchValue(savedCrew(this.store));
   }
 
+  /** The tap on "Aceptar" is also what lets the map screen sound its offers. */
   async aceptarClick(): Promise<void> {
+    void this.tone.unlock();
     await callWithBusy(this.overlays, 'Validando...', () => this.confirmarTripulacion());
   }
 

@@ -26,4 +26,20 @@ export class EventSocket {
       disconnect: () => void socket.disconnect(),
     };
   }
+
+  /**
+   * Whether the event server answers a plain request for a new session within the time. Only the
+   * transport's opening exchange is asked for: it joins no namespace, so it receives no event.
+   */
+  async reachable(url: string, timeoutMs: number): Promise<boolean> {
+    try {
+      const answer = await fetch(`${url}/socket.io/?EIO=4&transport=polling`, {
+        cache: 'no-store',
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      return answer.ok;
+    } catch {
+      return false;
+    }
+  }
 }

@@ -1,11 +1,12 @@
 import { DOCUMENT, Injectable, Injector, Type, inject } from '@angular/core';
-import type { ActionSheetOptions, AlertOptions } from '@ionic/angular';
+import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/angular';
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { PopoverController } from '@ionic/angular/popover-controller';
+import type { ToastController } from '@ionic/angular/toast-controller';
 
 /** What a dialog hands back when it closes. */
 export interface OverlayResult<T = unknown> {
@@ -20,7 +21,7 @@ export interface Overlay<T = unknown> {
   onDidDismiss(): Promise<OverlayResult<T>>;
 }
 
-export type { ActionSheetOptions, AlertOptions };
+export type { ActionSheetOptions, AlertOptions, ToastOptions };
 
 /**
  * Above the toolkit's own overlay handler (100): while a busy overlay or an alert that cannot be
@@ -39,6 +40,7 @@ interface Controllers {
   sheet: ActionSheetController;
   modal: ModalController;
   popover: PopoverController;
+  toast: ToastController;
 }
 
 const CONTROLLERS: { [K in keyof Controllers]: () => Promise<Type<Controllers[K]>> } = {
@@ -47,13 +49,14 @@ const CONTROLLERS: { [K in keyof Controllers]: () => Promise<Type<Controllers[K]
   sheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
   modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
   popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
 };
 
 const TOOLKIT_OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-popover';
 /** The container the toolkit hides from assistive technology while an overlay is up. */
 const VIEW_CONTAINER = 'ion-app ion-router-outlet, ion-app #ion-view-container-root';
 
-/** The screen toolkit's dialogs: alerts, busy overlays, action sheets, modal dialogs and popovers. */
+/** The screen toolkit's dialogs: alerts, busy overlays, action sheets, modal dialogs, popovers and toasts. */
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private readonly injector = inject(Injector);
@@ -85,11 +88,12 @@ export class Overlays {
     return sheet;
   }
 
-  /** Creates and presents a modal dialog of the component with its inputs. */
+  /** Creates and presents a modal dialog of the component with its inputs; the dialog is named by its own title. */
   async showModal<T = unknown>(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<Overlay<T>> {
     const modal = await (await this.controller('modal')).create({ component, componentProps });
     this.revealPageAfter(modal);
     await modal.present();
+    nameByTitle(modal);
     return modal as Overlay<T>;
   }
 
@@ -98,9 +102,12 @@ export class Overlays {
     return (await this.controller('modal')).dismiss(data);
   }
 
-  /** Creates and presents a translucent popover anchored at the press event. */
+  /**
+   * Creates and presents a translucent popover anchored at the press event. The toolkit marks it
+   * modal without a role: it is named as the dialog of a menu, which is what this app's popovers are.
+   */
   async showPopover<T = unknown>(component: Type<unknown>, event: Event): Promise<Overlay<T>> {
-    const popover = await (await this.controller('popover')).create({ component, event, translucent: true });
+    const popover = await (await this.controller('popover')).create({ component, event, translucent: true, htmlAttributes: { role: 'dialog', 'aria-label': 'Menú' } });
     this.revealPageAfter(popover);
     await popover.present();
     return popover as Overlay<T>;
@@ -109,6 +116,13 @@ export class Overlays {
   /** Closes the topmost popover, handing back the data. */
   async closePopover(data?: unknown): Promise<boolean> {
     return (await this.controller('popover')).dismiss(data);
+  }
+
+  /** Creates and presents a toast; it goes by itself after its duration, or stays until closed when it has none. */
+  async showToast(options: ToastOptions): Promise<Overlay> {
+    const toast = await (await this.controller('toast')).create(options);
+    await toast.present();
+    return toast;
   }
 
   /**
@@ -132,4 +146,23 @@ export class Overlays {
     const hold = this.platform.backButton.subscribeWithPriority(BACK_KEY_HELD_PRIORITY, () => undefined);
     void overlay.onDidDismiss().then(() => hold.unsubscribe());
   }
+}
+
+/**
+ * Gives a modal dialog the accessible name of the first title inside it, once its content has drawn
+ * one. The toolkit puts the dialog role on a part inside its shadow root, which a reference to an id
+ * outside cannot reach, so the title's text is copied there.
+ */
+function nameByTitle(modal: HTMLElement & Overlay): void {
+  const name = (): boolean => {
+    const title = modal.querySelector('ion-title')?.textContent?.trim();
+    const dialog = modal.shadowRoot?.querySelector('[role="dialog"]');
+    if (!title || !dialog) return false;
+    dialog.setAttribute('aria-label', title);
+    return true;
+  };
+  if (name()) return;
+  const watch = new MutationObserver(() => name() && watch.disconnect());
+  watch.observe(modal, { childList: true, subtree: true, characterData: true });
+  void modal.onDidDismiss().then(() => watch.disconnect());
 }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { settle } from '../../testing/core-testbed';
 import { FakeDiagnosticLog } from '../../testing/fake-platform';
 import { DiagnosticLog } from './diagnostic-log';
-import { PositionFix, PositionProvider } from './position';
+import { PositionFix, PositionProvider, positionProblem } from './position';
 
 /** The browser's geolocation, as Chromium drives it: the test delivers fixes and errors. */
 class BrowserGeolocation {
@@ -54,5 +54,17 @@ describe('PositionProvider', () => {
     await settle();
     expect(fixes).toHaveLength(2);
     expect(browser.watches.size).toBe(0);
+  });
+});
+
+describe('positionProblem', () => {
+  it.each<[string, unknown, string]>([
+    ['the browser\'s refusal (code 1)', { code: 1, message: 'User denied Geolocation' }, 'denied'],
+    ['a phone\'s refusal, told in its message', { code: 'OS-PLUG-GLOC-0003', message: 'Location permission request was denied.' }, 'denied'],
+    ['no position available (code 2)', { code: 2, message: '' }, 'unavailable'],
+    ['a timeout (code 3)', { code: 3, message: 'Timeout expired' }, 'unavailable'],
+    ['no error object', undefined, 'unavailable'],
+  ])('%s', (_case, error, problem) => {
+    expect(positionProblem(error)).toBe(problem);
   });
 });

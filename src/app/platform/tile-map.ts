@@ -51,6 +51,10 @@ export interface MapView {
   addMarker(point: MapPoint, icon: MarkerIcon, popup: PopupContent): MapMarker;
   /** Pans to the point, keeping the zoom level. */
   panTo(point: MapPoint): void;
+  /** Moves and zooms once so that every point is in sight. */
+  fitPoints(points: MapPoint[]): void;
+  /** Draws the tiles from another address template of the same service (another style). */
+  setTileUrl(url: string): void;
   /** Measures the map's element again after it has been shown or resized. */
   invalidateSize(): void;
   /** Takes the map and its markers off the element and lets go of the window's events. */
@@ -65,12 +69,18 @@ export class TileMap {
   }
 }
 
+/** Room kept around the points that a fit brings into sight, in pixels, and the closest it zooms. */
+const FIT_PADDING: [number, number] = [48, 48];
+const FIT_MAX_ZOOM = 17;
+
 class LeafletView implements MapView {
   private readonly map: L.Map;
+  private readonly tiles: L.TileLayer;
 
   constructor(element: HTMLElement, setup: MapSetup) {
-    this.map = L.map(element).setView([setup.center.lat, setup.center.lng], setup.zoom);
-    L.tileLayer(setup.tileUrl, {
+    this.map = L.map(element, { zoomControl: false }).setView([setup.center.lat, setup.center.lng], setup.zoom);
+    L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.map);
+    this.tiles = L.tileLayer(setup.tileUrl, {
       subdomains: setup.subdomains,
       maxZoom: setup.maxZoom,
       attribution: setup.attributionHtml,
@@ -83,6 +93,18 @@ class LeafletView implements MapView {
 
   panTo(point: MapPoint): void {
     this.map.panTo([point.lat, point.lng]);
+  }
+
+  fitPoints(points: MapPoint[]): void {
+    if (points.length === 0) return;
+    this.map.fitBounds(L.latLngBounds(points.map((p) => [p.lat, p.lng])), {
+      padding: FIT_PADDING,
+      maxZoom: FIT_MAX_ZOOM,
+    });
+  }
+
+  setTileUrl(url: string): void {
+    this.tiles.setUrl(url);
   }
 
   invalidateSize(): void {

@@ -18,7 +18,7 @@ import { close } from 'ionicons/icons';
         <ion-title>{{ titulo() }}</ion-title>
         <ion-buttons slot="end">
           <ion-button aria-label="Cerrar" (click)="cerrar.emit()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>

@@ -75,7 +75,7 @@ describe('Qor003cancPage', () => {
     answerMotivos(http);
     await shown();
     expect(screenOutline(el)).toEqual([
-      'header MOVITO DE LA CANCELACIÓN',
+      'header MOTIVO DE LA CANCELACIÓN',
       'select MotivoId "Motivo Cancelación" floating [Ok|Cancelar]',
       'textarea 3 Observacion "Observación" floating',
       'button block ACEPTAR',

@@ -16,6 +16,8 @@ import { ServerMethod } from '../../../protocol';
 import { PROCEDIMIENTOS, TIPO_DOCS, TRIAGES, aphForm } from './aph-form';
 import { aphFormValues, aphWireRecord } from './aph-record';
 import { DialogHeaderComponent } from './dialog-header.component';
+import { RequiredHintComponent } from './required-hint.component';
+import { APH_REQUIRED } from './required-fields';
 import { invalidOf } from './form-invalid';
 import { recordDialog } from './record-dialog';
 import { recordSetOf, tableOf } from './record-set';
@@ -26,6 +28,7 @@ import { recordSetOf, tableOf } from './record-set';
   imports: [
     ReactiveFormsModule,
     DialogHeaderComponent,
+    RequiredHintComponent,
     IonButton,
     IonContent,
     IonList,
@@ -55,6 +58,7 @@ export class Qor003editPage implements OnInit {
   readonly formEdit = aphForm(inject(NonNullableFormBuilder));
   protected readonly invalid = invalidOf(this.formEdit);
   protected readonly loaded = this.dialogo.loaded;
+  protected readonly requeridos = APH_REQUIRED;
 
   ngOnInit(): void {
     this.dialogo.keepDrafts('aph', this.SolicitaId, this.formEdit);

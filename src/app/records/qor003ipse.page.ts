@@ -11,6 +11,8 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstRow } from '../core/answer';
 import { ServerMethod } from '../../../protocol';
 import { DialogHeaderComponent } from './dialog-header.component';
+import { RequiredHintComponent } from './required-hint.component';
+import { IPS_REQUIRED } from './required-fields';
 import { invalidOf } from './form-invalid';
 import { ipsWireRecord } from './ips-record';
 import { recordDialog } from './record-dialog';
@@ -22,6 +24,7 @@ import { recordSetOf, tableOf } from './record-set';
   imports: [
     ReactiveFormsModule,
     DialogHeaderComponent,
+    RequiredHintComponent,
     IonButton,
     IonContent,
     IonList,
@@ -48,6 +51,7 @@ export class Qor003ipsePage implements OnInit {
   });
   protected readonly invalid = invalidOf(this.formIpse);
   protected readonly loaded = this.dialogo.loaded;
+  protected readonly requeridos = IPS_REQUIRED;
 
   ngOnInit(): void {
     this.dialogo.keepDrafts('ips', this.SolicitaId, this.formIpse);

@@ -1,5 +1,6 @@
 import { HttpTestingController, TestRequest } from '@angular/common/http/testing';
 import { Type } from '@angular/core';
+import { Validators } from '@angular/forms';
 import { TestBed } from '@angular/core/testing';
 
 import { Row } from '../core/answer';
@@ -340,7 +341,7 @@ describe('the A.P.H. form on screen', () => {
       'textarea 3 Antecedentes "Antecedentes" floating',
       'input number FrecuenciaCard "Frecuencia Cardiaca" floating',
       'input number FrecuenciaResp "Frecuencia Respiratoria" floating',
-      'input text PresionArt "Presión Arterial (Sistema / Diastole)" floating',
+      'input text PresionArt "Presión Arterial (Sistólica / Diastólica)" floating',
       'input number Temperatura "Temperatura" floating',
       'textarea 3 EnfermedadActual "Descripción de Hallazgos (*)" floating',
       'select Triage "Prioridad / Valoración (*)" floating [Ok|Cancelar]',
@@ -426,5 +427,42 @@ describe('the IPS form on screen', () => {
     await shown();
     expect(el.querySelector<HTMLIonInputElement>('[formcontrolname="Recibe"]')!.autocapitalize).toBe('characters');
     expect(savedSet(http, IPS).solicitud.data[0]['Recibe']).toBe('juan pérez');
+  });
+});
+
+describe.each([
+  ['the A.P.H. form', APH, 'Falta diligenciar: Tipo de Documento, Número de Identificación, Descripción de Hallazgos, Prioridad / Valoración'],
+  ['the IPS form', IPS, 'Falta diligenciar: Persona que recibe, Observación'],
+])('%s helps the crew fill it', (_name, dialog, allMissing) => {
+  it('marks exactly its required fields, all the same way, and tells screen readers of every typed one', async () => {
+    const { el, page, shown } = await open(dialog);
+    await shown();
+    const form = 'formEdit' in page ? page.formEdit : page.formIpse;
+    const required = Object.entries(form.controls)
+      .filter(([, control]) => control.hasValidator(Validators.required))
+      .map(([name]) => name);
+    const fields = Array.from(el.querySelectorAll('[formcontrolname]'));
+    const marked = fields.filter((field) => field.getAttribute('helpertext') === 'Obligatorio').map((field) => field.getAttribute('formcontrolname'));
+    expect(marked).toEqual(required);
+    expect(el.querySelectorAll('[formcontrolname][helpertext]')).toHaveLength(required.length);
+    const typed = fields.filter((field) => field.tagName !== 'ION-SELECT' && marked.includes(field.getAttribute('formcontrolname')));
+    expect(typed.every((field) => field.hasAttribute('required'))).toBe(true);
+  });
+
+  it('says which required fields are still empty while "ACEPTAR" is disabled, and nothing once it is enabled', async () => {
+    const { el, aceptar, loaded, fill } = await open(dialog);
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [] } }));
+    const hint = () => el.querySelector('app-required-hint [aria-live="polite"]')!.textContent!.trim();
+    expect(aceptar().disabled).toBe(true);
+    expect(hint()).toBe(allMissing);
+
+    const [first, ...rest] = Object.entries(dialog.entries);
+    await fill(Object.fromEntries(rest));
+    expect(aceptar().disabled).toBe(true);
+    expect(hint()).toBe(`Falta diligenciar: ${allMissing.slice('Falta diligenciar: '.length).split(', ')[0]}`);
+
+    await fill(Object.fromEntries([first]));
+    expect(aceptar().disabled).toBe(false);
+    expect(hint()).toBe('');
   });
 });

@@ -1,0 +1,12 @@
+import type { AppPlatform } from '../platform/app-launcher';
+import { directionsUrl } from './directions';
+
+describe('directionsUrl', () => {
+  it.each<[AppPlatform, string]>([
+    ['android', 'geo:7.9,-72.5?q=7.9,-72.5'],
+    ['ios', 'maps://?daddr=7.9,-72.5&dirflg=d'],
+    ['web', 'https://www.google.com/maps/dir/?api=1&destination=7.9%2C-72.5&travelmode=driving'],
+  ])('on %s', (platform, url) => {
+    expect(directionsUrl(platform, { lat: 7.9, lng: -72.5 })).toBe(url);
+  });
+});

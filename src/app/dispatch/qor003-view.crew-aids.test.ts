@@ -1,0 +1,242 @@
+import { bodyOf, settle } from '../../testing/core-testbed';
+import { FakeColorScheme } from '../../testing/fake-color-scheme';
+import {
+  MapScreen,
+  answerCall,
+  createMapScreen,
+  enterMapScreen,
+  expectCall,
+  mapOf,
+} from '../../testing/fake-dispatch-platform';
+import type { AmbulanceRecord } from '../core/ambulance-record';
+import { OFFER_CYCLE_MS, OFFER_TONE, SHORT_TONE } from './alarm-tones';
+import { ANNULMENT_MESSAGE } from './annulment-notice';
+import { GPS_BANNER } from './gps-health';
+
+const STORED: AmbulanceRecord = {
+  AmbulancId: 7,
+  PlacaNro: 'QAM101',
+  CausaEst: 'DSP',
+  SolicitaId: 0,
+  Latitud: 7.88,
+  Longitud: -72.49,
+};
+const ASSIGNED: AmbulanceRecord = {
+  ...STORED,
+  CausaEst: 'ASG',
+  SolicitaId: 31,
+  Estado: 'AC',
+  EstadoSol: 'AC',
+  LatitudSol: 7.9,
+  LongitudSol: -72.5,
+  Direccion: 'Av. Libertadores con calle 10',
+};
+const OFFER = { AmbulancId: 7, SolicitaId: 31, Observacion: 'Caída de moto' };
+
+async function openScreen(record: AmbulanceRecord = STORED, scheme?: FakeColorScheme): Promise<MapScreen> {
+  const screen = await createMapScreen(STORED, scheme);
+  await enterMapScreen(screen, [record]);
+  screen.overlays.log.length = 0;
+  return screen;
+}
+
+async function push(screen: MapScreen, event: string, payload: unknown): Promise<void> {
+  screen.sockets.last!.emit(event, payload);
+  await settle();
+}
+
+async function showOffer(screen: MapScreen): Promise<void> {
+  await push(screen, 'emergencia', OFFER);
+  await answerCall(screen, 'getSolicitudEst', { result: { data: [{ CausaEst: 'SOL' }] } });
+}
+
+function shown(screen: MapScreen, selector: string): string[] {
+  screen.fixture.detectChanges();
+  return Array.from((screen.fixture.nativeElement as HTMLElement).querySelectorAll(selector)).map((e) =>
+    e.textContent!.replace(/\s+/g, ' ').trim(),
+  );
+}
+
+describe('Qor003ViewPage: an offer the crew cannot miss', () => {
+  it.each(['TOMAR SOLICITUD', 'CANCELAR'])(
+    'rings and vibrates while the offer is up, and stops the moment "%s" closes it',
+    async (button) => {
+      const screen = await openScreen();
+      vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+      try {
+        await showOffer(screen);
+        vi.advanceTimersByTime(OFFER_CYCLE_MS);
+        expect(screen.tone.played).toEqual([OFFER_TONE, OFFER_TONE]);
+        expect(screen.vibration.vibrations).toHaveLength(2);
+
+        await screen.overlays.last('alert')!.tap(button);
+        await settle();
+        vi.advanceTimersByTime(OFFER_CYCLE_MS * 3);
+        expect(screen.tone.played).toHaveLength(2);
+        expect([screen.tone.silenced, screen.vibration.stops]).toEqual([1, 1]);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('sounds nothing for an offer that is no longer on offer', async () => {
+    const screen = await openScreen();
+    await push(screen, 'emergencia', OFFER);
+    await answerCall(screen, 'getSolicitudEst', { result: { data: [{ CausaEst: 'ASG' }] } });
+    expect(screen.tone.played).toEqual([]);
+  });
+
+  it('gives the IPS notice one short tone', async () => {
+    const screen = await openScreen(ASSIGNED);
+    await push(screen, 'asignaips', { AmbulancId: 7, NombreFdo: 'Clínica Norte' });
+    expect(screen.tone.played).toEqual([SHORT_TONE]);
+  });
+});
+
+describe('Qor003ViewPage: an annulment is announced', () => {
+  it('the record that takes the site marker off for "AN" puts up a toast that stays, once, with a short tone', async () => {
+    const screen = await openScreen(ASSIGNED);
+    await push(screen, 'anularsol', { ...ASSIGNED, EstadoSol: 'AN' });
+    await push(screen, 'ambulancia', { ...STORED, SolicitaId: 0 });
+    expect(screen.overlays.log).toEqual([`toast up: ${ANNULMENT_MESSAGE}`]);
+    const toast = screen.overlays.last('toast')!;
+    expect(toast.options.duration).toBe(0);
+    expect(toast.closed).toBe(false);
+    expect(screen.tone.played).toEqual([SHORT_TONE]);
+    expect(screen.page.modalVisible).toBe(false);
+
+    await showOffer(screen);
+    expect(screen.overlays.showing('alert')).toHaveLength(1);
+  });
+
+  it.each<[string, AmbulanceRecord, AmbulanceRecord]>([
+    ['a service that ends without annulment', ASSIGNED, { ...STORED, SolicitaId: 0 }],
+    ['an annulled record with no site marker on the map', STORED, { ...ASSIGNED, EstadoSol: 'AN' }],
+  ])('announces nothing for %s', async (_case, before, after) => {
+    const screen = await openScreen(before);
+    await push(screen, 'anularsol', after);
+    expect(screen.overlays.showing('toast')).toEqual([]);
+  });
+});
+
+describe('Qor003ViewPage: the screen kept on', () => {
+  it('holds the screen awake while entered and lets it sleep on leaving', async () => {
+    const screen = await createMapScreen(STORED);
+    await enterMapScreen(screen, [STORED]);
+    expect(screen.keepAwake.held).toBe(true);
+    screen.page.ionViewWillLeave();
+    expect(screen.keepAwake.calls).toEqual(['hold', 'release']);
+  });
+});
+
+describe('Qor003ViewPage: the way to the site', () => {
+  it.each([
+    ['web', 'https://www.google.com/maps/dir/?api=1&destination=7.9%2C-72.5&travelmode=driving'],
+    ['android', 'geo:7.9,-72.5?q=7.9,-72.5'],
+  ] as const)(
+    '"Cómo llegar" on %s opens the directions to the site; the fit button frames both markers once',
+    async (platform, url) => {
+      const screen = await openScreen(ASSIGNED);
+      screen.apps.runningOn = platform;
+      const button = (icon: string) =>
+        (screen.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+          `app-site-buttons ion-button:has(ion-icon[name="${icon}"])`,
+        )!;
+      screen.fixture.detectChanges();
+      expect(button('navigate').textContent!.trim()).toBe('Cómo llegar');
+      button('navigate').click();
+      await settle();
+      expect(screen.apps.opened).toEqual([url]);
+
+      button('scan-outline').click();
+      expect(mapOf(screen).calls.filter((c) => c.startsWith('fit'))).toEqual(['fit 7.88,-72.49 7.9,-72.5']);
+    },
+  );
+
+  it('shows the site buttons only while the site marker is shown', async () => {
+    const screen = await openScreen(ASSIGNED);
+    expect(shown(screen, 'app-site-buttons')).toHaveLength(1);
+    await push(screen, 'anularsol', { ...ASSIGNED, EstadoSol: 'AN' });
+    expect(shown(screen, 'app-site-buttons')).toHaveLength(0);
+  });
+});
+
+describe('Qor003ViewPage: the status bar', () => {
+  it('follows every record: the status name, and the address during a service', async () => {
+    const screen = await openScreen();
+    expect(shown(screen, 'app-service-status-bar')).toEqual(['Disponible']);
+    await push(screen, 'ambulancia', ASSIGNED);
+    expect(shown(screen, 'app-service-status-bar')).toEqual(['Servicio Asignado Av. Libertadores con calle 10']);
+    await push(screen, 'ambulancia', { ...ASSIGNED, CausaEst: 'STO' });
+    expect(shown(screen, 'app-service-status-bar')).toEqual(['En sitio del Servicio Av. Libertadores con calle 10']);
+  });
+});
+
+describe('Qor003ViewPage: "FINALIZAR SERVICIO" is confirmed', () => {
+  async function chooseFinish(screen: MapScreen): Promise<void> {
+    void screen.page.opcionesAmbulancia();
+    await settle();
+    await screen.overlays.last('sheet')!.tap('FINALIZAR SERVICIO');
+    await settle();
+  }
+
+  it('sends nothing until "FINALIZAR" is chosen, then the one call', async () => {
+    const screen = await openScreen({ ...ASSIGNED, CausaEst: 'IPS' });
+    await chooseFinish(screen);
+    const question = screen.overlays.last('alert')!;
+    expect(question.options.header).toBe('¿Finalizar el servicio?');
+    expect(question.options.buttons.map((b: { text: string }) => b.text)).toEqual(['FINALIZAR', 'VOLVER']);
+    screen.http.expectNone('https://localhost:11443/TEmergencia/FinalizarServicio');
+
+    await question.tap('FINALIZAR');
+    await settle();
+    expect(bodyOf(expectCall(screen, 'FinalizarServicio'))).toEqual({
+      sid: '',
+      meta: 'S',
+      AmbulancId: 7,
+      SolicitaId: 31,
+    });
+  });
+
+  it.each<[string, (screen: MapScreen) => Promise<unknown>]>([
+    ['"VOLVER"', (screen) => screen.overlays.last('alert')!.tap('VOLVER')],
+    ['the back key or a tap outside', (screen) => screen.overlays.last('alert')!.close()],
+  ])('%s sends nothing', async (_case, answer) => {
+    const screen = await openScreen({ ...ASSIGNED, CausaEst: 'IPS' });
+    await chooseFinish(screen);
+    await answer(screen);
+    await settle();
+    screen.http.expectNone('https://localhost:11443/TEmergencia/FinalizarServicio');
+    expect(screen.overlays.showing('busy')).toEqual([]);
+  });
+});
+
+describe("Qor003ViewPage: the phone's own position", () => {
+  it('says "Sin ubicación" when the permission is refused, through transient errors, until the next fix', async () => {
+    const screen = await openScreen();
+    expect(shown(screen, 'app-map-banner')).toEqual([]);
+    screen.positions.error('denied');
+    expect(shown(screen, 'app-map-banner')).toEqual([GPS_BANNER]);
+    screen.positions.error('unavailable');
+    expect(shown(screen, 'app-map-banner')).toEqual([GPS_BANNER]);
+    screen.positions.fix(7.9, -72.5);
+    expect(shown(screen, 'app-map-banner')).toEqual([]);
+  });
+});
+
+describe('Qor003ViewPage: dark at night', () => {
+  it('draws the dark tiles while the system prefers dark, and follows a change', async () => {
+    const scheme = new FakeColorScheme();
+    scheme.dark.set(true);
+    const screen = await openScreen(STORED, scheme);
+    const map = mapOf(screen);
+    expect(map.setup.tileUrl).toContain('/dark_all/');
+    scheme.dark.set(false);
+    screen.fixture.detectChanges();
+    await screen.fixture.whenStable();
+    expect(map.calls.filter((c) => c.startsWith('tiles'))).toEqual([
+      'tiles https://{s}.basemaps.cartocdn.com/light_all/{z}/{x}/{y}.png',
+    ]);
+  });
+});
