@@ -14,11 +14,15 @@ const TOKEN = 'token-de-la-medicion-de-las-novedades';
 
 function post(url: string, body: object): Promise<any> {
   return new Promise((resolve, reject) => {
-    const exchange = request(url, { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-    });
+    const exchange = request(
+      url,
+      { method: 'POST', agent, headers: { 'Content-Type': 'application/json' } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+      },
+    );
     exchange.on('error', reject);
     exchange.end(JSON.stringify(body));
   });
@@ -29,7 +33,13 @@ const median = (values: number[]) => sorted(values)[values.length >> 1];
 const p95 = (values: number[]) => sorted(values)[Math.min(values.length - 1, Math.floor(0.95 * values.length))];
 
 async function signIn(servers: RunningServers): Promise<string> {
-  const answer = await post(`${servers.appUrl}/TConsole/logIn`, { sid: '', meta: 'S', Origen: 'E', userId: 'ctorres', passWd: 'quilvo101' });
+  const answer = await post(`${servers.appUrl}/TConsole/logIn`, {
+    sid: '',
+    meta: 'S',
+    Origen: 'E',
+    userId: 'ctorres',
+    passWd: 'quilvo101',
+  });
   return answer.result.data[0].SessionId;
 }
 
@@ -44,7 +54,9 @@ async function arrival(listener: NewsListener, latitud: number): Promise<number>
 /** Report latencies, and with a listener the delay from each call to its arrival on the stream. */
 async function run(consoles: number): Promise<{ latencies: number[]; arrivals: number[] }> {
   const servers = await startServers({ db: ':memory:', port: 0, eventPort: 0, consoleToken: TOKEN });
-  const listeners = await Promise.all(Array.from({ length: consoles }, () => NewsListener.open(`${servers.appUrl}/console/api/novedades`, TOKEN)));
+  const listeners = await Promise.all(
+    Array.from({ length: consoles }, () => NewsListener.open(`${servers.appUrl}/console/api/novedades`, TOKEN)),
+  );
   const sid = await signIn(servers);
   const latencies: number[] = [];
   const arrivals: number[] = [];
@@ -52,7 +64,13 @@ async function run(consoles: number): Promise<{ latencies: number[]; arrivals: n
     const Latitud = 7.88 + i * 1e-6;
     const arrived = listeners[0] && arrival(listeners[0], Latitud);
     const start = performance.now();
-    await post(`${servers.appUrl}/TEmergencia/DesplazamientoAmb`, { sid, meta: 'S', AmbulancId: 101, Latitud, Longitud: -72.49 });
+    await post(`${servers.appUrl}/TEmergencia/DesplazamientoAmb`, {
+      sid,
+      meta: 'S',
+      AmbulancId: 101,
+      Latitud,
+      Longitud: -72.49,
+    });
     const answered = performance.now() - start;
     const at = await arrived;
     if (i >= 100) {
@@ -68,8 +86,12 @@ async function run(consoles: number): Promise<{ latencies: number[]; arrivals: n
 async function main(): Promise<void> {
   const alone = await run(0);
   const watched = await run(5);
-  console.log(`position report to an open console: median ${median(watched.arrivals).toFixed(2)} ms, p95 ${p95(watched.arrivals).toFixed(2)} ms (${reports} reports)`);
-  console.log(`report latency with 5 consoles open / with none: ${(median(watched.latencies) / median(alone.latencies)).toFixed(2)} (medians)`);
+  console.log(
+    `position report to an open console: median ${median(watched.arrivals).toFixed(2)} ms, p95 ${p95(watched.arrivals).toFixed(2)} ms (${reports} reports)`,
+  );
+  console.log(
+    `report latency with 5 consoles open / with none: ${(median(watched.latencies) / median(alone.latencies)).toFixed(2)} (medians)`,
+  );
   agent.destroy();
 }
 

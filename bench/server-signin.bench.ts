@@ -23,11 +23,15 @@ const burstAgent = new Agent({ keepAlive: true, maxSockets: BURST, rejectUnautho
 
 function post(url: string, body: object, agent: Agent, headers: Record<string, string> = {}): Promise<any> {
   return new Promise((resolve, reject) => {
-    const exchange = request(url, { method: 'POST', agent, headers: { 'Content-Type': 'application/json', ...headers } }, (response) => {
-      const chunks: Buffer[] = [];
-      response.on('data', (chunk: Buffer) => chunks.push(chunk));
-      response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
-    });
+    const exchange = request(
+      url,
+      { method: 'POST', agent, headers: { 'Content-Type': 'application/json', ...headers } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString('utf8'))));
+      },
+    );
     exchange.on('error', reject);
     exchange.end(JSON.stringify(body));
   });
@@ -46,7 +50,14 @@ interface Addresses {
 
 /** The child: the servers, until the parent says stop. */
 async function serve(token: string): Promise<void> {
-  const servers = await startServers({ db: ':memory:', port: 0, eventPort: 0, positionIntervalS: 0, loginMaxFailures: 0, consoleToken: token });
+  const servers = await startServers({
+    db: ':memory:',
+    port: 0,
+    eventPort: 0,
+    positionIntervalS: 0,
+    loginMaxFailures: 0,
+    consoleToken: token,
+  });
   process.send!({ appUrl: servers.appUrl, eventUrl: servers.eventUrl } satisfies Addresses);
   process.once('message', () => servers.close().then(() => process.exit(0)));
 }
@@ -54,7 +65,9 @@ async function serve(token: string): Promise<void> {
 /** Starts the servers in a child process; answers their addresses and how to stop them. */
 async function startChild(): Promise<{ servers: Addresses; stop: () => Promise<void> }> {
   const child = fork(__filename, ['serve', CONSOLE_TOKEN], { execArgv: process.execArgv });
-  const servers = await new Promise<Addresses>((resolve) => child.once('message', (message) => resolve(message as Addresses)));
+  const servers = await new Promise<Addresses>((resolve) =>
+    child.once('message', (message) => resolve(message as Addresses)),
+  );
   const stop = () =>
     new Promise<void>((resolve) => {
       child.once('exit', () => resolve());
@@ -65,11 +78,16 @@ async function startChild(): Promise<{ servers: Addresses; stop: () => Promise<v
 
 async function main(): Promise<void> {
   const { servers, stop } = await startChild();
-  const signIn = await post(`${servers.appUrl}/TConsole/logIn`, { sid: '', meta: 'S', Origen: 'E', userId: 'ctorres', passWd: 'quilvo101' }, cheapAgent);
+  const signIn = await post(
+    `${servers.appUrl}/TConsole/logIn`,
+    { sid: '', meta: 'S', Origen: 'E', userId: 'ctorres', passWd: 'quilvo101' },
+    cheapAgent,
+  );
   const sid: string = signIn.result.data[0].SessionId;
   const socket = io(servers.eventUrl, { rejectUnauthorized: false, transports: ['websocket'] });
   await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-  const consoleCall = (path: string, body: object) => post(`${servers.appUrl}/console/api${path}`, body, cheapAgent, { Authorization: `Bearer ${CONSOLE_TOKEN}` });
+  const consoleCall = (path: string, body: object) =>
+    post(`${servers.appUrl}/console/api${path}`, body, cheapAgent, { Authorization: `Bearer ${CONSOLE_TOKEN}` });
 
   async function cheapCalls(): Promise<number[]> {
     const times: number[] = [];
@@ -86,7 +104,11 @@ async function main(): Promise<void> {
     const times: number[] = [];
     const end = performance.now() + PHASE_MS;
     while (times.length < AT_LEAST || performance.now() < end) {
-      const { SolicitaId } = await consoleCall('/solicitudes', { Observacion: 'Medición', LatitudSol: 7.9, LongitudSol: -72.5 });
+      const { SolicitaId } = await consoleCall('/solicitudes', {
+        Observacion: 'Medición',
+        LatitudSol: 7.9,
+        LongitudSol: -72.5,
+      });
       const start = performance.now();
       const arrived = new Promise<void>((resolve) => {
         const onOffer = (offer: { SolicitaId: number }) => {
@@ -112,7 +134,11 @@ async function main(): Promise<void> {
       while (running) {
         await Promise.all(
           Array.from({ length: BURST }, (_, i) =>
-            post(`${servers.appUrl}/TConsole/logIn`, { sid: '', meta: 'S', Origen: 'E', userId: `intruso${i}`, passWd: 'equivocada' }, burstAgent),
+            post(
+              `${servers.appUrl}/TConsole/logIn`,
+              { sid: '', meta: 'S', Origen: 'E', userId: `intruso${i}`, passWd: 'equivocada' },
+              burstAgent,
+            ),
           ),
         );
         signIns += BURST;
@@ -144,8 +170,12 @@ async function main(): Promise<void> {
   const ms = (value: number) => `${value.toFixed(2)} ms`;
   const row = (figure: string, atRest: number, during: number, goal: string) =>
     `| ${figure.padEnd(44)} | ${ms(atRest).padStart(10)} | ${ms(during).padStart(10)} | ${(during / atRest).toFixed(2).padStart(7)} | ${goal.padEnd(4)} |`;
-  console.log(`\n${ROUNDS} rounds, each ${PHASE_MS / 1000} s of getAmbulanciaEst calls one after another and ${PHASE_MS / 1000} s of offers at rest, then the same during bursts`);
-  console.log(`of ${BURST} wrong sign-ins at a time (median ${Math.round(median(burst.signInsPerS))} sign-ins/s; throttle off). Medians over the rounds.\n`);
+  console.log(
+    `\n${ROUNDS} rounds, each ${PHASE_MS / 1000} s of getAmbulanciaEst calls one after another and ${PHASE_MS / 1000} s of offers at rest, then the same during bursts`,
+  );
+  console.log(
+    `of ${BURST} wrong sign-ins at a time (median ${Math.round(median(burst.signInsPerS))} sign-ins/s; throttle off). Medians over the rounds.\n`,
+  );
   console.log('| figure                                       |    at rest | sign-ins   |   ratio | goal |');
   console.log('|----------------------------------------------|-----------:|-----------:|--------:|------|');
   console.log(row('getAmbulanciaEst p50', median(rest.p50), median(burst.p50), ''));

@@ -16,9 +16,11 @@ async function openConsole(context: BrowserContext, dispatch: LocalDispatch): Pr
   return page;
 }
 
-const fleetRow = (page: Page, plate: string) => page.locator('#ambulancias tr', { has: page.getByRole('button', { name: `Ver ${plate} en el mapa` }) });
+const fleetRow = (page: Page, plate: string) =>
+  page.locator('#ambulancias tr', { has: page.getByRole('button', { name: `Ver ${plate} en el mapa` }) });
 const ambulanceMarker = (page: Page, plate: string) => page.locator(`#mapa .leaflet-marker-icon[title="${plate}"]`);
-const requestCard = (page: Page, solicitaId: string) => page.locator('#solicitudes > li', { has: page.getByText(`Solicitud ${solicitaId}`, { exact: true }) });
+const requestCard = (page: Page, solicitaId: string) =>
+  page.locator('#solicitudes > li', { has: page.getByText(`Solicitud ${solicitaId}`, { exact: true }) });
 
 /**
  * Creates an emergency whose site is picked by clicking the console's map a little south-west of
@@ -38,7 +40,11 @@ async function createNearCentre(page: Page, description: string): Promise<string
 }
 
 test.describe('the dispatcher console page', () => {
-  test('places a request by clicking the map, offers it to the nearest ambulance, and sees the take and the move arrive live', async ({ page, context, dispatch }) => {
+  test('places a request by clicking the map, offers it to the nearest ambulance, and sees the take and the move arrive live', async ({
+    page,
+    context,
+    dispatch,
+  }) => {
     await openMap(page);
     let fleetFetches = 0;
     context.on('request', (request) => {
@@ -75,11 +81,19 @@ test.describe('the dispatcher console page', () => {
 
     const before = (await ambulanceMarker(desk, AMBULANCE.PlacaNro).boundingBox())!;
     await context.setGeolocation(NEW_FIX);
-    await expect.poll(async () => {
-      const after = (await ambulanceMarker(desk, AMBULANCE.PlacaNro).boundingBox())!;
-      return after.x > before.x + 20 && after.y < before.y - 20;
-    }, { message: 'el marcador de QAM101 no se movió con la nueva posición' }).toBe(true);
-    expect(fleetFetches, 'la consola consultó la flota más allá de la carga y de la puesta al día al abrir el flujo').toBe(2);
+    await expect
+      .poll(
+        async () => {
+          const after = (await ambulanceMarker(desk, AMBULANCE.PlacaNro).boundingBox())!;
+          return after.x > before.x + 20 && after.y < before.y - 20;
+        },
+        { message: 'el marcador de QAM101 no se movió con la nueva posición' },
+      )
+      .toBe(true);
+    expect(
+      fleetFetches,
+      'la consola consultó la flota más allá de la carga y de la puesta al día al abrir el flujo',
+    ).toBe(2);
   });
 
   test('flags a decline on the request, back among the pending ones', async ({ page, context, dispatch }) => {
@@ -94,7 +108,10 @@ test.describe('the dispatcher console page', () => {
     await expect(card.getByRole('button', { name: 'OFRECER' })).toBeVisible();
   });
 
-  test('shows "reconectando" and polls while its stream is lost, and is live again once it is back', async ({ context, dispatch }) => {
+  test('shows "reconectando" and polls while its stream is lost, and is live again once it is back', async ({
+    context,
+    dispatch,
+  }) => {
     await context.route('**/console/api/novedades', (route) => route.abort());
     const desk = await openConsole(context, dispatch);
     const link = desk.locator('#enlace');

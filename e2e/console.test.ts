@@ -3,7 +3,10 @@ import { expect, test } from './support/fixtures';
 const MARKUP = '<img src=x onerror="document.title=\'hackeado\'">Choque múltiple';
 
 test.describe('the dispatcher console', () => {
-  test('takes the token from the address, lists the ambulances and dispatches an emergency', async ({ page, dispatch }) => {
+  test('takes the token from the address, lists the ambulances and dispatches an emergency', async ({
+    page,
+    dispatch,
+  }) => {
     await page.goto(`/console#token=${dispatch.servers.consoleToken}`);
     await expect(page).toHaveURL(/\/console$/);
     await expect(page.getByLabel('Token de la consola')).toBeHidden();
@@ -50,21 +53,40 @@ test.describe('the dispatcher console', () => {
     expect(await page.evaluate(() => (window as { sinRecargar?: boolean }).sinRecargar)).toBe(true);
   });
 
-  test('has controls of at least 36 px, each with a Spanish name, reachable by keyboard, readable in light and dark', async ({ page, dispatch }) => {
-    const { SolicitaId } = await dispatch.createEmergency({ Observacion: 'Caída de un ciclista', LatitudSol: 7.9, LongitudSol: -72.5 });
+  test('has controls of at least 36 px, each with a Spanish name, reachable by keyboard, readable in light and dark', async ({
+    page,
+    dispatch,
+  }) => {
+    const { SolicitaId } = await dispatch.createEmergency({
+      Observacion: 'Caída de un ciclista',
+      LatitudSol: 7.9,
+      LongitudSol: -72.5,
+    });
     await page.goto(`/console#token=${dispatch.servers.consoleToken}`);
     await expect(page.locator('#solicitudes > li')).toHaveCount(1);
     await page.getByRole('button', { name: 'VER DETALLE' }).click();
     await expect(page.locator('#detalle-titulo')).toHaveText(`Solicitud ${SolicitaId}`);
 
-    const controls = await page.locator('#consola').locator('button, input, select, textarea, .leaflet-control-zoom a').evaluateAll((nodes) =>
-      nodes.map((node) => {
-        const { width, height } = node.getBoundingClientRect();
-        const field = node as HTMLInputElement;
-        const name = field.labels?.[0]?.textContent || node.getAttribute('aria-label') || node.getAttribute('title') || node.textContent;
-        return { control: node.outerHTML.slice(0, 80), small: height < 36 || width < 36, named: !!name?.trim(), focusable: field.tabIndex >= 0 };
-      }),
-    );
+    const controls = await page
+      .locator('#consola')
+      .locator('button, input, select, textarea, .leaflet-control-zoom a')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => {
+          const { width, height } = node.getBoundingClientRect();
+          const field = node as HTMLInputElement;
+          const name =
+            field.labels?.[0]?.textContent ||
+            node.getAttribute('aria-label') ||
+            node.getAttribute('title') ||
+            node.textContent;
+          return {
+            control: node.outerHTML.slice(0, 80),
+            small: height < 36 || width < 36,
+            named: !!name?.trim(),
+            focusable: field.tabIndex >= 0,
+          };
+        }),
+      );
     expect(controls.length).toBeGreaterThan(10);
     expect(controls.filter((c) => c.small || !c.named || !c.focusable)).toEqual([]);
     await expect(page.getByRole('button', { name: 'Acercar' })).toBeVisible();
@@ -76,24 +98,30 @@ test.describe('the dispatcher console', () => {
 
     for (const colorScheme of ['light', 'dark'] as const) {
       await page.emulateMedia({ colorScheme });
-      const contrasts = await page.locator('body, #consola .panel, #consola button, #ambulancias td').evaluateAll((nodes) => {
-        const rgb = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
-        const luminance = (color: string) => {
-          const [r, g, b] = rgb(color).map((c) => (c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4));
-          return 0.2126 * r + 0.7152 * g + 0.0722 * b;
-        };
-        const backgroundOf = (node: Element | null): string => {
-          for (let at = node; at; at = at.parentElement) {
-            const color = getComputedStyle(at).backgroundColor;
-            if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
-          }
-          return 'rgb(255, 255, 255)';
-        };
-        return nodes.map((node) => {
-          const [a, b] = [luminance(getComputedStyle(node).color), luminance(backgroundOf(node))].sort((x, y) => y - x);
-          return (a + 0.05) / (b + 0.05);
+      const contrasts = await page
+        .locator('body, #consola .panel, #consola button, #ambulancias td')
+        .evaluateAll((nodes) => {
+          const rgb = (color: string) => (color.match(/[\d.]+/g) ?? []).slice(0, 3).map(Number);
+          const luminance = (color: string) => {
+            const [r, g, b] = rgb(color).map((c) =>
+              c / 255 <= 0.03928 ? c / 255 / 12.92 : ((c / 255 + 0.055) / 1.055) ** 2.4,
+            );
+            return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+          };
+          const backgroundOf = (node: Element | null): string => {
+            for (let at = node; at; at = at.parentElement) {
+              const color = getComputedStyle(at).backgroundColor;
+              if (color !== 'rgba(0, 0, 0, 0)' && color !== 'transparent') return color;
+            }
+            return 'rgb(255, 255, 255)';
+          };
+          return nodes.map((node) => {
+            const [a, b] = [luminance(getComputedStyle(node).color), luminance(backgroundOf(node))].sort(
+              (x, y) => y - x,
+            );
+            return (a + 0.05) / (b + 0.05);
+          });
         });
-      });
       expect(Math.min(...contrasts), `contraste en modo ${colorScheme}`).toBeGreaterThanOrEqual(4.5);
     }
   });

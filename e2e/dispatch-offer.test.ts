@@ -14,12 +14,18 @@ test('an offer from the console reaches the map, and taking it assigns the ambul
   expect(position.body).toMatchObject({ AmbulancId: 101, Latitud: 7.889807, Longitud: -72.497518 });
 
   await dispatch.eventChannelOpen();
-  const { SolicitaId } = await dispatch.createEmergency({ Observacion: 'Caída de moto en la avenida', LatitudSol: 7.9, LongitudSol: -72.5 });
+  const { SolicitaId } = await dispatch.createEmergency({
+    Observacion: 'Caída de moto en la avenida',
+    LatitudSol: 7.9,
+    LongitudSol: -72.5,
+  });
   const mark = dispatch.mark();
   await dispatch.offer(SolicitaId, 101);
   const offer = alertDialog(page, 'Emergencia');
   await expect(offer.locator('.alert-message')).toHaveText('Caída de moto en la avenida');
-  expect(dispatch.requests(mark, 'getSolicitudEst').map((r) => r.body)).toEqual([expect.objectContaining({ SolicitaId })]);
+  expect(dispatch.requests(mark, 'getSolicitudEst').map((r) => r.body)).toEqual([
+    expect.objectContaining({ SolicitaId }),
+  ]);
 
   await offer.getByRole('button', { name: 'TOMAR SOLICITUD' }).click();
   await expect.poll(() => dispatch.servers.store.ambulance(101)?.CausaEst).toBe('ASG');

@@ -34,7 +34,10 @@ test('after the alert of a wrong password the login screen is readable again', a
   expect(dispatch.requests(0, 'logIn4').map((r) => r.status)).toEqual([401]);
 });
 
-test('a take that fails is shown in the "Error" alert, and the dispatch still holds the request unassigned', async ({ page, dispatch }) => {
+test('a take that fails is shown in the "Error" alert, and the dispatch still holds the request unassigned', async ({
+  page,
+  dispatch,
+}) => {
   await openMap(page);
   const { SolicitaId } = await dispatch.createEmergency(SITE);
   await dispatch.fault('AsignarAmbulancia', 'fail');
@@ -47,13 +50,20 @@ test('a take that fails is shown in the "Error" alert, and the dispatch still ho
   await expect(failure.locator('.alert-message')).toHaveText('Falla provocada desde la consola');
   await expect(failure.locator('.alert-button')).toHaveText(['OK']);
   const [take] = dispatch.requests(mark, 'AsignarAmbulancia');
-  expect(take).toMatchObject({ status: 500, members: ['sid', 'meta', 'AmbulancId', 'SolicitaId'], body: { AmbulancId: AMBULANCE.AmbulancId, SolicitaId } });
+  expect(take).toMatchObject({
+    status: 500,
+    members: ['sid', 'meta', 'AmbulancId', 'SolicitaId'],
+    body: { AmbulancId: AMBULANCE.AmbulancId, SolicitaId },
+  });
   expect(dispatch.servers.store.request(SolicitaId)).toMatchObject({ CausaEst: 'SOL' });
   await failure.getByRole('button', { name: 'OK' }).click();
   await expectMarkers(page, ['dsp']);
 });
 
-test('an offer that arrives while another is on screen is handled once that one has closed, never two at once', async ({ page, dispatch }) => {
+test('an offer that arrives while another is on screen is handled once that one has closed, never two at once', async ({
+  page,
+  dispatch,
+}) => {
   await openMap(page);
   const first = await dispatch.createEmergency({ ...SITE, Observacion: 'Primera emergencia' });
   const second = await dispatch.createEmergency({ ...SITE, Observacion: 'Segunda emergencia' });
@@ -62,7 +72,11 @@ test('an offer that arrives while another is on screen is handled once that one 
   const offer = alertDialog(page, 'Emergencia');
   await expect(offer.locator('.alert-message')).toHaveText('Primera emergencia');
   dispatch.servers.store.setRequestStatus(second.SolicitaId, 'SOL', AMBULANCE.AmbulancId);
-  dispatch.servers.events.emit('emergencia', { AmbulancId: AMBULANCE.AmbulancId, SolicitaId: second.SolicitaId, Observacion: 'Segunda emergencia' });
+  dispatch.servers.events.emit('emergencia', {
+    AmbulancId: AMBULANCE.AmbulancId,
+    SolicitaId: second.SolicitaId,
+    Observacion: 'Segunda emergencia',
+  });
   await page.waitForTimeout(500);
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
   expect(dispatch.requests(mark, 'getSolicitudEst').map((r) => r.body?.['SolicitaId'])).toEqual([first.SolicitaId]);
@@ -70,12 +84,20 @@ test('an offer that arrives while another is on screen is handled once that one 
   await offer.getByRole('button', { name: 'CANCELAR' }).click();
   await expect(offer.locator('.alert-message')).toHaveText('Segunda emergencia');
   await expect(page.getByRole('alertdialog')).toHaveCount(1);
-  expect(dispatch.requests(mark, 'getSolicitudEst').map((r) => r.body?.['SolicitaId'])).toEqual([first.SolicitaId, second.SolicitaId]);
-  await expect.poll(() => dispatch.requests(mark, 'CancelarSolicitud').map((r) => r.body?.['SolicitaId'])).toEqual([first.SolicitaId]);
+  expect(dispatch.requests(mark, 'getSolicitudEst').map((r) => r.body?.['SolicitaId'])).toEqual([
+    first.SolicitaId,
+    second.SolicitaId,
+  ]);
+  await expect
+    .poll(() => dispatch.requests(mark, 'CancelarSolicitud').map((r) => r.body?.['SolicitaId']))
+    .toEqual([first.SolicitaId]);
 });
 
 test.describe('the event channel', () => {
-  test('a session the server ended is connected again, and the map catches up with what it missed', async ({ page, dispatch }) => {
+  test('a session the server ended is connected again, and the map catches up with what it missed', async ({
+    page,
+    dispatch,
+  }) => {
     const channel = await openMap(page);
     await expectMarkers(page, ['dsp']);
     const connects = channel.connects();
@@ -90,7 +112,10 @@ test.describe('the event channel', () => {
     await expectMarkers(page, ['asg', 'plc']);
   });
 
-  test('a banner over the map says when the channel has been down over 5 s, and goes when it is back', async ({ page, dispatch }) => {
+  test('a banner over the map says when the channel has been down over 5 s, and goes when it is back', async ({
+    page,
+    dispatch,
+  }) => {
     await page.clock.install();
     const channel = await openMap(page);
     const banner = page.getByRole('alert').filter({ hasText: 'Sin conexión con el despacho. Reintentando…' });
@@ -110,20 +135,31 @@ test.describe('the event channel', () => {
     await expect.poll(() => dispatch.requests(mark, 'getAmbulanciaEst').length).toBe(1);
   });
 
-  test('an offer sent while the crew was on the crew screen is shown on entering the map', async ({ page, dispatch }) => {
+  test('an offer sent while the crew was on the crew screen is shown on entering the map', async ({
+    page,
+    dispatch,
+  }) => {
     const channel = await openMap(page);
     await page.locator('app-qor003view ion-back-button').click();
     await expect(page).toHaveURL(/\/home$/);
-    const missed = await dispatch.createEmergency({ ...SITE, Observacion: 'Ofrecida mientras la tripulación no ve el mapa' });
+    const missed = await dispatch.createEmergency({
+      ...SITE,
+      Observacion: 'Ofrecida mientras la tripulación no ve el mapa',
+    });
     await dispatch.offer(missed.SolicitaId, AMBULANCE.AmbulancId);
     const mark = dispatch.mark();
     await confirmCrew(page, channel);
-    await expect(alertDialog(page, 'Emergencia').locator('.alert-message')).toHaveText('Ofrecida mientras la tripulación no ve el mapa');
+    await expect(alertDialog(page, 'Emergencia').locator('.alert-message')).toHaveText(
+      'Ofrecida mientras la tripulación no ve el mapa',
+    );
     expect(dispatch.requests(mark, 'getSolicitudEst').map((r) => r.body?.['SolicitaId'])).toEqual([missed.SolicitaId]);
   });
 });
 
-test('a state change the server never answers gives up after 30 s like a lost connection, and the screen works again', async ({ page, dispatch }) => {
+test('a state change the server never answers gives up after 30 s like a lost connection, and the screen works again', async ({
+  page,
+  dispatch,
+}) => {
   await page.clock.install();
   await serviceOnServer(dispatch, SITE);
   await openMap(page);
@@ -137,7 +173,9 @@ test('a state change the server never answers gives up after 30 s like a lost co
   await page.clock.fastForward(1500);
 
   const failure = alertDialog(page, 'Error');
-  await expect(failure.locator('.alert-message')).toHaveText('El servidor https://localhost:11443 no respondió a tiempo');
+  await expect(failure.locator('.alert-message')).toHaveText(
+    'El servidor https://localhost:11443 no respondió a tiempo',
+  );
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await failure.getByRole('button', { name: 'OK' }).click();
   expect((await openActionMenu(page)).entries).toContain('LLEGO AL SITIO');
@@ -146,7 +184,11 @@ test('a state change the server never answers gives up after 30 s like a lost co
   await expectMarkers(page, ['sto', 'plc']);
 });
 
-test('position reports that get no answer keep one in flight, and a state change still goes out', async ({ page, context, dispatch }) => {
+test('position reports that get no answer keep one in flight, and a state change still goes out', async ({
+  page,
+  context,
+  dispatch,
+}) => {
   await page.clock.install();
   await openMap(page);
   await dispatch.fault('DesplazamientoAmb', 'hang');
@@ -177,7 +219,10 @@ const STORED_APH = {
   Triage: '2',
 };
 
-test('an A.P.H. record that failed to load is loaded again on "Reintentar", and nothing is saved over it before', async ({ page, dispatch }) => {
+test('an A.P.H. record that failed to load is loaded again on "Reintentar", and nothing is saved over it before', async ({
+  page,
+  dispatch,
+}) => {
   const SolicitaId = await serviceOnServer(dispatch, SITE, ['LlegoASitio']);
   dispatch.servers.store.saveAphRecord(SolicitaId, { ...STORED_APH, SolicitaId });
   await openMap(page);
@@ -195,10 +240,17 @@ test('an A.P.H. record that failed to load is loaded again on "Reintentar", and 
   await expect(aph.getByRole('button', { name: 'ACEPTAR' })).toBeEnabled();
   expect(dispatch.requests(mark, 'getSolicitudAPH').map((r) => r.status)).toEqual([500, 200]);
   expect(dispatch.requests(mark, 'ActualizarSolicitudAPH')).toEqual([]);
-  expect(dispatch.servers.store.aphRecord(SolicitaId)).toMatchObject({ Antecedentes: 'Hipertensión', MotivoConsulta: 'Caída de moto', NombreBen: 'JUAN PÉREZ' });
+  expect(dispatch.servers.store.aphRecord(SolicitaId)).toMatchObject({
+    Antecedentes: 'Hipertensión',
+    MotivoConsulta: 'Caída de moto',
+    NombreBen: 'JUAN PÉREZ',
+  });
 });
 
-test('what the crew typed in the A.P.H. form survives a reload and is offered back until it is saved', async ({ page, dispatch }) => {
+test('what the crew typed in the A.P.H. form survives a reload and is offered back until it is saved', async ({
+  page,
+  dispatch,
+}) => {
   const SolicitaId = await serviceOnServer(dispatch, SITE, ['LlegoASitio']);
   dispatch.servers.store.saveAphRecord(SolicitaId, { ...STORED_APH, SolicitaId });
   await openMap(page);
@@ -226,7 +278,10 @@ test('what the crew typed in the A.P.H. form survives a reload and is offered ba
   await expect(aph).toHaveCount(0);
   const [save] = dispatch.requests(mark, 'ActualizarSolicitudAPH');
   expect(save.status).toBe(200);
-  expect((save.body?.['Solicitud'] as { data: Record<string, unknown>[] }).data[0]).toMatchObject({ NombreBen: 'JUAN PÉREZ GÓMEZ', Antecedentes: 'Hipertensión' });
+  expect((save.body?.['Solicitud'] as { data: Record<string, unknown>[] }).data[0]).toMatchObject({
+    NombreBen: 'JUAN PÉREZ GÓMEZ',
+    Antecedentes: 'Hipertensión',
+  });
 
   await chooseAction(page, 'DILIGENCIAR A.P.H.');
   await expect(aph.getByLabel('Nombre del Paciente', { exact: true })).toHaveValue('JUAN PÉREZ GÓMEZ');

@@ -22,7 +22,12 @@ test.describe('entering the map', () => {
   for (const { name, steps, pictures, status } of [
     { name: 'no service', steps: undefined, pictures: ['dsp'], status: 'Disponible' },
     { name: 'an assigned service', steps: [] as CrewStep[], pictures: ['asg', 'plc'], status: 'Servicio Asignado' },
-    { name: 'a service on site', steps: ['LlegoASitio'] as CrewStep[], pictures: ['sto', 'plc'], status: 'En sitio del Servicio' },
+    {
+      name: 'a service on site',
+      steps: ['LlegoASitio'] as CrewStep[],
+      pictures: ['sto', 'plc'],
+      status: 'En sitio del Servicio',
+    },
   ]) {
     test(`fetches the ambulance's record and shows ${name}`, async ({ page, dispatch }) => {
       if (steps) await serviceOnServer(dispatch, SITE, steps);
@@ -41,7 +46,11 @@ test.describe('entering the map', () => {
 });
 
 test.describe('position reports', () => {
-  test("every fix is reported once with DesplazamientoAmb, and the watch outlives the provider's transient error", async ({ page, context, dispatch }) => {
+  test("every fix is reported once with DesplazamientoAmb, and the watch outlives the provider's transient error", async ({
+    page,
+    context,
+    dispatch,
+  }) => {
     await openMap(page);
     for (const fix of [
       { latitude: 7.8951, longitude: -72.5077 },
@@ -52,17 +61,28 @@ test.describe('position reports', () => {
       await expect.poll(() => dispatch.requests(mark, 'DesplazamientoAmb').length).toBe(1);
       const [report] = dispatch.requests(mark, 'DesplazamientoAmb');
       expect(report.members).toEqual(['sid', 'meta', 'AmbulancId', 'Latitud', 'Longitud']);
-      expect(report.body).toMatchObject({ meta: 'S', AmbulancId: AMBULANCE.AmbulancId, Latitud: fix.latitude, Longitud: fix.longitude });
+      expect(report.body).toMatchObject({
+        meta: 'S',
+        AmbulancId: AMBULANCE.AmbulancId,
+        Latitud: fix.latitude,
+        Longitud: fix.longitude,
+      });
       expect(report.status).toBe(200);
       await page.waitForTimeout(300);
       expect(dispatch.requests(mark, 'DesplazamientoAmb')).toHaveLength(1);
     }
-    expect(dispatch.servers.store.ambulance(AMBULANCE.AmbulancId)).toMatchObject({ Latitud: 7.8812, Longitud: -72.4961 });
+    expect(dispatch.servers.store.ambulance(AMBULANCE.AmbulancId)).toMatchObject({
+      Latitud: 7.8812,
+      Longitud: -72.4961,
+    });
   });
 });
 
 test.describe('offers from the dispatch side', () => {
-  test('an offer still "SOL" is shown with its description, and taking it assigns the ambulance', async ({ page, dispatch }) => {
+  test('an offer still "SOL" is shown with its description, and taking it assigns the ambulance', async ({
+    page,
+    dispatch,
+  }) => {
     await openMap(page);
     await expectMarkers(page, ['dsp']);
     const { SolicitaId } = await dispatch.createEmergency(SITE);
@@ -89,7 +109,10 @@ test.describe('offers from the dispatch side', () => {
     expect(dispatch.servers.store.ambulance(AMBULANCE.AmbulancId)).toMatchObject({ CausaEst: 'ASG', SolicitaId });
   });
 
-  test('"CANCELAR" declines with the offered ids, and the same request offered again is shown again', async ({ page, dispatch }) => {
+  test('"CANCELAR" declines with the offered ids, and the same request offered again is shown again', async ({
+    page,
+    dispatch,
+  }) => {
     await openMap(page);
     const { SolicitaId } = await dispatch.createEmergency(SITE);
     const mark = dispatch.mark();
@@ -155,7 +178,12 @@ test('texts from the servers are shown as text and run nothing', async ({ page, 
   await expect(dialog).toHaveCount(0);
 
   const popup = await openPopup(page, 'plc');
-  expect(await popupLines(popup)).toEqual([AMBULANCE.PlacaNro, 'Servicio Asignado', payload('NombreBen'), payload('Direccion')]);
+  expect(await popupLines(popup)).toEqual([
+    AMBULANCE.PlacaNro,
+    'Servicio Asignado',
+    payload('NombreBen'),
+    payload('Direccion'),
+  ]);
 
   dispatch.servers.flow.advance('LlegoASitio', AMBULANCE.AmbulancId, SolicitaId);
   await expectMarkers(page, ['sto', 'plc']);
@@ -166,14 +194,21 @@ test('texts from the servers are shown as text and run nothing', async ({ page, 
   expect(await page.evaluate(() => (window as { __xss?: unknown }).__xss)).toBeUndefined();
 });
 
-test('leaving the map closes the event channel, and entering again opens a fresh one', async ({ page, context, dispatch }) => {
+test('leaving the map closes the event channel, and entering again opens a fresh one', async ({
+  page,
+  context,
+  dispatch,
+}) => {
   const channel = await openMap(page);
   expect(channel.sockets).toHaveLength(1);
 
   await page.locator('app-qor003view ion-back-button').click();
   await expect(page).toHaveURL(/\/home$/);
   await expect.poll(() => channel.sockets[0].isClosed()).toBe(true);
-  const missed = await dispatch.createEmergency({ ...SITE, Observacion: 'Ofrecida mientras la tripulación no ve el mapa' });
+  const missed = await dispatch.createEmergency({
+    ...SITE,
+    Observacion: 'Ofrecida mientras la tripulación no ve el mapa',
+  });
   await dispatch.offer(missed.SolicitaId, AMBULANCE.AmbulancId);
 
   await confirmCrew(page, channel);

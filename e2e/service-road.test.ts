@@ -31,7 +31,15 @@ async function received(dispatch: LocalDispatch, mark: number, method: string) {
 }
 
 /** Chooses a state change in the action menu (answering its question, when it asks one) and checks it went out with the record's ids only. */
-async function stepThrough(page: Page, dispatch: LocalDispatch, label: string, method: string, solicitaId: number, pictures: string[], confirm?: string) {
+async function stepThrough(
+  page: Page,
+  dispatch: LocalDispatch,
+  label: string,
+  method: string,
+  solicitaId: number,
+  pictures: string[],
+  confirm?: string,
+) {
   const mark = dispatch.mark();
   await chooseAction(page, label);
   if (confirm) await page.getByRole('alertdialog').getByRole('button', { name: confirm, exact: true }).click();
@@ -59,7 +67,10 @@ const PROCEDURES = [
 ];
 const TICKED = { Oxigenacion: 'Oxigenación', Monitoreo: 'Monitoreo', Inmovilizacion: 'Inmovilización' };
 
-test('the road of an emergency: offer, take, site, patient aboard, A.P.H., IPS, reception, end', async ({ page, dispatch }) => {
+test('the road of an emergency: offer, take, site, patient aboard, A.P.H., IPS, reception, end', async ({
+  page,
+  dispatch,
+}) => {
   test.slow();
   await openMap(page);
   await expectMarkers(page, ['dsp']);
@@ -149,13 +160,19 @@ test('the road of an emergency: offer, take, site, patient aboard, A.P.H., IPS, 
   // Opened again, the form shows what was saved.
   await chooseAction(page, 'DILIGENCIAR A.P.H.');
   const reopened = recordDialog(page, 'Triage A.P.H.');
-  await expect(reopened.getByRole('textbox', { name: 'Número de Identificación *', exact: true })).toHaveValue('1090456789');
+  await expect(reopened.getByRole('textbox', { name: 'Número de Identificación *', exact: true })).toHaveValue(
+    '1090456789',
+  );
   await expect(reopened.getByRole('spinbutton', { name: 'Temperatura', exact: true })).toHaveValue('36.8');
-  await expect(reopened.getByRole('textbox', { name: 'Descripción de Hallazgos (*)', exact: true })).toHaveValue('Fractura cerrada de tibia derecha');
+  await expect(reopened.getByRole('textbox', { name: 'Descripción de Hallazgos (*)', exact: true })).toHaveValue(
+    'Fractura cerrada de tibia derecha',
+  );
   await expect(reopened.locator('ion-select[formcontrolname="Triage"]')).toHaveJSProperty('value', '2');
   await expect(reopened.locator('ion-select[formcontrolname="TipoDoc"]')).toHaveJSProperty('value', 'CC');
-  for (const caption of Object.values(TICKED)) await expect(reopened.getByRole('checkbox', { name: caption, exact: true })).toBeChecked();
-  for (const caption of ['Aspiración', 'Parto']) await expect(reopened.getByRole('checkbox', { name: caption, exact: true })).not.toBeChecked();
+  for (const caption of Object.values(TICKED))
+    await expect(reopened.getByRole('checkbox', { name: caption, exact: true })).toBeChecked();
+  for (const caption of ['Aspiración', 'Parto'])
+    await expect(reopened.getByRole('checkbox', { name: caption, exact: true })).not.toBeChecked();
   await reopened.getByRole('button', { name: 'Cerrar' }).click();
   await expect(reopened).toHaveCount(0);
 
@@ -183,7 +200,9 @@ test('the road of an emergency: offer, take, site, patient aboard, A.P.H., IPS, 
   expect(ipsSave.members).toEqual(['sid', 'meta', 'Solicitud']);
   const reception = ipsSave.body!['Solicitud'] as { table: unknown; data: Record<string, unknown>[] };
   expect(reception.table).toEqual(ipsTable);
-  expect(reception.data).toEqual([{ Recibe: 'dra. marta ruiz', ObservaIPS: 'Recibido en urgencias, estable', SolicitaId }]);
+  expect(reception.data).toEqual([
+    { Recibe: 'dra. marta ruiz', ObservaIPS: 'Recibido en urgencias, estable', SolicitaId },
+  ]);
   expect(Object.keys(reception.data[0])).toEqual(['Recibe', 'ObservaIPS', 'SolicitaId']);
   expect(dispatch.servers.store.ipsRecord(SolicitaId)).toEqual(reception.data[0]);
 
@@ -198,7 +217,10 @@ test('the road of an emergency: offer, take, site, patient aboard, A.P.H., IPS, 
   expect(dispatch.requests(beforeFinish, 'FinalizarServicio')).toEqual([]);
   await stepThrough(page, dispatch, 'FINALIZAR SERVICIO', 'FinalizarServicio', SolicitaId, ['dsp'], 'FINALIZAR');
   expect(dispatch.servers.store.request(SolicitaId)).toMatchObject({ CausaEst: 'FIN' });
-  expect(await openActionMenu(page)).toEqual({ header: 'Estado de la ambulancia', entries: ['DISPONIBLE', 'NO DISPONIBLE'] });
+  expect(await openActionMenu(page)).toEqual({
+    header: 'Estado de la ambulancia',
+    entries: ['DISPONIBLE', 'NO DISPONIBLE'],
+  });
 });
 
 test('cancelling the service with a reason sends it and fetches the service again', async ({ page, dispatch }) => {
@@ -210,7 +232,11 @@ test('cancelling the service with a reason sends it and fetches the service agai
   await chooseAction(page, 'CANCELAR SERVICIO');
   const dialog = recordDialog(page, 'Cancelar Servicio');
   await reasons;
-  await pickOption(page, dialog.locator('ion-select[formcontrolname="MotivoId"]'), 'PACIENTE NO ENCONTRADO EN EL SITIO');
+  await pickOption(
+    page,
+    dialog.locator('ion-select[formcontrolname="MotivoId"]'),
+    'PACIENTE NO ENCONTRADO EN EL SITIO',
+  );
   await dialog.getByLabel('Observación', { exact: true }).fill('Nadie abre en la dirección indicada');
   const mark = dispatch.mark();
   await dialog.getByRole('button', { name: 'ACEPTAR' }).click();
@@ -218,12 +244,21 @@ test('cancelling the service with a reason sends it and fetches the service agai
 
   const cancel = await received(dispatch, mark, 'CancelarServicio');
   expect(cancel.members).toEqual(['sid', 'meta', 'AmbulancId', 'SolicitaId', 'MotivoId', 'Observacion']);
-  expect(cancel.body).toMatchObject({ AmbulancId: AMBULANCE.AmbulancId, SolicitaId, MotivoId: 3, Observacion: 'Nadie abre en la dirección indicada' });
+  expect(cancel.body).toMatchObject({
+    AmbulancId: AMBULANCE.AmbulancId,
+    SolicitaId,
+    MotivoId: 3,
+    Observacion: 'Nadie abre en la dirección indicada',
+  });
   const refetch = await received(dispatch, mark, 'getAmbulanciaEst');
   expect(refetch.seq).toBeGreaterThan(cancel.seq);
   expect(refetch.body).toMatchObject({ AmbulancId: AMBULANCE.AmbulancId });
   await expectMarkers(page, ['dsp']);
-  expect(dispatch.servers.store.request(SolicitaId)).toMatchObject({ Estado: 'AN', MotivoId: 3, ObservaAnula: 'Nadie abre en la dirección indicada' });
+  expect(dispatch.servers.store.request(SolicitaId)).toMatchObject({
+    Estado: 'AN',
+    MotivoId: 3,
+    ObservaAnula: 'Nadie abre en la dirección indicada',
+  });
 });
 
 test('"NO DISPONIBLE" and then "DISPONIBLE" ask the server for each availability', async ({ page, dispatch }) => {
@@ -237,7 +272,12 @@ test('"NO DISPONIBLE" and then "DISPONIBLE" ask the server for each availability
     await chooseAction(page, label);
     const change = await received(dispatch, mark, 'ActualizarEstadoAmb');
     expect(change.members).toEqual(['sid', 'meta', 'AmbulancId', 'SolicitaId', 'Estado', 'CausaEst']);
-    expect(change.body).toMatchObject({ AmbulancId: AMBULANCE.AmbulancId, SolicitaId: 0, Estado: 'AC', CausaEst: causaEst });
+    expect(change.body).toMatchObject({
+      AmbulancId: AMBULANCE.AmbulancId,
+      SolicitaId: 0,
+      Estado: 'AC',
+      CausaEst: causaEst,
+    });
     await expectMarkers(page, [picture]);
   }
 });

@@ -13,8 +13,20 @@ test.describe('signing in with logIn4', () => {
     expect(info).toMatchObject({ serverClass: 'TConsole', method: 'getPlanEmpresas4', body: { sid: '', meta: 'S' } });
     expect(signIn).toMatchObject({ serverClass: 'TConsole', method: 'logIn4', status: 200 });
     expect(signIn.members).toEqual(['sid', 'meta', 'EmpresaId', 'Origen', 'userId', 'passWd']);
-    expect(signIn.body).toEqual({ sid: '', meta: 'S', EmpresaId: '0', Origen: 'E', userId: crew.UserId, passWd: '***' });
-    expect(crewCall).toMatchObject({ serverClass: 'TEmergencia', method: 'getParamsAmbulancia', members: ['sid', 'meta'], status: 200 });
+    expect(signIn.body).toEqual({
+      sid: '',
+      meta: 'S',
+      EmpresaId: '0',
+      Origen: 'E',
+      userId: crew.UserId,
+      passWd: '***',
+    });
+    expect(crewCall).toMatchObject({
+      serverClass: 'TEmergencia',
+      method: 'getParamsAmbulancia',
+      members: ['sid', 'meta'],
+      status: 200,
+    });
     expect(dispatch.servers.store.liveSession(crewCall.body!['sid'] as string)).toMatchObject({ UserId: crew.UserId });
 
     await expect(page.getByLabel('Placa Ambulancia', { exact: true })).toHaveValue('QAM101');
@@ -38,8 +50,18 @@ test.describe('signing in with logIn on a 3.0 server', () => {
 
 test.describe('a sign-in that fails', () => {
   for (const { name, user, password, text } of [
-    { name: 'a wrong password', user: crew.UserId, password: 'equivocada', text: 'Usuario o palabra clave incorrectos' },
-    { name: 'a user without an ambulance', user: withoutAmbulance.UserId, password: withoutAmbulance.password, text: 'El usuario no tiene asignada una Ambulancia' },
+    {
+      name: 'a wrong password',
+      user: crew.UserId,
+      password: 'equivocada',
+      text: 'Usuario o palabra clave incorrectos',
+    },
+    {
+      name: 'a user without an ambulance',
+      user: withoutAmbulance.UserId,
+      password: withoutAmbulance.password,
+      text: 'El usuario no tiene asignada una Ambulancia',
+    },
   ]) {
     test(`shows ${name} in the "Error" alert and stays on the login screen`, async ({ page }) => {
       await openLogin(page);
@@ -56,7 +78,12 @@ test.describe('a sign-in that fails', () => {
 
 test.describe('the forgotten password', () => {
   for (const { name, user, message, sent } of [
-    { name: 'without a user code', user: '', message: 'Favor especificar el código de usuario para el cual recordar la contraseña', sent: [] },
+    {
+      name: 'without a user code',
+      user: '',
+      message: 'Favor especificar el código de usuario para el cual recordar la contraseña',
+      sent: [],
+    },
     {
       name: 'for a user',
       user: crew.UserId,
@@ -85,7 +112,14 @@ test.describe('after the sign-in', () => {
 
     const [update] = dispatch.requests(mark, 'actualizarParamsAmb');
     expect(update.members).toEqual(['sid', 'meta', 'empresaid', 'placanro', 'medico', 'paramed', 'operador']);
-    expect(update.body).toMatchObject({ meta: 'S', empresaid: 0, placanro: 'QAM101', medico: 'dra. luz', paramed: 'PEDRO CASTRO', operador: 'LUIS MENDOZA' });
+    expect(update.body).toMatchObject({
+      meta: 'S',
+      empresaid: 0,
+      placanro: 'QAM101',
+      medico: 'dra. luz',
+      paramed: 'PEDRO CASTRO',
+      operador: 'LUIS MENDOZA',
+    });
     expect(update.status).toBe(200);
   });
 
@@ -132,7 +166,14 @@ test.describe('the server dialog', () => {
       expect(methods.slice(3).every((method) => method === 'getPlanEmpresas4')).toBe(true);
       const signIn = second.requestLog.since(0)[1];
       expect(signIn.members).toEqual(['sid', 'meta', 'EmpresaId', 'Origen', 'userId', 'passWd']);
-      expect(signIn.body).toEqual({ sid: '', meta: 'S', EmpresaId: '0', Origen: 'E', userId: crew.UserId, passWd: '***' });
+      expect(signIn.body).toEqual({
+        sid: '',
+        meta: 'S',
+        EmpresaId: '0',
+        Origen: 'E',
+        userId: crew.UserId,
+        passWd: '***',
+      });
       expect(dispatch.requests(mark)).toEqual([]);
     } finally {
       await second.close();

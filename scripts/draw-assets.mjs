@@ -37,7 +37,12 @@ const MARKERS = {
     edge: '#a86500',
     glyph: `${line('M12.5 7.4 V13.6', 2.8)}<circle cx="12.5" cy="17.2" r="1.6" fill="#fff"/>`,
   },
-  asg: { top: '#4d94ec', bottom: '#1c5fb8', edge: '#103f80', glyph: line('M7.4 12.5 H17 M13.4 8.9 L17 12.5 L13.4 16.1') },
+  asg: {
+    top: '#4d94ec',
+    bottom: '#1c5fb8',
+    edge: '#103f80',
+    glyph: line('M7.4 12.5 H17 M13.4 8.9 L17 12.5 L13.4 16.1'),
+  },
   sto: {
     top: '#ff8a3d',
     bottom: '#d9480f',
@@ -45,8 +50,18 @@ const MARKERS = {
     glyph: `${line('M9.2 18.2 V7.2', 2)}<path d="M9.6 7.4 L17.6 9.9 L9.6 12.8 Z" fill="#fff"/>`,
   },
   pac: { top: '#f05454', bottom: '#c1121f', edge: '#850b15', glyph: line('M12.5 7.2 V17.8 M7.2 12.5 H17.8', 3.2) },
-  tip: { top: '#a06ee0', bottom: '#6a32b8', edge: '#4a2085', glyph: line('M7.4 8.6 L11.2 12.5 L7.4 16.4 M12.8 8.6 L16.6 12.5 L12.8 16.4', 2.2) },
-  ips: { top: '#2bb3b5', bottom: '#0b7a7c', edge: '#06545a', glyph: line('M8.6 7.8 V17.2 M16.4 7.8 V17.2 M8.6 12.5 H16.4', 2.5) },
+  tip: {
+    top: '#a06ee0',
+    bottom: '#6a32b8',
+    edge: '#4a2085',
+    glyph: line('M7.4 8.6 L11.2 12.5 L7.4 16.4 M12.8 8.6 L16.6 12.5 L12.8 16.4', 2.2),
+  },
+  ips: {
+    top: '#2bb3b5',
+    bottom: '#0b7a7c',
+    edge: '#06545a',
+    glyph: line('M8.6 7.8 V17.2 M16.4 7.8 V17.2 M8.6 12.5 H16.4', 2.5),
+  },
   plc: { top: '#44476a', bottom: '#1d1f3b', edge: '#0c0d1f', glyph: star(CX, 12.9, 6.6, 2.8, '#ffd23f') },
 };
 
@@ -88,7 +103,9 @@ const CROSS_MARK = `
  * whole square and keeps the cross inside the middle 80 %, which every mask leaves visible.
  */
 function iconSvg(size, maskable) {
-  const tile = maskable ? '<rect width="256" height="256" fill="url(#tile)"/>' : '<rect x="8" y="8" width="240" height="240" rx="52" fill="url(#tile)"/>';
+  const tile = maskable
+    ? '<rect width="256" height="256" fill="url(#tile)"/>'
+    : '<rect x="8" y="8" width="240" height="240" rx="52" fill="url(#tile)"/>';
   const scale = maskable ? 1.05 : 1.35;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 256 256">
     <defs>${PALETTE}</defs>
@@ -120,7 +137,8 @@ function pictures() {
     list.push({ file: `marker-${stem}.png`, width: 50, height: 82, svg: markerSvg(look, 50, 82) });
   }
   list.push({ file: 'marker-shd.png', width: 41, height: 41, svg: shadowSvg() });
-  for (const size of [192, 512]) list.push({ file: `icons/icon-${size}.png`, width: size, height: size, svg: iconSvg(size, false) });
+  for (const size of [192, 512])
+    list.push({ file: `icons/icon-${size}.png`, width: size, height: size, svg: iconSvg(size, false) });
   list.push({ file: 'icons/icon-maskable-512.png', width: 512, height: 512, svg: iconSvg(512, true) });
   return list;
 }

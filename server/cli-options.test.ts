@@ -6,9 +6,43 @@ const TOKEN = 't'.repeat(32);
 
 describe('the command line', () => {
   it('reads every option', () => {
-    const argv = ['--host', '0.0.0.0', '--port', '8443', '--event-port', '8223', '--db', ':memory:', '--reset', '--cert', 'c.pem', '--key', 'k.pem'];
-    argv.push('--version', '3.0', '--photo-limit-mb', '5', '--position-interval-s', '0', '--console-token', TOKEN, '--body-limit-kb', '32');
-    argv.push('--headers-timeout-s', '4', '--request-timeout-s', '30', '--idle-timeout-s', '20', '--keep-alive-timeout-s', '2');
+    const argv = [
+      '--host',
+      '0.0.0.0',
+      '--port',
+      '8443',
+      '--event-port',
+      '8223',
+      '--db',
+      ':memory:',
+      '--reset',
+      '--cert',
+      'c.pem',
+      '--key',
+      'k.pem',
+    ];
+    argv.push(
+      '--version',
+      '3.0',
+      '--photo-limit-mb',
+      '5',
+      '--position-interval-s',
+      '0',
+      '--console-token',
+      TOKEN,
+      '--body-limit-kb',
+      '32',
+    );
+    argv.push(
+      '--headers-timeout-s',
+      '4',
+      '--request-timeout-s',
+      '30',
+      '--idle-timeout-s',
+      '20',
+      '--keep-alive-timeout-s',
+      '2',
+    );
     argv.push('--max-connections', '500', '--max-connections-per-address', '50');
     argv.push('--login-max-failures', '3', '--login-window-s', '600', '--login-delay-s', '1');
     expect(parseCommandLine(argv)).toEqual({

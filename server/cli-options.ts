@@ -29,7 +29,6 @@ export const USAGE = `Uso: npm start -- [opciones]
   --login-delay-s <n>         primera espera; se duplica con cada fallo siguiente (${DEFAULT_OPTIONS.loginDelayS} s)
 Un plazo, un máximo de conexiones o de ingresos fallidos en 0 lo desactiva.`;
 
-
 /** Reads the command line; throws with a Spanish text on an unknown option or a bad number. */
 export function parseCommandLine(argv: string[]): { help: boolean; options: Partial<ServerOptions> } {
   const { values } = readArgs(argv);
@@ -70,7 +69,8 @@ function consoleToken(text: string | undefined): string | undefined {
 function number(text: string | undefined, option: string): number | undefined {
   if (text === undefined) return undefined;
   const value = Number(text);
-  if (text.trim() === '' || !Number.isFinite(value) || value < 0) throw new Error(`${option} espera un número no negativo, no "${text}"`);
+  if (text.trim() === '' || !Number.isFinite(value) || value < 0)
+    throw new Error(`${option} espera un número no negativo, no "${text}"`);
   return value;
 }
 
@@ -107,6 +107,10 @@ function readArgs(argv: string[]) {
   } catch (error) {
     const option = /'([^']+)'/.exec((error as Error).message)?.[1] ?? '';
     const code = (error as NodeJS.ErrnoException).code;
-    throw new Error(code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION' ? `Opción desconocida: ${option}` : `La opción ${option} no es válida o le falta el valor`);
+    throw new Error(
+      code === 'ERR_PARSE_ARGS_UNKNOWN_OPTION'
+        ? `Opción desconocida: ${option}`
+        : `La opción ${option} no es válida o le falta el valor`,
+    );
   }
 }

@@ -24,7 +24,12 @@ function closedWithin(socket: Socket, ms: number): Promise<'closed' | 'held'> {
 /** A TLS connection from the given local address: "open" once the handshake is done, "refused" if closed before. */
 function openTls(port: number, localAddress = '127.0.0.1'): Promise<{ result: 'open' | 'refused'; socket: Socket }> {
   return new Promise((resolve) => {
-    const socket = tlsConnect({ host: '127.0.0.1', port, rejectUnauthorized: false, localAddress } as ConnectionOptions);
+    const socket = tlsConnect({
+      host: '127.0.0.1',
+      port,
+      rejectUnauthorized: false,
+      localAddress,
+    } as ConnectionOptions);
     socket.once('secureConnect', () => resolve({ result: 'open', socket }));
     socket.once('close', () => resolve({ result: 'refused', socket }));
     socket.on('error', () => undefined);
@@ -34,7 +39,10 @@ function openTls(port: number, localAddress = '127.0.0.1'): Promise<{ result: 'o
 /** Writes the text a character every `everyMs`, for as long as the socket is open. */
 function drip(socket: Socket, text: string, everyMs: number): void {
   let i = 0;
-  const timer = setInterval(() => (socket.destroyed ? clearInterval(timer) : socket.write(text[i++ % text.length])), everyMs);
+  const timer = setInterval(
+    () => (socket.destroyed ? clearInterval(timer) : socket.write(text[i++ % text.length])),
+    everyMs,
+  );
 }
 
 const HEADERS = 'POST /TConsole/getPlanEmpresas4 HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\n';
@@ -43,27 +51,39 @@ const HEADERS = 'POST /TConsole/getPlanEmpresas4 HTTP/1.1\r\nHost: 127.0.0.1\r\n
 const SLOW_KINDS: [string, (port: number) => Promise<Socket>][] = [
   ['a TCP connection that never starts TLS', async (port) => tcpConnect({ host: '127.0.0.1', port })],
   ['a TLS connection that never sends a request', async (port) => (await openTls(port)).socket],
-  ['headers trickled a character at a time', async (port) => {
-    const { socket } = await openTls(port);
-    drip(socket, HEADERS, 100);
-    return socket;
-  }],
-  ['a body that stalls', async (port) => {
-    const { socket } = await openTls(port);
-    socket.write(`${HEADERS}Content-Length: 100\r\n\r\n{"sid":`);
-    return socket;
-  }],
-  ['a body dripped a character at a time', async (port) => {
-    const { socket } = await openTls(port);
-    socket.write(`${HEADERS}Content-Length: 1000\r\n\r\n`);
-    drip(socket, '{"sid":"","meta":"S"}', 100);
-    return socket;
-  }],
-  ['a kept-alive connection left idle after its request', async (port) => {
-    const { socket } = await openTls(port);
-    socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
-    return socket;
-  }],
+  [
+    'headers trickled a character at a time',
+    async (port) => {
+      const { socket } = await openTls(port);
+      drip(socket, HEADERS, 100);
+      return socket;
+    },
+  ],
+  [
+    'a body that stalls',
+    async (port) => {
+      const { socket } = await openTls(port);
+      socket.write(`${HEADERS}Content-Length: 100\r\n\r\n{"sid":`);
+      return socket;
+    },
+  ],
+  [
+    'a body dripped a character at a time',
+    async (port) => {
+      const { socket } = await openTls(port);
+      socket.write(`${HEADERS}Content-Length: 1000\r\n\r\n`);
+      drip(socket, '{"sid":"","meta":"S"}', 100);
+      return socket;
+    },
+  ],
+  [
+    'a kept-alive connection left idle after its request',
+    async (port) => {
+      const { socket } = await openTls(port);
+      socket.write('GET / HTTP/1.1\r\nHost: 127.0.0.1\r\n\r\n');
+      return socket;
+    },
+  ],
 ];
 
 describe('slow and idle connections', () => {
@@ -77,7 +97,9 @@ describe('slow and idle connections', () => {
     ['application server', (h) => h.servers.appUrl],
     ['event server', (h) => h.servers.eventUrl],
   ];
-  const cases = servers.flatMap(([server, url]) => SLOW_KINDS.map(([kind, open]) => [server, kind, url, open] as const));
+  const cases = servers.flatMap(([server, url]) =>
+    SLOW_KINDS.map(([kind, open]) => [server, kind, url, open] as const),
+  );
 
   it.concurrent.each(cases)('the %s drops %s', async (_server, _kind, url, open) => {
     const socket = await open(portOf(url(h)));
@@ -89,7 +111,16 @@ describe('slow and idle connections', () => {
     try {
       await pause(3500);
       const mark = listener.received.length;
-      h.servers.flow.offer(h.servers.flow.createEmergency({ Observacion: 'x', NombreBen: '', Direccion: '', LatitudSol: 7.9, LongitudSol: -72.5 }).SolicitaId, 101);
+      h.servers.flow.offer(
+        h.servers.flow.createEmergency({
+          Observacion: 'x',
+          NombreBen: '',
+          Direccion: '',
+          LatitudSol: 7.9,
+          LongitudSol: -72.5,
+        }).SolicitaId,
+        101,
+      );
       expect((await listener.until(1, mark))[0].event).toBe('emergencia');
     } finally {
       listener.close();
@@ -118,7 +149,11 @@ describe('the cap on connections', () => {
       return result;
     };
     try {
-      expect([await attempt('127.0.0.1'), await attempt('127.0.0.1'), await attempt('127.0.0.1')]).toEqual(['open', 'open', 'refused']);
+      expect([await attempt('127.0.0.1'), await attempt('127.0.0.1'), await attempt('127.0.0.1')]).toEqual([
+        'open',
+        'open',
+        'refused',
+      ]);
       expect([await attempt('127.0.0.2'), await attempt('127.0.0.3')]).toEqual(['open', 'refused']);
       opened.shift()!.destroy();
       await pause(100);

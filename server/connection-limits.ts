@@ -5,7 +5,12 @@ import type { ServerOptions } from './options';
 
 export type ConnectionLimits = Pick<
   ServerOptions,
-  'headersTimeoutS' | 'requestTimeoutS' | 'idleTimeoutS' | 'keepAliveTimeoutS' | 'maxConnections' | 'maxConnectionsPerAddress'
+  | 'headersTimeoutS'
+  | 'requestTimeoutS'
+  | 'idleTimeoutS'
+  | 'keepAliveTimeoutS'
+  | 'maxConnections'
+  | 'maxConnectionsPerAddress'
 >;
 
 /** How often the expired requests of a server are looked for. */

@@ -16,7 +16,11 @@ async function main(): Promise<void> {
     return;
   }
   const servers = await startServers(commandLine.options).catch((error: NodeJS.ErrnoException) => {
-    console.error(error.code === 'EADDRINUSE' ? `El puerto ${portOf(error)} ya está en uso: detenga el otro servidor o elija otro puerto` : error.message);
+    console.error(
+      error.code === 'EADDRINUSE'
+        ? `El puerto ${portOf(error)} ya está en uso: detenga el otro servidor o elija otro puerto`
+        : error.message,
+    );
     process.exit(1);
   });
   const app = new URL(servers.appUrl);

@@ -45,9 +45,25 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   const events = new EventServer(certificate, origins, options);
   const news = new ConsoleStream(options.idleTimeoutS);
   const flow = new ServiceFlow(store, events, news, options.positionIntervalS);
-  const signIns = new AttemptThrottle(store, { maxFailures: options.loginMaxFailures, windowS: options.loginWindowS, delayS: options.loginDelayS });
+  const signIns = new AttemptThrottle(store, {
+    maxFailures: options.loginMaxFailures,
+    windowS: options.loginWindowS,
+    delayS: options.loginDelayS,
+  });
   const faults = new FaultSwitch();
-  const app = buildAppServer({ options, certificate, origins, store, flow, signIns, log: requestLog, news, token: consoleToken, faults, events });
+  const app = buildAppServer({
+    options,
+    certificate,
+    origins,
+    store,
+    flow,
+    signIns,
+    log: requestLog,
+    news,
+    token: consoleToken,
+    faults,
+    events,
+  });
 
   const sweep = setInterval(() => {
     store.sweepSessions();

@@ -44,10 +44,18 @@ export { expect } from '@playwright/test';
 
 async function startOnBuiltInPorts(version: string): Promise<RunningServers> {
   try {
-    return await startServers({ db: ':memory:', port: APP_PORT, eventPort: EVENT_PORT, version, consoleToken: CONSOLE_TOKEN });
+    return await startServers({
+      db: ':memory:',
+      port: APP_PORT,
+      eventPort: EVENT_PORT,
+      version,
+      consoleToken: CONSOLE_TOKEN,
+    });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
-      throw new Error(`Los puertos ${APP_PORT} y ${EVENT_PORT} de 127.0.0.1 deben estar libres para las pruebas del navegador`);
+      throw new Error(
+        `Los puertos ${APP_PORT} y ${EVENT_PORT} de 127.0.0.1 deben estar libres para las pruebas del navegador`,
+      );
     }
     throw error;
   }

@@ -14,15 +14,22 @@ import { APP_PORT, EVENT_PORT, RUN_GUARD_PORT } from './local-ports';
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!existsSync(join(paths.appBuild, 'index.html'))) {
-    throw new Error('Falta la compilación de la aplicación en dist/app: ejecute npx ng build --configuration production,local');
+    throw new Error(
+      'Falta la compilación de la aplicación en dist/app: ejecute npx ng build --configuration production,local',
+    );
   }
   const guard = await listenOn(RUN_GUARD_PORT);
-  if (!guard) throw new Error(`Otra ejecución de las pruebas del navegador está en curso (puerto 127.0.0.1:${RUN_GUARD_PORT} ocupado)`);
+  if (!guard)
+    throw new Error(
+      `Otra ejecución de las pruebas del navegador está en curso (puerto 127.0.0.1:${RUN_GUARD_PORT} ocupado)`,
+    );
   for (const port of [APP_PORT, EVENT_PORT]) {
     const probe = await listenOn(port);
     if (!probe) {
       await close(guard);
-      throw new Error(`El puerto 127.0.0.1:${port} está ocupado (¿npm start sigue corriendo?): las pruebas del navegador lo necesitan libre`);
+      throw new Error(
+        `El puerto 127.0.0.1:${port} está ocupado (¿npm start sigue corriendo?): las pruebas del navegador lo necesitan libre`,
+      );
     }
     await close(probe);
   }

@@ -32,7 +32,9 @@ export class LocalDispatch {
 
   /** Waits until the app's event channel is connected, so that what is broadcast next reaches it. */
   async eventChannelOpen(): Promise<void> {
-    await expect.poll(() => this.servers.eventClients(), { message: 'el canal de eventos de la aplicación no se conectó' }).toBeGreaterThan(0);
+    await expect
+      .poll(() => this.servers.eventClients(), { message: 'el canal de eventos de la aplicación no se conectó' })
+      .toBeGreaterThan(0);
   }
 
   async createEmergency(emergency: Emergency): Promise<{ SolicitaId: number }> {
@@ -72,7 +74,8 @@ export class LocalDispatch {
 
   private async post<T>(path: string, body: object): Promise<T> {
     const response = await this.consoleApi.post(path, { data: body });
-    if (!response.ok()) throw new Error(`La consola respondió ${response.status()} a ${path}: ${await response.text()}`);
+    if (!response.ok())
+      throw new Error(`La consola respondió ${response.status()} a ${path}: ${await response.text()}`);
     return response.json();
   }
 }

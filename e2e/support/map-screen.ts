@@ -86,7 +86,9 @@ export const mapTitle = (page: Page) => page.locator('app-qor003view ion-header 
 
 /** The picture stems ("asg", "plc", ...) of the markers on the map, sorted. */
 export async function markerPictures(page: Page): Promise<string[]> {
-  const sources = await page.locator('#map .leaflet-marker-icon').evaluateAll((icons) => icons.map((icon) => icon.getAttribute('src') ?? ''));
+  const sources = await page
+    .locator('#map .leaflet-marker-icon')
+    .evaluateAll((icons) => icons.map((icon) => icon.getAttribute('src') ?? ''));
   return sources.map((src) => /\/assets\/mark(?:sm|er)-([a-z]+)\.png$/.exec(src)?.[1] ?? `? ${src}`).sort();
 }
 
@@ -150,7 +152,8 @@ export async function tapOutside(page: Page): Promise<void> {
 }
 
 /** The modal dialog whose title is the text given. */
-export const recordDialog = (page: Page, title: string) => page.locator('ion-modal', { has: page.locator('ion-title', { hasText: title }) });
+export const recordDialog = (page: Page, title: string) =>
+  page.locator('ion-modal', { has: page.locator('ion-title', { hasText: title }) });
 
 /** Opens an `ion-select` and picks the option in its chooser. */
 export async function pickOption(page: Page, select: Locator, option: string): Promise<void> {
@@ -177,7 +180,11 @@ export async function attachPhoto(page: Page, file: string): Promise<void> {
  * A running service set up on the server's side: an emergency offered to ambulance 101 and
  * taken, then advanced through the crew steps given. Returns the request's id.
  */
-export async function serviceOnServer(dispatch: LocalDispatch, emergency: Emergency, steps: CrewStep[] = []): Promise<number> {
+export async function serviceOnServer(
+  dispatch: LocalDispatch,
+  emergency: Emergency,
+  steps: CrewStep[] = [],
+): Promise<number> {
   const { SolicitaId } = await dispatch.createEmergency(emergency);
   await dispatch.offer(SolicitaId, AMBULANCE.AmbulancId);
   dispatch.servers.flow.take(AMBULANCE.AmbulancId, SolicitaId);

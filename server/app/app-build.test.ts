@@ -38,7 +38,9 @@ describe('serving the app', () => {
     ['/TConsole/getParamsAmbulancia', 'El servidor no tiene el método getParamsAmbulancia en la clase TConsole'],
     ['/TEmergencia/borrarTodo', 'El servidor no tiene el método borrarTodo en la clase TEmergencia'],
   ])('POST %s answers 404 naming the method and class', async (path, text) => {
-    const reply = await send('POST', `${h.servers.appUrl}${path}`, '{"sid":"","meta":"S"}', { 'Content-Type': 'application/json' });
+    const reply = await send('POST', `${h.servers.appUrl}${path}`, '{"sid":"","meta":"S"}', {
+      'Content-Type': 'application/json',
+    });
     expect([reply.status, reply.body]).toEqual([404, { error: text }]);
   });
 
@@ -68,7 +70,13 @@ describe('CORS of the method calls', () => {
       'Access-Control-Request-Headers': 'content-type',
     });
 
-  it.each(['http://localhost:4200', 'capacitor://localhost', 'http://localhost', 'https://localhost', 'https://localhost:11443'])('allows the app at %s', async (origin) => {
+  it.each([
+    'http://localhost:4200',
+    'capacitor://localhost',
+    'http://localhost',
+    'https://localhost',
+    'https://localhost:11443',
+  ])('allows the app at %s', async (origin) => {
     const reply = await preflight(origin);
     expect(reply.status).toBe(204);
     expect(reply.headers['access-control-allow-origin']).toBe(origin);
@@ -84,7 +92,10 @@ describe('CORS of the method calls', () => {
     const reply = await preflight(origin);
     expect(reply.status).toBe(403);
     expect(reply.headers['access-control-allow-origin']).toBeUndefined();
-    const call = await send('POST', `${h.servers.appUrl}/TConsole/getPlanEmpresas4`, '{"sid":"","meta":"S"}', { 'Content-Type': 'application/json', Origin: origin });
+    const call = await send('POST', `${h.servers.appUrl}/TConsole/getPlanEmpresas4`, '{"sid":"","meta":"S"}', {
+      'Content-Type': 'application/json',
+      Origin: origin,
+    });
     expect(call.headers['access-control-allow-origin']).toBeUndefined();
   });
 });

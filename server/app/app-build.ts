@@ -17,10 +17,16 @@ export function registerAppBuild(app: AppServer, appDir: string): void {
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (METHOD_PATH.test(path)) throw unknownMethod(path);
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !path.startsWith('/assets/') && !CONSOLE_API.test(path);
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !path.startsWith('/assets/') &&
+      !CONSOLE_API.test(path);
     if (!isPage) throw notFound(`No existe ${request.method} ${path}`);
     if (!existsSync(join(appDir, 'index.html'))) {
-      throw new ServiceError(503, `La aplicación no está compilada: falta ${join(appDir, 'index.html')}. Compílela con npx ng build`);
+      throw new ServiceError(
+        503,
+        `La aplicación no está compilada: falta ${join(appDir, 'index.html')}. Compílela con npx ng build`,
+      );
     }
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
   });

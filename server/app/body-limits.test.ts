@@ -17,7 +17,11 @@ const TOO_LARGE = { error: 'La petición supera el tamaño máximo permitido (64
 const bodyOf = (bytes: number, sid = '') => `{"sid":"${sid}","meta":"S","x":"${'a'.repeat(bytes)}"}`;
 
 /** Declares a body of the given length, sends only its first bytes and waits for an answer. */
-function declare(path: string, length: number, headers: Record<string, string> = {}): Promise<number | 'sin respuesta'> {
+function declare(
+  path: string,
+  length: number,
+  headers: Record<string, string> = {},
+): Promise<number | 'sin respuesta'> {
   return new Promise((resolve, reject) => {
     const exchange = request(`${h.servers.appUrl}${path}`, {
       method: 'POST',
@@ -57,7 +61,9 @@ describe('the body limit of a method', () => {
   });
 
   it('holds for the console too', async () => {
-    const reply = await postJson(`${h.servers.appUrl}/console/api/solicitudes`, bodyOf(64 * 1024), { Authorization: `Bearer ${CONSOLE_TOKEN}` });
+    const reply = await postJson(`${h.servers.appUrl}/console/api/solicitudes`, bodyOf(64 * 1024), {
+      Authorization: `Bearer ${CONSOLE_TOKEN}`,
+    });
     expect([reply.status, reply.body]).toEqual([413, TOO_LARGE]);
   });
 

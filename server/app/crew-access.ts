@@ -15,7 +15,8 @@ export function assignedAmbulance(context: MethodContext): AmbulanceRow | undefi
 export function crewAmbulance(context: MethodContext, ambulancId: number): AmbulanceRow {
   const ambulance = assignedAmbulance(context);
   if (!ambulance) throw forbidden(NO_AMBULANCE);
-  if (ambulance.AmbulancId !== ambulancId) throw forbidden(`La ambulancia ${ambulancId} no corresponde a su tripulación`);
+  if (ambulance.AmbulancId !== ambulancId)
+    throw forbidden(`La ambulancia ${ambulancId} no corresponde a su tripulación`);
   return ambulance;
 }
 

@@ -4,7 +4,15 @@ import { ServerMethod } from '../../protocol';
 import { DEMO_REASONS } from '../store/demo-data';
 import { CREW, DispatchHarness } from '../test/dispatch-harness';
 import { JPEG } from '../test/photo-fixtures';
-import { APH_TABLE, IPS_TABLE, ambulanceRecord, aphRow, ipsRow, recordInService, recordSet } from '../test/record-fixtures';
+import {
+  APH_TABLE,
+  IPS_TABLE,
+  ambulanceRecord,
+  aphRow,
+  ipsRow,
+  recordInService,
+  recordSet,
+} from '../test/record-fixtures';
 
 interface EnvelopeCase {
   method: ServerMethod;
@@ -17,7 +25,14 @@ interface EnvelopeCase {
 const rows = (data: unknown[]) => ({ result: { data } });
 const signInAnswer = {
   result: {
-    data: [expect.objectContaining({ SessionId: expect.stringMatching(/^[0-9a-f]{48}$/), EmpresaId: 1, UserId: 'ctorres', NombreUsu: 'Carlos Torres' })],
+    data: [
+      expect.objectContaining({
+        SessionId: expect.stringMatching(/^[0-9a-f]{48}$/),
+        EmpresaId: 1,
+        UserId: 'ctorres',
+        NombreUsu: 'Carlos Torres',
+      }),
+    ],
   },
   params: { data: [expect.objectContaining({ EmpresaId: 1 })] },
 };
@@ -25,20 +40,41 @@ const ids = (s: number) => ({ AmbulancId: CREW.ambulancId, SolicitaId: s });
 
 const CASES: EnvelopeCase[] = [
   { method: 'getPlanEmpresas4', answer: () => ({ result: { data: [] }, Version: '4.1' }) },
-  { method: 'logIn4', params: () => ({ EmpresaId: '0', Origen: 'E', userId: CREW.id, passWd: CREW.password }), answer: () => signInAnswer },
-  { method: 'logIn', params: () => ({ Origen: 'E', userId: CREW.id, passWd: CREW.password }), answer: () => signInAnswer },
+  {
+    method: 'logIn4',
+    params: () => ({ EmpresaId: '0', Origen: 'E', userId: CREW.id, passWd: CREW.password }),
+    answer: () => signInAnswer,
+  },
+  {
+    method: 'logIn',
+    params: () => ({ Origen: 'E', userId: CREW.id, passWd: CREW.password }),
+    answer: () => signInAnswer,
+  },
   { method: 'logout', params: (_s, sid) => ({ SessionId: sid }), answer: () => rows([]) },
   { method: 'RecordarClave', params: () => ({ userId: CREW.id }), answer: () => ({ result: 'c***@quilvo.com.co' }) },
   {
     method: 'getParamsAmbulancia',
-    answer: () => rows([{ AmbulancId: 101, PlacaNro: 'QAM101', Medico: 'ANA MARÍA SUÁREZ', ParaMedico: 'PEDRO CASTRO', Operador: 'LUIS MENDOZA' }]),
+    answer: () =>
+      rows([
+        {
+          AmbulancId: 101,
+          PlacaNro: 'QAM101',
+          Medico: 'ANA MARÍA SUÁREZ',
+          ParaMedico: 'PEDRO CASTRO',
+          Operador: 'LUIS MENDOZA',
+        },
+      ]),
   },
   {
     method: 'actualizarParamsAmb',
     params: () => ({ empresaid: 0, placanro: 'QAM101', medico: 'dra. luz', paramed: 'JUAN', operador: 'ROSA' }),
     answer: () => rows([ambulanceRecord({ Medico: 'dra. luz', ParaMedico: 'JUAN', Operador: 'ROSA' })]),
   },
-  { method: 'DesplazamientoAmb', params: () => ({ AmbulancId: 101, Latitud: 7.91, Longitud: -72.49 }), answer: () => rows([]) },
+  {
+    method: 'DesplazamientoAmb',
+    params: () => ({ AmbulancId: 101, Latitud: 7.91, Longitud: -72.49 }),
+    answer: () => rows([]),
+  },
   { method: 'getAmbulanciaEst', params: () => ({ AmbulancId: 101 }), answer: () => rows([ambulanceRecord()]) },
   {
     method: 'getSolicitudEst',
@@ -46,27 +82,50 @@ const CASES: EnvelopeCase[] = [
     params: (s) => ({ SolicitaId: s }),
     answer: (s) => rows([expect.objectContaining({ SolicitaId: s, CausaEst: 'SOL', Estado: 'AC', AmbulancId: 101 })]),
   },
-  { method: 'AsignarAmbulancia', given: (h) => h.offerTo(), params: ids, answer: (s) => rows([recordInService(s, 'ASG')]) },
+  {
+    method: 'AsignarAmbulancia',
+    given: (h) => h.offerTo(),
+    params: ids,
+    answer: (s) => rows([recordInService(s, 'ASG')]),
+  },
   { method: 'CancelarSolicitud', given: (h) => h.offerTo(), params: ids, answer: () => rows([ambulanceRecord()]) },
   {
     method: 'ActualizarEstadoAmb',
     params: () => ({ AmbulancId: 101, SolicitaId: 0, Estado: 'AC', CausaEst: 'NDS' }),
     answer: () => rows([ambulanceRecord({ CausaEst: 'NDS' })]),
   },
-  { method: 'LlegoASitio', given: (h) => h.serviceIn('ASG'), params: ids, answer: (s) => rows([recordInService(s, 'STO')]) },
-  { method: 'PacienteABordo', given: (h) => h.serviceIn('STO'), params: ids, answer: (s) => rows([recordInService(s, 'PAC')]) },
+  {
+    method: 'LlegoASitio',
+    given: (h) => h.serviceIn('ASG'),
+    params: ids,
+    answer: (s) => rows([recordInService(s, 'STO')]),
+  },
+  {
+    method: 'PacienteABordo',
+    given: (h) => h.serviceIn('STO'),
+    params: ids,
+    answer: (s) => rows([recordInService(s, 'PAC')]),
+  },
   {
     method: 'LlegadaAIps',
     given: (h) => h.serviceIn('TIP'),
     params: ids,
     answer: (s) => rows([recordInService(s, 'IPS', { NombreFdo: 'CLÍNICA SANTA ANA' })]),
   },
-  { method: 'FinalizarServicio', given: (h) => h.serviceIn('IPS'), params: ids, answer: () => rows([ambulanceRecord()]) },
+  {
+    method: 'FinalizarServicio',
+    given: (h) => h.serviceIn('IPS'),
+    params: ids,
+    answer: () => rows([ambulanceRecord()]),
+  },
   {
     method: 'AdjuntarFotoSolicitud',
     given: (h) => h.serviceIn('STO'),
     params: (s) => ({ SolicitaId: s, Archivo: JPEG.toString('base64') }),
-    answer: (s) => rows([expect.objectContaining({ FotoId: expect.any(Number), SolicitaId: s, Tipo: 'image/jpeg', Tamano: JPEG.length })]),
+    answer: (s) =>
+      rows([
+        expect.objectContaining({ FotoId: expect.any(Number), SolicitaId: s, Tipo: 'image/jpeg', Tamano: JPEG.length }),
+      ]),
   },
   { method: 'getTiposCancelacion', answer: () => rows(DEMO_REASONS) },
   {
@@ -75,14 +134,24 @@ const CASES: EnvelopeCase[] = [
     params: (s) => ({ ...ids(s), MotivoId: 2, Observacion: 'Lo llevó un familiar' }),
     answer: () => rows([ambulanceRecord()]),
   },
-  { method: 'getSolicitudAPH', given: (h) => h.serviceIn('STO'), params: (s) => ({ SolicitaId: s }), answer: () => ({ result: { table: APH_TABLE, data: [] } }) },
+  {
+    method: 'getSolicitudAPH',
+    given: (h) => h.serviceIn('STO'),
+    params: (s) => ({ SolicitaId: s }),
+    answer: () => ({ result: { table: APH_TABLE, data: [] } }),
+  },
   {
     method: 'ActualizarSolicitudAPH',
     given: (h) => h.serviceIn('STO'),
     params: (s) => ({ Solicitud: recordSet(APH_TABLE, aphRow(s)) }),
     answer: () => rows([]),
   },
-  { method: 'getSolicitudIPS', given: (h) => h.serviceIn('IPS'), params: (s) => ({ SolicitaId: s }), answer: () => ({ result: { table: IPS_TABLE, data: [] } }) },
+  {
+    method: 'getSolicitudIPS',
+    given: (h) => h.serviceIn('IPS'),
+    params: (s) => ({ SolicitaId: s }),
+    answer: () => ({ result: { table: IPS_TABLE, data: [] } }),
+  },
   {
     method: 'ActualizarSolicitudIPS',
     given: (h) => h.serviceIn('IPS'),

@@ -16,10 +16,15 @@ const FRAMEWORK_REFUSALS: Record<string, (bodyLimit: number) => string> = {
 export function registerErrorAnswer(app: AppServer): void {
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(error.status).send({ error: error.message });
-    if (error.validation) return reply.code(400).send({ error: `Datos no válidos: ${validationText(error.validation)}` });
+    if (error.validation)
+      return reply.code(400).send({ error: `Datos no válidos: ${validationText(error.validation)}` });
     const refusal = error.code && FRAMEWORK_REFUSALS[error.code];
-    if (refusal) return reply.code(error.statusCode ?? 400).send({ error: refusal(request.routeOptions.bodyLimit ?? app.initialConfig.bodyLimit!) });
-    if (error.statusCode && error.statusCode < 500) return reply.code(error.statusCode).send({ error: 'La petición no es válida' });
+    if (refusal)
+      return reply
+        .code(error.statusCode ?? 400)
+        .send({ error: refusal(request.routeOptions.bodyLimit ?? app.initialConfig.bodyLimit!) });
+    if (error.statusCode && error.statusCode < 500)
+      return reply.code(error.statusCode).send({ error: 'La petición no es válida' });
     console.error(error);
     return reply.code(500).send({ error: 'Error interno del servidor de despacho' });
   });

@@ -40,7 +40,8 @@ export function registerMethods(app: AppServer, context: ServerContext, log: Req
         bodyLimit: definition.bodyLimit?.(context.options),
         preValidation: async (request) => {
           const members = request.jsonMembers ?? [];
-          if (members[0] !== 'sid' || members[1] !== 'meta') throw badRequest('La petición debe empezar con los miembros "sid" y "meta"');
+          if (members[0] !== 'sid' || members[1] !== 'meta')
+            throw badRequest('La petición debe empezar con los miembros "sid" y "meta"');
           if (definition.open) return;
           const sid = (request.body as Record<string, unknown>)['sid'];
           const session = typeof sid === 'string' && sid !== '' ? context.store.liveSession(sid) : undefined;

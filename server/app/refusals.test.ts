@@ -76,24 +76,40 @@ describe('another crew', () => {
   it.each(ambulanceCalls)('%s naming their ambulance is refused with 403', async (method, params) => {
     const sid = await h.signIn();
     const theirRequest = h.serviceIn('STO', theirs);
-    expectRefusal(await h.call(method, sid, params(theirRequest)), 403, 'La ambulancia 102 no corresponde a su tripulación');
+    expectRefusal(
+      await h.call(method, sid, params(theirRequest)),
+      403,
+      'La ambulancia 102 no corresponde a su tripulación',
+    );
   });
 
   it.each(requestCalls)('%s naming their request is refused with 403', async (method, params) => {
     const sid = await h.signIn();
     const theirRequest = h.serviceIn('STO', theirs);
-    expectRefusal(await h.call(method, sid, params(theirRequest)), 403, `La solicitud ${theirRequest} no corresponde a su ambulancia`);
+    expectRefusal(
+      await h.call(method, sid, params(theirRequest)),
+      403,
+      `La solicitud ${theirRequest} no corresponde a su ambulancia`,
+    );
   });
 
   it('refuses a request that does not exist just like another crew’s', async () => {
     const sid = await h.signIn();
-    expectRefusal(await h.call('getSolicitudEst', sid, { SolicitaId: 999 }), 403, 'La solicitud 999 no corresponde a su ambulancia');
+    expectRefusal(
+      await h.call('getSolicitudEst', sid, { SolicitaId: 999 }),
+      403,
+      'La solicitud 999 no corresponde a su ambulancia',
+    );
   });
 
   it('cannot register a crew on another plate', async () => {
     const sid = await h.signIn();
     const crew = { empresaid: 0, placanro: OTHER_CREW.plate, medico: 'A', paramed: 'B', operador: 'C' };
-    expectRefusal(await h.call('actualizarParamsAmb', sid, crew), 403, 'La ambulancia QAM102 no es la asignada a su usuario');
+    expectRefusal(
+      await h.call('actualizarParamsAmb', sid, crew),
+      403,
+      'La ambulancia QAM102 no es la asignada a su usuario',
+    );
   });
 
   it('gives a user without an ambulance no crew row and no ambulance to move', async () => {
@@ -112,15 +128,54 @@ describe('a call in the wrong state', () => {
     h.servers.flow.advance('FinalizarServicio', CREW.ambulancId, s);
     return s;
   };
-  const inService = (status: 'ASG' | 'STO' | 'PAC' | 'TIP' | 'IPS'): Given => (h) => h.serviceIn(status);
+  const inService =
+    (status: 'ASG' | 'STO' | 'PAC' | 'TIP' | 'IPS'): Given =>
+    (h) =>
+      h.serviceIn(status);
   const ids = (s: number) => ({ AmbulancId: CREW.ambulancId, SolicitaId: s });
 
-  const cases: { name: string; given: Given; method: ServerMethod; params: (s: number) => object; text: string | RegExp }[] = [
-    { name: 'declining a taken offer', given: inService('ASG'), method: 'CancelarSolicitud', params: ids, text: /ya no está ofrecida/ },
-    { name: 'arriving on site before taking', given: offered, method: 'LlegoASitio', params: ids, text: 'La ambulancia QAM101 no tiene un servicio en curso' },
-    { name: 'patient aboard while assigned', given: inService('ASG'), method: 'PacienteABordo', params: ids, text: /está en "Servicio Asignado" y se requiere "En sitio del Servicio"/ },
-    { name: 'arriving at the IPS with no IPS assigned', given: inService('PAC'), method: 'LlegadaAIps', params: ids, text: /se requiere "Traslado a IPS"/ },
-    { name: 'finishing during the transfer', given: inService('TIP'), method: 'FinalizarServicio', params: ids, text: /se requiere "En IPS"/ },
+  const cases: {
+    name: string;
+    given: Given;
+    method: ServerMethod;
+    params: (s: number) => object;
+    text: string | RegExp;
+  }[] = [
+    {
+      name: 'declining a taken offer',
+      given: inService('ASG'),
+      method: 'CancelarSolicitud',
+      params: ids,
+      text: /ya no está ofrecida/,
+    },
+    {
+      name: 'arriving on site before taking',
+      given: offered,
+      method: 'LlegoASitio',
+      params: ids,
+      text: 'La ambulancia QAM101 no tiene un servicio en curso',
+    },
+    {
+      name: 'patient aboard while assigned',
+      given: inService('ASG'),
+      method: 'PacienteABordo',
+      params: ids,
+      text: /está en "Servicio Asignado" y se requiere "En sitio del Servicio"/,
+    },
+    {
+      name: 'arriving at the IPS with no IPS assigned',
+      given: inService('PAC'),
+      method: 'LlegadaAIps',
+      params: ids,
+      text: /se requiere "Traslado a IPS"/,
+    },
+    {
+      name: 'finishing during the transfer',
+      given: inService('TIP'),
+      method: 'FinalizarServicio',
+      params: ids,
+      text: /se requiere "En IPS"/,
+    },
     {
       name: 'a step naming an earlier request instead of the running one',
       given: (h) => {
@@ -171,7 +226,11 @@ describe('a call in the wrong state', () => {
   it('refuses a reason for cancelling that does not exist', async () => {
     const sid = await h.signIn();
     const s = h.serviceIn('ASG');
-    expectRefusal(await h.call('CancelarServicio', sid, { ...ids(s), MotivoId: 77, Observacion: 'x' }), 400, 'El motivo de cancelación 77 no existe');
+    expectRefusal(
+      await h.call('CancelarServicio', sid, { ...ids(s), MotivoId: 77, Observacion: 'x' }),
+      400,
+      'El motivo de cancelación 77 no existe',
+    );
   });
 });
 
@@ -179,23 +238,108 @@ describe('a body that does not fit the method', () => {
   const move = { AmbulancId: 101, Latitud: 7.9, Longitud: -72.5 };
   const aph = (change: Record<string, unknown>) => ({ Solicitud: recordSet(APH_TABLE, { ...aphRow(1), ...change }) });
   const cases: { name: string; method: ServerMethod; params: object; text: string }[] = [
-    { name: 'a missing member', method: 'DesplazamientoAmb', params: { AmbulancId: 101, Latitud: 7.9 }, text: 'Falta el parámetro "Longitud"' },
-    { name: 'an unknown member', method: 'getAmbulanciaEst', params: { AmbulancId: 101, Placa: 'QAM101' }, text: 'El parámetro "Placa" no se reconoce' },
-    { name: 'an id written as text', method: 'getAmbulanciaEst', params: { AmbulancId: '101' }, text: '"AmbulancId" debe ser un número entero' },
-    { name: 'a latitude above 90', method: 'DesplazamientoAmb', params: { ...move, Latitud: 90.5 }, text: '"Latitud" debe ser menor o igual a 90' },
-    { name: 'a longitude below -180', method: 'DesplazamientoAmb', params: { ...move, Longitud: -180.1 }, text: '"Longitud" debe ser mayor o igual a -180' },
-    { name: 'a position as text', method: 'DesplazamientoAmb', params: { ...move, Latitud: '7.9' }, text: '"Latitud" debe ser un número' },
-    { name: 'an availability outside DSP and NDS', method: 'ActualizarEstadoAmb', params: { AmbulancId: 101, SolicitaId: 0, Estado: 'AC', CausaEst: 'SOL' }, text: '"CausaEst" debe ser uno de: "DSP", "NDS"' },
-    { name: 'a sign-in from another origin', method: 'logIn', params: { Origen: 'W', userId: 'ctorres', passWd: 'x' }, text: '"Origen" debe ser uno de: "E"' },
-    { name: 'an empty crew name', method: 'actualizarParamsAmb', params: { empresaid: 0, placanro: 'QAM101', medico: '', paramed: 'B', operador: 'C' }, text: '"medico" no puede estar vacío' },
-    { name: 'a RecordSet without table', method: 'ActualizarSolicitudAPH', params: { Solicitud: { data: [aphRow(1)] } }, text: 'Falta el parámetro "Solicitud.table"' },
-    { name: 'a RecordSet of two rows', method: 'ActualizarSolicitudAPH', params: { Solicitud: { table: APH_TABLE, data: [aphRow(1), aphRow(1)] } }, text: '"Solicitud.data" no puede tener más de 1 elementos' },
-    { name: 'a RecordSet of no row', method: 'ActualizarSolicitudIPS', params: { Solicitud: { table: IPS_TABLE, data: [] } }, text: '"Solicitud.data" debe tener al menos 1 elementos' },
-    { name: 'a row without a column', method: 'ActualizarSolicitudIPS', params: { Solicitud: recordSet(IPS_TABLE, { Recibe: 'A', SolicitaId: 1 }) }, text: 'Falta el parámetro "Solicitud.data[0].ObservaIPS"' },
-    { name: 'a yes/no that is not S or N', method: 'ActualizarSolicitudAPH', params: aph({ Parto: 's' }), text: '"Solicitud.data[0].Parto" debe ser uno de: "S", "N"' },
-    { name: 'a triage outside 1 to 4', method: 'ActualizarSolicitudAPH', params: aph({ Triage: '5' }), text: '"Solicitud.data[0].Triage" debe ser uno de: "1", "2", "3", "4"' },
-    { name: 'a heart rate as text', method: 'ActualizarSolicitudAPH', params: aph({ FrecuenciaCard: '96' }), text: '"Solicitud.data[0].FrecuenciaCard" debe ser un número o nulo' },
-    { name: 'a column the form does not have', method: 'ActualizarSolicitudAPH', params: aph({ Edad: 60 }), text: 'El parámetro "Solicitud.data[0].Edad" no se reconoce' },
+    {
+      name: 'a missing member',
+      method: 'DesplazamientoAmb',
+      params: { AmbulancId: 101, Latitud: 7.9 },
+      text: 'Falta el parámetro "Longitud"',
+    },
+    {
+      name: 'an unknown member',
+      method: 'getAmbulanciaEst',
+      params: { AmbulancId: 101, Placa: 'QAM101' },
+      text: 'El parámetro "Placa" no se reconoce',
+    },
+    {
+      name: 'an id written as text',
+      method: 'getAmbulanciaEst',
+      params: { AmbulancId: '101' },
+      text: '"AmbulancId" debe ser un número entero',
+    },
+    {
+      name: 'a latitude above 90',
+      method: 'DesplazamientoAmb',
+      params: { ...move, Latitud: 90.5 },
+      text: '"Latitud" debe ser menor o igual a 90',
+    },
+    {
+      name: 'a longitude below -180',
+      method: 'DesplazamientoAmb',
+      params: { ...move, Longitud: -180.1 },
+      text: '"Longitud" debe ser mayor o igual a -180',
+    },
+    {
+      name: 'a position as text',
+      method: 'DesplazamientoAmb',
+      params: { ...move, Latitud: '7.9' },
+      text: '"Latitud" debe ser un número',
+    },
+    {
+      name: 'an availability outside DSP and NDS',
+      method: 'ActualizarEstadoAmb',
+      params: { AmbulancId: 101, SolicitaId: 0, Estado: 'AC', CausaEst: 'SOL' },
+      text: '"CausaEst" debe ser uno de: "DSP", "NDS"',
+    },
+    {
+      name: 'a sign-in from another origin',
+      method: 'logIn',
+      params: { Origen: 'W', userId: 'ctorres', passWd: 'x' },
+      text: '"Origen" debe ser uno de: "E"',
+    },
+    {
+      name: 'an empty crew name',
+      method: 'actualizarParamsAmb',
+      params: { empresaid: 0, placanro: 'QAM101', medico: '', paramed: 'B', operador: 'C' },
+      text: '"medico" no puede estar vacío',
+    },
+    {
+      name: 'a RecordSet without table',
+      method: 'ActualizarSolicitudAPH',
+      params: { Solicitud: { data: [aphRow(1)] } },
+      text: 'Falta el parámetro "Solicitud.table"',
+    },
+    {
+      name: 'a RecordSet of two rows',
+      method: 'ActualizarSolicitudAPH',
+      params: { Solicitud: { table: APH_TABLE, data: [aphRow(1), aphRow(1)] } },
+      text: '"Solicitud.data" no puede tener más de 1 elementos',
+    },
+    {
+      name: 'a RecordSet of no row',
+      method: 'ActualizarSolicitudIPS',
+      params: { Solicitud: { table: IPS_TABLE, data: [] } },
+      text: '"Solicitud.data" debe tener al menos 1 elementos',
+    },
+    {
+      name: 'a row without a column',
+      method: 'ActualizarSolicitudIPS',
+      params: { Solicitud: recordSet(IPS_TABLE, { Recibe: 'A', SolicitaId: 1 }) },
+      text: 'Falta el parámetro "Solicitud.data[0].ObservaIPS"',
+    },
+    {
+      name: 'a yes/no that is not S or N',
+      method: 'ActualizarSolicitudAPH',
+      params: aph({ Parto: 's' }),
+      text: '"Solicitud.data[0].Parto" debe ser uno de: "S", "N"',
+    },
+    {
+      name: 'a triage outside 1 to 4',
+      method: 'ActualizarSolicitudAPH',
+      params: aph({ Triage: '5' }),
+      text: '"Solicitud.data[0].Triage" debe ser uno de: "1", "2", "3", "4"',
+    },
+    {
+      name: 'a heart rate as text',
+      method: 'ActualizarSolicitudAPH',
+      params: aph({ FrecuenciaCard: '96' }),
+      text: '"Solicitud.data[0].FrecuenciaCard" debe ser un número o nulo',
+    },
+    {
+      name: 'a column the form does not have',
+      method: 'ActualizarSolicitudAPH',
+      params: aph({ Edad: 60 }),
+      text: 'El parámetro "Solicitud.data[0].Edad" no se reconoce',
+    },
   ];
 
   it.each(cases)('$name answers 400 naming the member', async ({ method, params, text }) => {
@@ -211,7 +355,11 @@ describe('a body that does not fit the method', () => {
   });
 
   it.each([
-    ['sid and meta not first', '{"meta":"S","sid":"","Origen":"E","userId":"a","passWd":"b"}', 'La petición debe empezar con los miembros "sid" y "meta"'],
+    [
+      'sid and meta not first',
+      '{"meta":"S","sid":"","Origen":"E","userId":"a","passWd":"b"}',
+      'La petición debe empezar con los miembros "sid" y "meta"',
+    ],
     ['a text that is not JSON', '{"sid":"","meta":"S",', 'El cuerpo de la petición no es JSON válido'],
     ['a list instead of an object', '[1,2]', 'La petición debe empezar con los miembros "sid" y "meta"'],
   ])('refuses %s with 400', async (_name, text, error) => {
@@ -226,7 +374,11 @@ describe('photos', () => {
     const sid = await h.signIn();
     const s = h.serviceIn('ASG');
     const big = Buffer.concat([JPEG, Buffer.alloc(2000)]).toString('base64');
-    expectRefusal(await h.call('AdjuntarFotoSolicitud', sid, { SolicitaId: s, Archivo: big }), 413, 'La foto supera el tamaño máximo de 0.001 MB');
+    expectRefusal(
+      await h.call('AdjuntarFotoSolicitud', sid, { SolicitaId: s, Archivo: big }),
+      413,
+      'La foto supera el tamaño máximo de 0.001 MB',
+    );
   });
 
   it('refuses a body beyond the body limit with 413 before reading it', async () => {
@@ -234,7 +386,11 @@ describe('photos', () => {
     h = await DispatchHarness.start({ photoLimitMb: 0.001 });
     const sid = await h.signIn();
     const huge = Buffer.alloc(3 * 1024 * 1024, 1).toString('base64');
-    expectRefusal(await h.call('AdjuntarFotoSolicitud', sid, { SolicitaId: 1, Archivo: huge }), 413, /La petición supera el tamaño máximo permitido/);
+    expectRefusal(
+      await h.call('AdjuntarFotoSolicitud', sid, { SolicitaId: 1, Archivo: huge }),
+      413,
+      /La petición supera el tamaño máximo permitido/,
+    );
   });
 
   it.each([

@@ -38,9 +38,21 @@ describe('the bounds of the request log', () => {
   };
 
   it.each([
-    ['a photo inside a list', { Archivo: [photo, { b: photo }] }, { Archivo: [`<jpeg ${JPEG.length} bytes>`, { b: `<jpeg ${JPEG.length} bytes>` }] }],
-    ['a password under another case, nested', { x: [{ PassWD: 'secreta' }], passwd: ['secreta'] }, { x: [{ PassWD: '***' }], passwd: '***' }],
-    ['a text longer than any column', { Observacion: 'a'.repeat(20000) }, { Observacion: '<texto de 20000 caracteres>' }],
+    [
+      'a photo inside a list',
+      { Archivo: [photo, { b: photo }] },
+      { Archivo: [`<jpeg ${JPEG.length} bytes>`, { b: `<jpeg ${JPEG.length} bytes>` }] },
+    ],
+    [
+      'a password under another case, nested',
+      { x: [{ PassWD: 'secreta' }], passwd: ['secreta'] },
+      { x: [{ PassWD: '***' }], passwd: '***' },
+    ],
+    [
+      'a text longer than any column',
+      { Observacion: 'a'.repeat(20000) },
+      { Observacion: '<texto de 20000 caracteres>' },
+    ],
   ])('keeps %s without its content', (_name, body, kept) => {
     expect(entry({ sid: '', meta: 'S', ...body }).body).toEqual({ sid: '', meta: 'S', ...kept });
   });
@@ -59,17 +71,28 @@ describe('the bounds of the request log', () => {
 
   it('keeps the latest 5000 entries, readable from any sequence number', () => {
     const log = new RequestLog();
-    for (let i = 0; i < 12000; i++) log.add({ serverClass: 'TEmergencia', method: 'x', status: 200, members: ['passWd'], body: { passWd: 'x' }, bodyChars: 14 });
+    for (let i = 0; i < 12000; i++)
+      log.add({
+        serverClass: 'TEmergencia',
+        method: 'x',
+        status: 200,
+        members: ['passWd'],
+        body: { passWd: 'x' },
+        bodyChars: 14,
+      });
     const kept = log.since(0);
     expect([kept.length, kept[0].seq, kept.at(-1)!.seq]).toEqual([5000, 7001, 12000]);
-    expect(log.since(11990).map((e) => e.seq)).toEqual([11991, 11992, 11993, 11994, 11995, 11996, 11997, 11998, 11999, 12000]);
+    expect(log.since(11990).map((e) => e.seq)).toEqual([
+      11991, 11992, 11993, 11994, 11995, 11996, 11997, 11998, 11999, 12000,
+    ]);
     expect(kept[0].body).toEqual({ passWd: '***' });
   });
 
   it('holds no more than its budget however large the requests', () => {
     const log = new RequestLog();
     const big = { x: Array.from({ length: 100 }, () => 'v'.repeat(7000)) };
-    for (let i = 0; i < 1000; i++) log.add({ serverClass: 'TEmergencia', method: 'x', status: 401, members: ['x'], body: big });
+    for (let i = 0; i < 1000; i++)
+      log.add({ serverClass: 'TEmergencia', method: 'x', status: 401, members: ['x'], body: big });
     const kept = log.since(0);
     expect(kept.at(-1)!.seq).toBe(1000);
     expect(JSON.stringify(kept).length).toBeLessThan(40 * 1024 * 1024);
@@ -87,7 +110,13 @@ describe('the request log', () => {
     await h.call('logIn4', '', { EmpresaId: '0', Origen: 'E', userId: CREW.id, passWd: CREW.password });
     await h.call('logIn', '', { Origen: 'E', userId: CREW.id, passWd: 'equivocada' });
     const [good, wrong] = h.servers.requestLog.since(0);
-    expect(good).toMatchObject({ seq: 1, serverClass: 'TConsole', method: 'logIn4', status: 200, members: ['sid', 'meta', 'EmpresaId', 'Origen', 'userId', 'passWd'] });
+    expect(good).toMatchObject({
+      seq: 1,
+      serverClass: 'TConsole',
+      method: 'logIn4',
+      status: 200,
+      members: ['sid', 'meta', 'EmpresaId', 'Origen', 'userId', 'passWd'],
+    });
     expect(good.body).toEqual({ sid: '', meta: 'S', EmpresaId: '0', Origen: 'E', userId: CREW.id, passWd: '***' });
     expect(wrong).toMatchObject({ seq: 2, method: 'logIn', status: 401, body: { passWd: '***' } });
     expect(JSON.stringify(h.servers.requestLog.since(0))).not.toMatch(/quilvo101|equivocada/);
@@ -105,13 +134,21 @@ describe('the request log', () => {
     await postJson(`${h.servers.appUrl}/TEmergencia/noExiste`, '{"sid":"","meta":"S","10":1,"b":2}');
     await postJson(`${h.servers.appUrl}/TConsole/logIn`, '{"sid":');
     const [unknown, broken] = h.servers.requestLog.since(0);
-    expect(unknown).toMatchObject({ serverClass: 'TEmergencia', method: 'noExiste', status: 404, members: ['sid', 'meta', '10', 'b'] });
+    expect(unknown).toMatchObject({
+      serverClass: 'TEmergencia',
+      method: 'noExiste',
+      status: 404,
+      members: ['sid', 'meta', '10', 'b'],
+    });
     expect(broken).toMatchObject({ method: 'logIn', status: 400, members: [], body: null });
   });
 
   it('answers a body nested too deep with the usual refusal and still logs it', async () => {
     const deep = '['.repeat(30000) + ']'.repeat(30000);
-    const reply = await postJson(`${h.servers.appUrl}/TEmergencia/getAmbulanciaEst`, `{"sid":"","meta":"S","x":${deep}}`);
+    const reply = await postJson(
+      `${h.servers.appUrl}/TEmergencia/getAmbulanciaEst`,
+      `{"sid":"","meta":"S","x":${deep}}`,
+    );
     expect([reply.status, reply.body]).toEqual([401, { error: 'Sesión no válida o vencida. Ingrese de nuevo' }]);
     expect(h.servers.requestLog.since(0)).toMatchObject([{ method: 'getAmbulanciaEst', status: 401 }]);
   });

@@ -69,7 +69,10 @@ export class RequestLog {
     }
     this.entries.push(kept);
     this.keptChars += kept.size;
-    while (this.entries.length - this.first > KEPT_ENTRIES || (this.keptChars > KEPT_CHARS && this.entries.length - this.first > 1)) {
+    while (
+      this.entries.length - this.first > KEPT_ENTRIES ||
+      (this.keptChars > KEPT_CHARS && this.entries.length - this.first > 1)
+    ) {
       this.keptChars -= this.entries[this.first++].size;
     }
     if (this.first > KEPT_ENTRIES) {
@@ -110,7 +113,19 @@ function cut(seq: number, atMs: number, received: ReceivedRequest): { entry: Log
   const body = redactBody(received.body, budget);
   const size = ENTRY_CHARS - budget.chars + members.reduce((sum, name) => sum + name.length + NODE_CHARS, 0);
   const { serverClass, method, status, repeat } = received;
-  return { entry: { seq, at: new Date(atMs).toISOString(), serverClass, method, status, members, body, ...(repeat && { repeat }) }, size };
+  return {
+    entry: {
+      seq,
+      at: new Date(atMs).toISOString(),
+      serverClass,
+      method,
+      status,
+      members,
+      body,
+      ...(repeat && { repeat }),
+    },
+    size,
+  };
 }
 
 function redactBody(body: unknown, budget: { chars: number }): Record<string, unknown> | null {

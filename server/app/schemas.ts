@@ -20,7 +20,11 @@ export const recordSet = (columns: readonly Column[]) => ({
     table: {
       type: 'array',
       maxItems: 200,
-      items: { type: 'object', required: ['name', 'type'], properties: { name: { type: 'string' }, type: { type: 'string' } } },
+      items: {
+        type: 'object',
+        required: ['name', 'type'],
+        properties: { name: { type: 'string' }, type: { type: 'string' } },
+      },
     },
     data: { type: 'array', minItems: 1, maxItems: 1, items: rowSchema(columns) },
   },

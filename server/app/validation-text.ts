@@ -27,7 +27,10 @@ export function validationText(complaints: readonly SchemaComplaint[]): string {
     case 'additionalProperties':
       return `El parámetro "${memberPath(`${complaint.instancePath}/${params['additionalProperty']}`)}" no se reconoce`;
     case 'type':
-      return `${subject} debe ser ${String(params['type']).split(',').map((t) => TYPE_NAMES[t] ?? t).join(' o ')}`;
+      return `${subject} debe ser ${String(params['type'])
+        .split(',')
+        .map((t) => TYPE_NAMES[t] ?? t)
+        .join(' o ')}`;
     case 'minimum':
       return `${subject} debe ser mayor o igual a ${params['limit']}`;
     case 'maximum':
@@ -35,7 +38,9 @@ export function validationText(complaints: readonly SchemaComplaint[]): string {
     case 'enum':
       return `${subject} debe ser uno de: ${(params['allowedValues'] as unknown[]).map((v) => JSON.stringify(v)).join(', ')}`;
     case 'minLength':
-      return params['limit'] === 1 ? `${subject} no puede estar vacío` : `${subject} debe tener al menos ${params['limit']} caracteres`;
+      return params['limit'] === 1
+        ? `${subject} no puede estar vacío`
+        : `${subject} debe tener al menos ${params['limit']} caracteres`;
     case 'maxLength':
       return `${subject} no puede tener más de ${params['limit']} caracteres`;
     case 'minItems':

@@ -21,7 +21,12 @@ describe('the console token', () => {
     ['the token with a suffix', { Authorization: `Bearer ${CONSOLE_TOKEN}x` }],
   ])('refuses %s with 401', async (_name, headers) => {
     for (const path of ['/ambulancias', '/requests', '/fotos/1']) {
-      const reply = await send('GET', `${h.servers.appUrl}/console/api${path}`, undefined, headers as Record<string, string>);
+      const reply = await send(
+        'GET',
+        `${h.servers.appUrl}/console/api${path}`,
+        undefined,
+        headers as Record<string, string>,
+      );
       expect([reply.status, reply.body]).toEqual([401, { error: 'Falta el token de la consola o no es válido' }]);
     }
   });
@@ -29,7 +34,11 @@ describe('the console token', () => {
   it('lets the right token list the ambulances with their position and state', async () => {
     const reply = await h.console('GET', '/ambulancias');
     expect(reply.status).toBe(200);
-    expect(reply.body.map((a: { PlacaNro: string; CausaEst: string }) => `${a.PlacaNro} ${a.CausaEst}`)).toEqual(['QAM101 DSP', 'QAM102 DSP', 'QAM103 DSP']);
+    expect(reply.body.map((a: { PlacaNro: string; CausaEst: string }) => `${a.PlacaNro} ${a.CausaEst}`)).toEqual([
+      'QAM101 DSP',
+      'QAM102 DSP',
+      'QAM103 DSP',
+    ]);
     expect(reply.body[0]).toMatchObject({ Latitud: expect.closeTo(7.89, 1), Longitud: expect.closeTo(-72.5, 1) });
   });
 
@@ -100,11 +109,16 @@ describe('the console page', () => {
     ['a host with characters no host has', 'evil.example;script-src *', 'localhost'],
   ])('names the event server on the host the page came from: %s', async (_name, host, named) => {
     const reply = await send('GET', `${h.servers.appUrl}/console`, undefined, { Host: host });
-    expect(String(reply.headers['content-security-policy'])).toContain(`connect-src 'self' https://${named}:11223 wss://${named}:11223;`);
+    expect(String(reply.headers['content-security-policy'])).toContain(
+      `connect-src 'self' https://${named}:11223 wss://${named}:11223;`,
+    );
   });
 
   it('serves the built script and styles', async () => {
-    for (const [file, type] of [['console.js', /^text\/javascript/], ['console.css', /^text\/css/]] as const) {
+    for (const [file, type] of [
+      ['console.js', /^text\/javascript/],
+      ['console.css', /^text\/css/],
+    ] as const) {
       const reply = await send('GET', `${h.servers.appUrl}/console/${file}`);
       expect([reply.status, reply.headers['content-type']]).toEqual([200, expect.stringMatching(type)]);
     }
@@ -114,7 +128,9 @@ describe('the console page', () => {
     const sources = readdirSync(paths.consolePage).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'));
     expect(sources).toContain('main.ts');
     for (const file of sources) {
-      expect(readFileSync(join(paths.consolePage, file), 'utf8'), file).not.toMatch(/innerHTML|outerHTML|insertAdjacentHTML|document\.write/);
+      expect(readFileSync(join(paths.consolePage, file), 'utf8'), file).not.toMatch(
+        /innerHTML|outerHTML|insertAdjacentHTML|document\.write/,
+      );
     }
   });
 });
@@ -123,9 +139,13 @@ describe('failed console authentications', () => {
   it('make the client address wait after five, even with the right token', async () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
-      for (let i = 0; i < 5; i++) expect((await h.console('GET', '/ambulancias', undefined, 'otro-token')).status).toBe(401);
+      for (let i = 0; i < 5; i++)
+        expect((await h.console('GET', '/ambulancias', undefined, 'otro-token')).status).toBe(401);
       const refused = await h.console('GET', '/ambulancias');
-      expect([refused.status, refused.body]).toEqual([429, { error: 'Demasiados intentos fallidos. Intente de nuevo en 2 s.' }]);
+      expect([refused.status, refused.body]).toEqual([
+        429,
+        { error: 'Demasiados intentos fallidos. Intente de nuevo en 2 s.' },
+      ]);
       vi.advanceTimersByTime(2000);
       expect((await h.console('GET', '/ambulancias')).status).toBe(200);
     } finally {

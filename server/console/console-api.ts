@@ -50,7 +50,11 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
       /** The ambulances as the console's map shows them: each record, when its position was reported, who of its crew is signed in. */
       api.get('/flota', async () => {
         const crews = store.signedInCrews();
-        return store.ambulances().map((a) => ({ ...flow.record(a.AmbulancId), PosicionEn: a.PosicionEn, Tripulacion: crews.get(a.AmbulancId) ?? [] }));
+        return store.ambulances().map((a) => ({
+          ...flow.record(a.AmbulancId),
+          PosicionEn: a.PosicionEn,
+          Tripulacion: crews.get(a.AmbulancId) ?? [],
+        }));
       });
 
       api.get('/rechazos', async () => store.declines());
@@ -67,13 +71,25 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
         {
           schema: {
             body: objectOf(
-              { Observacion: filledText(2000), NombreBen: text(200), Direccion: text(300), LatitudSol: latitude, LongitudSol: longitude },
+              {
+                Observacion: filledText(2000),
+                NombreBen: text(200),
+                Direccion: text(300),
+                LatitudSol: latitude,
+                LongitudSol: longitude,
+              },
               ['Observacion', 'LatitudSol', 'LongitudSol'],
             ),
           },
         },
         async (request, reply) => {
-          const body = request.body as { Observacion: string; NombreBen?: string; Direccion?: string; LatitudSol: number; LongitudSol: number };
+          const body = request.body as {
+            Observacion: string;
+            NombreBen?: string;
+            Direccion?: string;
+            LatitudSol: number;
+            LongitudSol: number;
+          };
           reply.code(201);
           return flow.createEmergency({ NombreBen: '', Direccion: '', ...body });
         },
@@ -91,16 +107,22 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
         };
       });
 
-      api.post('/solicitudes/:id/oferta', { schema: { ...idParam, body: objectOf({ AmbulancId: id }, ['AmbulancId']) } }, async (request) =>
-        flow.offer(idOf(request), (request.body as { AmbulancId: number }).AmbulancId),
+      api.post(
+        '/solicitudes/:id/oferta',
+        { schema: { ...idParam, body: objectOf({ AmbulancId: id }, ['AmbulancId']) } },
+        async (request) => flow.offer(idOf(request), (request.body as { AmbulancId: number }).AmbulancId),
       );
 
-      api.post('/solicitudes/:id/anulacion', { schema: { ...idParam, body: objectOf({ Observacion: text(2000) }, []) } }, async (request) =>
-        flow.annul(idOf(request), (request.body as { Observacion?: string }).Observacion ?? ''),
+      api.post(
+        '/solicitudes/:id/anulacion',
+        { schema: { ...idParam, body: objectOf({ Observacion: text(2000) }, []) } },
+        async (request) => flow.annul(idOf(request), (request.body as { Observacion?: string }).Observacion ?? ''),
       );
 
-      api.post('/solicitudes/:id/ips', { schema: { ...idParam, body: objectOf({ NombreFdo: filledText(200) }, ['NombreFdo']) } }, async (request) =>
-        flow.assignIps(idOf(request), (request.body as { NombreFdo: string }).NombreFdo),
+      api.post(
+        '/solicitudes/:id/ips',
+        { schema: { ...idParam, body: objectOf({ NombreFdo: filledText(200) }, ['NombreFdo']) } },
+        async (request) => flow.assignIps(idOf(request), (request.body as { NombreFdo: string }).NombreFdo),
       );
 
       api.get('/ips', async () => store.ipsNames());
@@ -108,13 +130,21 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
       api.get('/fotos/:id', { schema: idParam }, async (request, reply) => {
         const photo = store.photo(idOf(request));
         if (!photo) throw notFound(`La foto ${idOf(request)} no existe`);
-        return reply.type(photo.Tipo).header('X-Content-Type-Options', 'nosniff').header('Cache-Control', 'no-store').send(photo.Datos);
+        return reply
+          .type(photo.Tipo)
+          .header('X-Content-Type-Options', 'nosniff')
+          .header('Cache-Control', 'no-store')
+          .send(photo.Datos);
       });
 
-      api.get('/requests', { schema: { querystring: objectOf({ since: { type: 'string', pattern: '^[0-9]{1,12}$' } }, []) } }, async (request) => {
-        const since = Number((request.query as { since?: string }).since ?? 0);
-        return { last: log.last(), entries: log.since(since) };
-      });
+      api.get(
+        '/requests',
+        { schema: { querystring: objectOf({ since: { type: 'string', pattern: '^[0-9]{1,12}$' } }, []) } },
+        async (request) => {
+          const since = Number((request.query as { since?: string }).since ?? 0);
+          return { last: log.last(), entries: log.since(since) };
+        },
+      );
 
       registerFaultSwitchApi(api, deps);
     },

@@ -25,7 +25,10 @@ describe('the console news stream', () => {
     const created = (await h.console('POST', '/solicitudes', SITE)).body;
     await h.signIn({ id: NO_AMBULANCE_USER.UserId, password: NO_AMBULANCE_USER.password });
     const sid = await h.signIn();
-    for (const [Latitud, Longitud] of [[7.9, -72.5], [7.91, -72.51]]) {
+    for (const [Latitud, Longitud] of [
+      [7.9, -72.5],
+      [7.91, -72.51],
+    ]) {
       await h.call('DesplazamientoAmb', sid, { AmbulancId: CREW.ambulancId, Latitud, Longitud });
     }
     await h.console('POST', `/solicitudes/${created.SolicitaId}/oferta`, { AmbulancId: CREW.ambulancId });
@@ -37,7 +40,13 @@ describe('the console news stream', () => {
     expect(ingreso).toEqual({ tipo: 'ingreso', AmbulancId: CREW.ambulancId, NombreUsu: 'Carlos Torres' });
     expect([first, second]).toEqual([
       { tipo: 'posicion', AmbulancId: CREW.ambulancId, Latitud: 7.9, Longitud: -72.5, PosicionEn: expect.any(String) },
-      { tipo: 'posicion', AmbulancId: CREW.ambulancId, Latitud: 7.91, Longitud: -72.51, PosicionEn: expect.any(String) },
+      {
+        tipo: 'posicion',
+        AmbulancId: CREW.ambulancId,
+        Latitud: 7.91,
+        Longitud: -72.51,
+        PosicionEn: expect.any(String),
+      },
     ]);
     expect(rechazo).toMatchObject({
       tipo: 'rechazo',
@@ -58,8 +67,18 @@ describe('the fleet as the console maps it', () => {
     await h.call('DesplazamientoAmb', sid, { AmbulancId: CREW.ambulancId, Latitud: 7.9, Longitud: -72.5 });
     const after = Date.now();
     const fleet = (await h.console('GET', '/flota')).body;
-    expect(fleet.map((a: { PlacaNro: string; PosicionEn: string | null; Tripulacion: string[] }) => [a.PlacaNro, a.PosicionEn, a.Tripulacion])).toEqual([
-      ['QAM101', expect.toSatisfy((at: string) => Date.parse(at) >= before && Date.parse(at) <= after), ['Carlos Torres']],
+    expect(
+      fleet.map((a: { PlacaNro: string; PosicionEn: string | null; Tripulacion: string[] }) => [
+        a.PlacaNro,
+        a.PosicionEn,
+        a.Tripulacion,
+      ]),
+    ).toEqual([
+      [
+        'QAM101',
+        expect.toSatisfy((at: string) => Date.parse(at) >= before && Date.parse(at) <= after),
+        ['Carlos Torres'],
+      ],
       ['QAM102', null, []],
       ['QAM103', null, []],
     ]);
@@ -75,7 +94,10 @@ describe('the stream at shutdown', () => {
 
 describe('the declines', () => {
   it('list every ambulance that declined a request, in order, each once', async () => {
-    const [first, second] = [h.servers.flow.createEmergency(SITE).SolicitaId, h.servers.flow.createEmergency(SITE).SolicitaId];
+    const [first, second] = [
+      h.servers.flow.createEmergency(SITE).SolicitaId,
+      h.servers.flow.createEmergency(SITE).SolicitaId,
+    ];
     const decline = (s: number, ambulancId: number) => {
       h.servers.flow.offer(s, ambulancId);
       h.servers.flow.decline(ambulancId, s);

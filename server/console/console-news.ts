@@ -11,7 +11,13 @@ export type ConsoleNews =
   | { tipo: 'ingreso' | 'salida'; AmbulancId: number; NombreUsu: string }
   | { tipo: 'posicion'; AmbulancId: number; Latitud: number; Longitud: number; PosicionEn: string };
 
-export const CONSOLE_NEWS_KINDS: readonly ConsoleNews['tipo'][] = ['solicitud', 'rechazo', 'ingreso', 'salida', 'posicion'];
+export const CONSOLE_NEWS_KINDS: readonly ConsoleNews['tipo'][] = [
+  'solicitud',
+  'rechazo',
+  'ingreso',
+  'salida',
+  'posicion',
+];
 
 /** Where the dispatch side tells the console what happened. */
 export interface ConsoleSink {

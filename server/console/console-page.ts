@@ -47,11 +47,19 @@ export function registerConsolePage(app: AppServer): void {
   for (const { route, file, type } of PAGE_FILES) {
     app.get(route, async (request, reply) => {
       const content = await readFile(join(paths.consoleBuild, file)).catch(() => {
-        throw new ServiceError(503, `La consola no está compilada: falta ${join(paths.consoleBuild, file)}. Compílela con npx tsx server/console/build-console.ts`);
+        throw new ServiceError(
+          503,
+          `La consola no está compilada: falta ${join(paths.consoleBuild, file)}. Compílela con npx tsx server/console/build-console.ts`,
+        );
       });
       return reply
         .type(type)
-        .headers({ 'Content-Security-Policy': pagePolicy(request.hostname), 'X-Content-Type-Options': 'nosniff', 'Referrer-Policy': 'no-referrer', 'Cache-Control': 'no-cache' })
+        .headers({
+          'Content-Security-Policy': pagePolicy(request.hostname),
+          'X-Content-Type-Options': 'nosniff',
+          'Referrer-Policy': 'no-referrer',
+          'Cache-Control': 'no-cache',
+        })
         .send(content);
     });
   }

@@ -25,7 +25,12 @@ const faultBody = {
 /** The console's fault switch, for showing what the crew sees when the servers misbehave. */
 export function registerFaultSwitchApi(api: FastifyInstance, { faults, events }: FaultSwitchDeps): void {
   api.post('/fallas', { schema: { body: faultBody } }, async (request) => {
-    const { method, kind, value, times = 1 } = request.body as { method: string; kind: 'hang'; value?: unknown; times?: number };
+    const {
+      method,
+      kind,
+      value,
+      times = 1,
+    } = request.body as { method: string; kind: 'hang'; value?: unknown; times?: number };
     faults.arm(method, { kind, value, times });
     return { method, kind, times };
   });
@@ -47,9 +52,13 @@ export function registerFaultSwitchApi(api: FastifyInstance, { faults, events }:
 
   api.get('/eventos/clientes', async () => events.clientIds());
 
-  api.post('/eventos/clientes/:id/cierre', { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } } } }, async (request) => {
-    const { id } = request.params as { id: string };
-    if (!events.endSession(id)) throw notFound(`El cliente ${id} no está conectado`);
-    return {};
-  });
+  api.post(
+    '/eventos/clientes/:id/cierre',
+    { schema: { params: { type: 'object', properties: { id: { type: 'string', maxLength: 64 } } } } },
+    async (request) => {
+      const { id } = request.params as { id: string };
+      if (!events.endSession(id)) throw notFound(`El cliente ${id} no está conectado`);
+      return {};
+    },
+  );
 }

@@ -14,7 +14,13 @@ afterEach(() => h.close());
 
 const fetchRecord = () => h.call('getAmbulanciaEst', sid, { AmbulancId: CREW.ambulancId });
 const settledWithin = <T>(call: Promise<T>, ms: number) =>
-  Promise.race([call.then(() => 'answered', () => 'failed'), new Promise((resolve) => setTimeout(() => resolve('no answer'), ms))]);
+  Promise.race([
+    call.then(
+      () => 'answered',
+      () => 'failed',
+    ),
+    new Promise((resolve) => setTimeout(() => resolve('no answer'), ms)),
+  ]);
 
 describe('the fault switch', () => {
   it.each([
@@ -23,10 +29,17 @@ describe('the fault switch', () => {
     ['answer', 'OK', { status: 200, body: 'OK' }],
     ['answer', undefined, { status: 200, text: '' }],
   ])('%s with %j answers instead of the method, for the armed calls only', async (kind, value, expected) => {
-    expect((await h.console('POST', '/fallas', { method: 'getAmbulanciaEst', kind, value, times: 2 })).status).toBe(200);
+    expect((await h.console('POST', '/fallas', { method: 'getAmbulanciaEst', kind, value, times: 2 })).status).toBe(
+      200,
+    );
     for (let i = 0; i < 2; i++) expect(await fetchRecord()).toMatchObject(expected);
     expect((await fetchRecord()).body.result.data[0]).toMatchObject({ AmbulancId: CREW.ambulancId });
-    expect(h.servers.requestLog.since().filter((r) => r.method === 'getAmbulanciaEst').map((r) => r.status)).toEqual([expected.status, expected.status, 200]);
+    expect(
+      h.servers.requestLog
+        .since()
+        .filter((r) => r.method === 'getAmbulanciaEst')
+        .map((r) => r.status),
+    ).toEqual([expected.status, expected.status, 200]);
   });
 
   it('leaves a hung call unanswered and logs it as received without an answer', async () => {
@@ -46,7 +59,10 @@ describe('the fault switch', () => {
     await h.console('POST', '/fallas', { method: 'getAmbulanciaEst', kind: 'fail' });
     await h.console('DELETE', '/fallas');
     expect((await fetchRecord()).status).toBe(200);
-    for (const body of [{ method: 'noExiste', kind: 'fail' }, { method: 'getAmbulanciaEst', kind: 'explode' }]) {
+    for (const body of [
+      { method: 'noExiste', kind: 'fail' },
+      { method: 'getAmbulanciaEst', kind: 'explode' },
+    ]) {
       expect((await h.console('POST', '/fallas', body)).status).toBe(400);
     }
   });
@@ -63,7 +79,12 @@ describe('the event server switch', () => {
   const reasons: string[] = [];
   beforeEach(async () => {
     reasons.length = 0;
-    client = io(h.servers.eventUrl, { rejectUnauthorized: false, transports: ['websocket'], reconnectionDelay: 50, reconnectionDelayMax: 100 });
+    client = io(h.servers.eventUrl, {
+      rejectUnauthorized: false,
+      transports: ['websocket'],
+      reconnectionDelay: 50,
+      reconnectionDelayMax: 100,
+    });
     client.on('disconnect', (reason) => reasons.push(reason));
     await new Promise<void>((resolve) => client.once('connect', () => resolve()));
   });
@@ -78,7 +99,7 @@ describe('the event server switch', () => {
     await expect.poll(() => client.connected, { timeout: 3000 }).toBe(true);
   });
 
-  it('ends one client\'s session, which the client does not repair by itself', async () => {
+  it("ends one client's session, which the client does not repair by itself", async () => {
     const ids: string[] = (await h.console('GET', '/eventos/clientes')).body;
     expect(ids).toContain(client.id);
     expect((await h.console('POST', `/eventos/clientes/${client.id}/cierre`)).status).toBe(200);

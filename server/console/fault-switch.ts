@@ -55,7 +55,13 @@ export function registerFaultSwitch(app: AppServer, faults: FaultSwitch, log: Re
         return reply.code(200).type('application/json').send(JSON.stringify(fault.value));
       case 'hang':
       case 'reset':
-        log.add({ serverClass: path[1], method: path[2], status: NO_ANSWER_STATUS, members: request.jsonMembers ?? [], body: request.body });
+        log.add({
+          serverClass: path[1],
+          method: path[2],
+          status: NO_ANSWER_STATUS,
+          members: request.jsonMembers ?? [],
+          body: request.body,
+        });
         reply.hijack();
         if (fault.kind === 'reset') request.raw.socket.destroy();
         return;

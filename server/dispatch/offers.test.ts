@@ -16,9 +16,12 @@ beforeEach(async () => {
 afterEach(() => h.close());
 
 const newRequest = async () => (await h.console('POST', '/solicitudes', SITE)).body.SolicitaId as number;
-const offer = (s: number, ambulancId = CREW.ambulancId) => h.console('POST', `/solicitudes/${s}/oferta`, { AmbulancId: ambulancId });
-const crewRecord = async () => (await h.call('getAmbulanciaEst', sid, { AmbulancId: CREW.ambulancId })).body.result.data[0];
-const consoleRecord = async () => (await h.console('GET', '/ambulancias')).body.find((a: { AmbulancId: number }) => a.AmbulancId === CREW.ambulancId);
+const offer = (s: number, ambulancId = CREW.ambulancId) =>
+  h.console('POST', `/solicitudes/${s}/oferta`, { AmbulancId: ambulancId });
+const crewRecord = async () =>
+  (await h.call('getAmbulanciaEst', sid, { AmbulancId: CREW.ambulancId })).body.result.data[0];
+const consoleRecord = async () =>
+  (await h.console('GET', '/ambulancias')).body.find((a: { AmbulancId: number }) => a.AmbulancId === CREW.ambulancId);
 
 describe('an open offer', () => {
   it('is kept in the ambulance’s record, and only "emergencia" goes out', async () => {
@@ -50,12 +53,27 @@ describe('an open offer', () => {
     const s = await newRequest();
     await offer(s);
     const reply = await h.call('ActualizarEstadoAmb', sid, { ...ids(s), Estado: 'AC', CausaEst: 'NDS' });
-    expect([reply.status, reply.body]).toEqual([409, { error: `La ambulancia QAM101 tiene ofrecida la solicitud ${s}: tómela o recházela antes de cambiar su disponibilidad` }]);
+    expect([reply.status, reply.body]).toEqual([
+      409,
+      {
+        error: `La ambulancia QAM101 tiene ofrecida la solicitud ${s}: tómela o recházela antes de cambiar su disponibilidad`,
+      },
+    ]);
   });
 
   it.each([
-    ['a photo', 'AdjuntarFotoSolicitud', (s: number) => ({ SolicitaId: s, Archivo: JPEG.toString('base64') }), /Las fotos se adjuntan solo mientras/],
-    ['an A.P.H. record', 'ActualizarSolicitudAPH', (s: number) => ({ Solicitud: recordSet(APH_TABLE, aphRow(s)) }), /El registro A.P.H. se diligencia solo mientras/],
+    [
+      'a photo',
+      'AdjuntarFotoSolicitud',
+      (s: number) => ({ SolicitaId: s, Archivo: JPEG.toString('base64') }),
+      /Las fotos se adjuntan solo mientras/,
+    ],
+    [
+      'an A.P.H. record',
+      'ActualizarSolicitudAPH',
+      (s: number) => ({ Solicitud: recordSet(APH_TABLE, aphRow(s)) }),
+      /El registro A.P.H. se diligencia solo mientras/,
+    ],
   ] as const)('is no service yet: %s is refused', async (_name, method, params, text) => {
     const s = await newRequest();
     await offer(s);
@@ -67,11 +85,20 @@ describe('an open offer', () => {
 
 describe('one ambulance, one open offer', () => {
   it.each([
-    ['an open offer', async (first: number) => void (await offer(first)), (first: number) => `La ambulancia QAM101 ya tiene una oferta abierta (solicitud ${first}): espere su respuesta o anule esa solicitud`],
-    ['a service', async (first: number) => {
-      await offer(first);
-      await h.call('AsignarAmbulancia', sid, ids(first));
-    }, () => 'La ambulancia QAM101 no está disponible (Servicio Asignado)'],
+    [
+      'an open offer',
+      async (first: number) => void (await offer(first)),
+      (first: number) =>
+        `La ambulancia QAM101 ya tiene una oferta abierta (solicitud ${first}): espere su respuesta o anule esa solicitud`,
+    ],
+    [
+      'a service',
+      async (first: number) => {
+        await offer(first);
+        await h.call('AsignarAmbulancia', sid, ids(first));
+      },
+      () => 'La ambulancia QAM101 no está disponible (Servicio Asignado)',
+    ],
   ])('refuses a second offer to an ambulance with %s, and the first stays', async (_name, given, text) => {
     const first = await newRequest();
     await given(first);
@@ -80,14 +107,19 @@ describe('one ambulance, one open offer', () => {
     const reply = await offer(second);
     expect([reply.status, reply.body]).toEqual([409, { error: text(first) }]);
     expect(await crewRecord()).toEqual(before);
-    expect((await h.console('GET', '/solicitudes')).body.find((r: { SolicitaId: number }) => r.SolicitaId === second)).toMatchObject({ CausaEst: 'PND', AmbulancId: null });
+    expect(
+      (await h.console('GET', '/solicitudes')).body.find((r: { SolicitaId: number }) => r.SolicitaId === second),
+    ).toMatchObject({ CausaEst: 'PND', AmbulancId: null });
   });
 
   it('refuses to offer a request that is on offer to another ambulance', async () => {
     const s = await newRequest();
     await offer(s, OTHER_CREW.ambulancId);
     const reply = await offer(s);
-    expect([reply.status, reply.body]).toEqual([409, { error: `La solicitud ${s} ya está ofrecida a la ambulancia QAM102: espere su respuesta o anúlela` }]);
+    expect([reply.status, reply.body]).toEqual([
+      409,
+      { error: `La solicitud ${s} ya está ofrecida a la ambulancia QAM102: espere su respuesta o anúlela` },
+    ]);
     expect(await crewRecord()).toEqual(ambulanceRecord());
   });
 });

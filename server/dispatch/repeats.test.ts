@@ -21,28 +21,35 @@ const REPEATS: { method: ServerMethod; given: (h: DispatchHarness) => number; pa
   { method: 'PacienteABordo', given: (h) => h.serviceIn('STO'), params: ids },
   { method: 'LlegadaAIps', given: (h) => h.serviceIn('TIP'), params: ids },
   { method: 'FinalizarServicio', given: (h) => h.serviceIn('IPS'), params: ids },
-  { method: 'CancelarServicio', given: (h) => h.serviceIn('STO'), params: (s) => ({ ...ids(s), MotivoId: 2, Observacion: 'Se lo llevó un taxi' }) },
+  {
+    method: 'CancelarServicio',
+    given: (h) => h.serviceIn('STO'),
+    params: (s) => ({ ...ids(s), MotivoId: 2, Observacion: 'Se lo llevó un taxi' }),
+  },
   { method: 'ActualizarEstadoAmb', given: () => 0, params: (s) => ({ ...ids(s), Estado: 'AC', CausaEst: 'NDS' }) },
 ];
 
 describe('a state action sent twice', () => {
-  it.each(REPEATS)('$method: the repeat succeeds with the same record, changes nothing and is logged as a repeat', async ({ method, given, params }) => {
-    const s = given(h);
-    const first = await h.call(method, sid, params(s));
-    expect(first.status, first.text).toBe(200);
-    await h.events.settled();
-    const mark = h.events.received.length;
-    const logMark = h.servers.requestLog.last();
-    const requestBefore = h.servers.store.request(s);
+  it.each(REPEATS)(
+    '$method: the repeat succeeds with the same record, changes nothing and is logged as a repeat',
+    async ({ method, given, params }) => {
+      const s = given(h);
+      const first = await h.call(method, sid, params(s));
+      expect(first.status, first.text).toBe(200);
+      await h.events.settled();
+      const mark = h.events.received.length;
+      const logMark = h.servers.requestLog.last();
+      const requestBefore = h.servers.store.request(s);
 
-    const repeat = await h.call(method, sid, params(s));
-    expect([repeat.status, repeat.body]).toEqual([200, first.body]);
-    expect(await h.events.settled(mark)).toEqual([]);
-    expect(h.servers.store.request(s)).toEqual(requestBefore);
-    const [logged] = h.servers.requestLog.since(logMark);
-    expect(logged).toMatchObject({ method, status: 200, repeat: true });
-    expect(h.servers.requestLog.since(logMark - 1)[0].repeat).toBeUndefined();
-  });
+      const repeat = await h.call(method, sid, params(s));
+      expect([repeat.status, repeat.body]).toEqual([200, first.body]);
+      expect(await h.events.settled(mark)).toEqual([]);
+      expect(h.servers.store.request(s)).toEqual(requestBefore);
+      const [logged] = h.servers.requestLog.since(logMark);
+      expect(logged).toMatchObject({ method, status: 200, repeat: true });
+      expect(h.servers.requestLog.since(logMark - 1)[0].repeat).toBeUndefined();
+    },
+  );
 
   it('is still refused when it repeats a state the service has already left', async () => {
     const s = h.serviceIn('STO');

@@ -90,7 +90,13 @@ export class ServiceFlow {
       this.store.recordDecline(solicitaId, ambulancId);
       this.store.setAmbulanceStatus(ambulancId, 'DSP', 0);
     });
-    this.news.tell({ tipo: 'rechazo', solicitud: this.request(solicitaId), SolicitaId: solicitaId, AmbulancId: ambulancId, PlacaNro: ambulance.PlacaNro });
+    this.news.tell({
+      tipo: 'rechazo',
+      solicitud: this.request(solicitaId),
+      SolicitaId: solicitaId,
+      AmbulancId: ambulancId,
+      PlacaNro: ambulance.PlacaNro,
+    });
     return this.changed(ambulancId);
   }
 
@@ -131,7 +137,8 @@ export class ServiceFlow {
   /** The crew cancels its running service with a reason: the request is annulled and the ambulance freed. */
   cancelService(ambulancId: number, solicitaId: number, motivoId: number, note: string): Transition {
     const request = this.request(solicitaId);
-    const cancelledByCrew = request.Estado === 'AN' && request.CausaEst === REQUEST_ANNULLED && request.AmbulancId === ambulancId;
+    const cancelledByCrew =
+      request.Estado === 'AN' && request.CausaEst === REQUEST_ANNULLED && request.AmbulancId === ambulancId;
     if (cancelledByCrew && request.MotivoId === motivoId) return this.repeated(ambulancId);
     this.runningService(ambulancId, solicitaId);
     if (!this.store.reasons().some((r) => r.MotivoId === motivoId)) {
@@ -152,12 +159,14 @@ export class ServiceFlow {
 
   /** The console hears of a user with an ambulance signing in. */
   signedIn(user: SignedUser): void {
-    if (user.AmbulancId !== null) this.news.tell({ tipo: 'ingreso', AmbulancId: user.AmbulancId, NombreUsu: user.NombreUsu });
+    if (user.AmbulancId !== null)
+      this.news.tell({ tipo: 'ingreso', AmbulancId: user.AmbulancId, NombreUsu: user.NombreUsu });
   }
 
   /** The console hears of a user with an ambulance signing out. */
   signedOut(user: SignedUser): void {
-    if (user.AmbulancId !== null) this.news.tell({ tipo: 'salida', AmbulancId: user.AmbulancId, NombreUsu: user.NombreUsu });
+    if (user.AmbulancId !== null)
+      this.news.tell({ tipo: 'salida', AmbulancId: user.AmbulancId, NombreUsu: user.NombreUsu });
   }
 
   /**
@@ -169,10 +178,14 @@ export class ServiceFlow {
     const request = this.request(solicitaId);
     if (request.Estado === 'AC' && request.CausaEst === 'SOL') {
       const holder = this.ambulance(request.AmbulancId!);
-      throw conflict(`La solicitud ${solicitaId} ya está ofrecida a la ambulancia ${holder.PlacaNro}: espere su respuesta o anúlela`);
+      throw conflict(
+        `La solicitud ${solicitaId} ya está ofrecida a la ambulancia ${holder.PlacaNro}: espere su respuesta o anúlela`,
+      );
     }
     if (request.Estado !== 'AC' || request.CausaEst !== REQUEST_PENDING) {
-      throw conflict(`La solicitud ${solicitaId} está en "${statusName(request.CausaEst)}": solo se ofrece una solicitud pendiente`);
+      throw conflict(
+        `La solicitud ${solicitaId} está en "${statusName(request.CausaEst)}": solo se ofrece una solicitud pendiente`,
+      );
     }
     const ambulance = this.ambulance(ambulancId);
     if (ambulance.CausaEst === 'SOL') {
@@ -187,7 +200,11 @@ export class ServiceFlow {
       this.store.setRequestStatus(solicitaId, 'SOL', ambulancId);
       this.store.setAmbulanceStatus(ambulancId, 'SOL', solicitaId);
     });
-    this.events.emit('emergencia', { AmbulancId: ambulancId, SolicitaId: solicitaId, Observacion: request.Observacion });
+    this.events.emit('emergencia', {
+      AmbulancId: ambulancId,
+      SolicitaId: solicitaId,
+      Observacion: request.Observacion,
+    });
     return this.request(solicitaId);
   }
 

@@ -3,7 +3,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { ServerMethod } from '../../protocol';
 import { CREW, DispatchHarness, SITE } from '../test/dispatch-harness';
 import { PNG } from '../test/photo-fixtures';
-import { APH_TABLE, IPS_TABLE, ambulanceRecord, aphRow, ipsRow, recordInService, recordSet } from '../test/record-fixtures';
+import {
+  APH_TABLE,
+  IPS_TABLE,
+  ambulanceRecord,
+  aphRow,
+  ipsRow,
+  recordInService,
+  recordSet,
+} from '../test/record-fixtures';
 
 let h: DispatchHarness;
 let sid: string;
@@ -37,7 +45,8 @@ async function offeredRequest(): Promise<number> {
   return SolicitaId;
 }
 
-const requestStatus = async (s: number) => (await h.call('getSolicitudEst', sid, { SolicitaId: s })).body.result.data[0].CausaEst;
+const requestStatus = async (s: number) =>
+  (await h.call('getSolicitudEst', sid, { SolicitaId: s })).body.result.data[0].CausaEst;
 
 describe('the road of an emergency', () => {
   it('goes from the offer to the end of the service, pushing every change', async () => {
@@ -45,14 +54,22 @@ describe('the road of an emergency', () => {
     expect(await h.events.settled()).toEqual([]);
 
     await dispatcher('POST', `/solicitudes/${s}/oferta`, { AmbulancId: CREW.ambulancId });
-    expect(await h.events.until(1)).toEqual([{ event: 'emergencia', payload: { AmbulancId: 101, SolicitaId: s, Observacion: SITE.Observacion } }]);
+    expect(await h.events.until(1)).toEqual([
+      { event: 'emergencia', payload: { AmbulancId: 101, SolicitaId: s, Observacion: SITE.Observacion } },
+    ]);
     expect(await requestStatus(s)).toBe('SOL');
-    expect((await h.call('getAmbulanciaEst', sid, { AmbulancId: 101 })).body.result.data[0]).toEqual(recordInService(s, 'SOL'));
+    expect((await h.call('getAmbulanciaEst', sid, { AmbulancId: 101 })).body.result.data[0]).toEqual(
+      recordInService(s, 'SOL'),
+    );
 
-    expect(await crew('AsignarAmbulancia', ids(s), 1)).toEqual([{ event: 'ambulancia', payload: recordInService(s, 'ASG') }]);
+    expect(await crew('AsignarAmbulancia', ids(s), 1)).toEqual([
+      { event: 'ambulancia', payload: recordInService(s, 'ASG') },
+    ]);
     expect(await requestStatus(s)).toBe('ASG');
     expect(await crew('LlegoASitio', ids(s), 1)).toEqual([{ event: 'ambulancia', payload: recordInService(s, 'STO') }]);
-    expect(await crew('PacienteABordo', ids(s), 1)).toEqual([{ event: 'ambulancia', payload: recordInService(s, 'PAC') }]);
+    expect(await crew('PacienteABordo', ids(s), 1)).toEqual([
+      { event: 'ambulancia', payload: recordInService(s, 'PAC') },
+    ]);
     await crew('ActualizarSolicitudAPH', { Solicitud: recordSet(APH_TABLE, aphRow(s)) }, 0);
 
     const mark = h.events.received.length;
@@ -61,14 +78,20 @@ describe('the road of an emergency', () => {
       { event: 'ambulancia', payload: recordInService(s, 'TIP', { NombreFdo: 'CLÍNICA SANTA ANA' }) },
       { event: 'asignaips', payload: { AmbulancId: 101, SolicitaId: s, NombreFdo: 'CLÍNICA SANTA ANA' } },
     ]);
-    expect(await crew('LlegadaAIps', ids(s), 1)).toEqual([{ event: 'ambulancia', payload: recordInService(s, 'IPS', { NombreFdo: 'CLÍNICA SANTA ANA' }) }]);
+    expect(await crew('LlegadaAIps', ids(s), 1)).toEqual([
+      { event: 'ambulancia', payload: recordInService(s, 'IPS', { NombreFdo: 'CLÍNICA SANTA ANA' }) },
+    ]);
     await crew('ActualizarSolicitudIPS', { Solicitud: recordSet(IPS_TABLE, ipsRow(s)) }, 0);
     await crew('AdjuntarFotoSolicitud', { SolicitaId: s, Archivo: PNG.toString('base64') }, 0);
     expect(await crew('FinalizarServicio', ids(s), 1)).toEqual([{ event: 'ambulancia', payload: ambulanceRecord() }]);
     expect(await requestStatus(s)).toBe('FIN');
 
     const detail = await dispatcher('GET', `/solicitudes/${s}`);
-    expect(detail).toMatchObject({ solicitud: { CausaEst: 'FIN', Estado: 'AC', NombreFdo: 'CLÍNICA SANTA ANA' }, aph: aphRow(s), ips: ipsRow(s) });
+    expect(detail).toMatchObject({
+      solicitud: { CausaEst: 'FIN', Estado: 'AC', NombreFdo: 'CLÍNICA SANTA ANA' },
+      aph: aphRow(s),
+      ips: ipsRow(s),
+    });
     expect(detail.fotos).toEqual([expect.objectContaining({ Tipo: 'image/png', Tamano: PNG.length })]);
   });
 
@@ -107,11 +130,16 @@ describe('the road of an emergency', () => {
     const s = await offeredRequest();
     await crew('AsignarAmbulancia', ids(s), 1);
     await crew('LlegoASitio', ids(s), 1);
-    expect(await crew('CancelarServicio', { ...ids(s), MotivoId: 3, Observacion: 'No estaba en el sitio' }, 1)).toEqual([
-      { event: 'ambulancia', payload: ambulanceRecord() },
-    ]);
+    expect(await crew('CancelarServicio', { ...ids(s), MotivoId: 3, Observacion: 'No estaba en el sitio' }, 1)).toEqual(
+      [{ event: 'ambulancia', payload: ambulanceRecord() }],
+    );
     const { solicitud } = await dispatcher('GET', `/solicitudes/${s}`);
-    expect(solicitud).toMatchObject({ Estado: 'AN', CausaEst: 'ANU', MotivoId: 3, ObservaAnula: 'No estaba en el sitio' });
+    expect(solicitud).toMatchObject({
+      Estado: 'AN',
+      CausaEst: 'ANU',
+      MotivoId: 3,
+      ObservaAnula: 'No estaba en el sitio',
+    });
   });
 
   it('pushes the availability the crew sets', async () => {
@@ -152,7 +180,9 @@ describe('positions', () => {
     await move(7.92);
     const pushed = await h.events.settled();
     expect(pushed).toEqual([{ event: 'ambulancia', payload: ambulanceRecord({ Latitud: 7.91, Longitud: -72.5 }) }]);
-    expect((await h.call('getAmbulanciaEst', sid, { AmbulancId: 101 })).body.result.data[0]).toMatchObject({ Latitud: 7.92 });
+    expect((await h.call('getAmbulanciaEst', sid, { AmbulancId: 101 })).body.result.data[0]).toMatchObject({
+      Latitud: 7.92,
+    });
   });
 
   it('broadcasts no position when the interval is 0', async () => {

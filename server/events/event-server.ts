@@ -21,7 +21,9 @@ export class EventServer implements EventSink {
 
   constructor(certificate: Certificate, origins: AppOrigins, limits: ConnectionLimits) {
     this.https = createServer({ ...certificate, ...handshakeLimit(limits) }, (_request, response) => {
-      response.writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Servidor de eventos de Quilvo Ambulancias\n');
+      response
+        .writeHead(200, { 'Content-Type': 'text/plain; charset=utf-8' })
+        .end('Servidor de eventos de Quilvo Ambulancias\n');
     });
     limitConnections(this.https, limits);
     this.io = new Server(this.https, {

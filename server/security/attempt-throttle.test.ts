@@ -16,12 +16,68 @@ describe('AttemptThrottle', () => {
   afterEach(() => store.close());
 
   const cases: [string, Step[]][] = [
-    ['lets the failures under the limit through', [[0, 'fail', 0], [1, 'fail', 0]]],
-    ['makes the key wait once the failures are used up', [[0, 'fail', 0], [0, 'fail', 0], [0, 'fail', 2], [1, 'wait', 1], [2, 'wait', 0]]],
-    ['doubles the wait with every further failure', [[0, 'fail', 0], [0, 'fail', 0], [0, 'fail', 2], [2, 'fail', 4], [6, 'fail', 8], [14, 'fail', 16]]],
-    ['never waits longer than the window', [[0, 'fail', 0], [0, 'fail', 0], [0, 'fail', 2], [2, 'fail', 4], [6, 'fail', 8], [14, 'fail', 16], [30, 'fail', 32], [62, 'fail', 60]]],
-    ['forgets failures older than the window', [[0, 'fail', 0], [0, 'fail', 0], [61, 'fail', 0], [61, 'fail', 0], [61, 'fail', 2]]],
-    ['starts over after a success', [[0, 'fail', 0], [0, 'fail', 0], [0, 'fail', 2], [2, 'forgive', 0], [2, 'fail', 0], [2, 'fail', 0]]],
+    [
+      'lets the failures under the limit through',
+      [
+        [0, 'fail', 0],
+        [1, 'fail', 0],
+      ],
+    ],
+    [
+      'makes the key wait once the failures are used up',
+      [
+        [0, 'fail', 0],
+        [0, 'fail', 0],
+        [0, 'fail', 2],
+        [1, 'wait', 1],
+        [2, 'wait', 0],
+      ],
+    ],
+    [
+      'doubles the wait with every further failure',
+      [
+        [0, 'fail', 0],
+        [0, 'fail', 0],
+        [0, 'fail', 2],
+        [2, 'fail', 4],
+        [6, 'fail', 8],
+        [14, 'fail', 16],
+      ],
+    ],
+    [
+      'never waits longer than the window',
+      [
+        [0, 'fail', 0],
+        [0, 'fail', 0],
+        [0, 'fail', 2],
+        [2, 'fail', 4],
+        [6, 'fail', 8],
+        [14, 'fail', 16],
+        [30, 'fail', 32],
+        [62, 'fail', 60],
+      ],
+    ],
+    [
+      'forgets failures older than the window',
+      [
+        [0, 'fail', 0],
+        [0, 'fail', 0],
+        [61, 'fail', 0],
+        [61, 'fail', 0],
+        [61, 'fail', 2],
+      ],
+    ],
+    [
+      'starts over after a success',
+      [
+        [0, 'fail', 0],
+        [0, 'fail', 0],
+        [0, 'fail', 2],
+        [2, 'forgive', 0],
+        [2, 'fail', 0],
+        [2, 'fail', 0],
+      ],
+    ],
   ];
 
   it.each(cases)('%s', (_name, steps) => {
@@ -44,7 +100,10 @@ describe('AttemptThrottle', () => {
     throttle.fail(['direccion:127.0.0.1'], 0);
     throttle.fail(['usuario:ctorres'], 30_000);
     throttle.sweep(61_000);
-    expect([store.attempts('direccion:127.0.0.1'), store.attempts('usuario:ctorres')]).toEqual([undefined, { Fallos: 1, UltimoEn: 30_000 }]);
+    expect([store.attempts('direccion:127.0.0.1'), store.attempts('usuario:ctorres')]).toEqual([
+      undefined,
+      { Fallos: 1, UltimoEn: 30_000 },
+    ]);
   });
 
   it('is off with no failures allowed set to 0', () => {

@@ -7,7 +7,9 @@ describe('password checks', () => {
   it('run off the event loop: a timer due now fires before a batch of checks ends', async () => {
     const stored = hashPassword('quilvo101');
     const order: string[] = [];
-    const checks = Promise.all(Array.from({ length: 8 }, () => passwordMatches('otra', stored))).then(() => order.push('checks'));
+    const checks = Promise.all(Array.from({ length: 8 }, () => passwordMatches('otra', stored))).then(() =>
+      order.push('checks'),
+    );
     setTimeout(() => order.push('timer'), 0);
     await checks;
     expect(order).toEqual(['timer', 'checks']);

@@ -20,7 +20,16 @@ export function seedDemoData(db: Database): void {
   db.transaction(() => {
     company.run(DEMO_COMPANY.EmpresaId, DEMO_COMPANY.NombreEmp);
     for (const a of DEMO_AMBULANCES) {
-      ambulance.run(a.AmbulancId, DEMO_COMPANY.EmpresaId, a.PlacaNro, a.Latitud, a.Longitud, a.Medico, a.ParaMedico, a.Operador);
+      ambulance.run(
+        a.AmbulancId,
+        DEMO_COMPANY.EmpresaId,
+        a.PlacaNro,
+        a.Latitud,
+        a.Longitud,
+        a.Medico,
+        a.ParaMedico,
+        a.Operador,
+      );
     }
     DEMO_USERS.forEach((u, i) => {
       user.run(u.UserId, DEMO_COMPANY.EmpresaId, u.NombreUsu, u.Correo, hashes[i].salt, hashes[i].hash, u.AmbulancId);

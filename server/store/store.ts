@@ -56,7 +56,12 @@ export class Store {
   openSession(userId: string): string {
     const sessionId = randomHex(SESSION_ID_BYTES);
     const at = now();
-    this.sql('INSERT INTO sesiones (SessionId, UserId, CreadaEn, UsadaEn) VALUES (?, ?, ?, ?)').run(sessionId, userId, at, at);
+    this.sql('INSERT INTO sesiones (SessionId, UserId, CreadaEn, UsadaEn) VALUES (?, ?, ?, ?)').run(
+      sessionId,
+      userId,
+      at,
+      at,
+    );
     return sessionId;
   }
 
@@ -82,12 +87,14 @@ export class Store {
 
   /** Failed attempts counted under a key, with the time of the latest. */
   attempts(key: string): { Fallos: number; UltimoEn: number } | undefined {
-    return this.sql('SELECT Fallos, UltimoEn FROM intentos WHERE Clave = ?').get(key) as { Fallos: number; UltimoEn: number } | undefined;
+    return this.sql('SELECT Fallos, UltimoEn FROM intentos WHERE Clave = ?').get(key) as
+      { Fallos: number; UltimoEn: number } | undefined;
   }
 
   setAttempts(key: string, failures: number, at: number): void {
-    this.sql('INSERT INTO intentos (Clave, Fallos, UltimoEn) VALUES (?, ?, ?) ON CONFLICT (Clave) DO UPDATE SET Fallos = excluded.Fallos, UltimoEn = excluded.UltimoEn')
-      .run(key, failures, at);
+    this.sql(
+      'INSERT INTO intentos (Clave, Fallos, UltimoEn) VALUES (?, ?, ?) ON CONFLICT (Clave) DO UPDATE SET Fallos = excluded.Fallos, UltimoEn = excluded.UltimoEn',
+    ).run(key, failures, at);
   }
 
   clearAttempts(key: string): void {
@@ -107,14 +114,23 @@ export class Store {
   }
 
   setCrew(ambulancId: number, crew: Crew): void {
-    this.sql('UPDATE ambulancias SET Medico = ?, ParaMedico = ?, Operador = ? WHERE AmbulancId = ?')
-      .run(crew.Medico, crew.ParaMedico, crew.Operador, ambulancId);
+    this.sql('UPDATE ambulancias SET Medico = ?, ParaMedico = ?, Operador = ? WHERE AmbulancId = ?').run(
+      crew.Medico,
+      crew.ParaMedico,
+      crew.Operador,
+      ambulancId,
+    );
   }
 
   /** Records the ambulance's position and returns the time of the report. */
   setPosition(ambulancId: number, latitud: number, longitud: number): string {
     const at = timestamp();
-    this.sql('UPDATE ambulancias SET Latitud = ?, Longitud = ?, PosicionEn = ? WHERE AmbulancId = ?').run(latitud, longitud, at, ambulancId);
+    this.sql('UPDATE ambulancias SET Latitud = ?, Longitud = ?, PosicionEn = ? WHERE AmbulancId = ?').run(
+      latitud,
+      longitud,
+      at,
+      ambulancId,
+    );
     return at;
   }
 
@@ -131,7 +147,11 @@ export class Store {
 
   /** Sets the ambulance's status and the request attached to it (0 for none). */
   setAmbulanceStatus(ambulancId: number, causaEst: string, solicitaId: number): void {
-    this.sql('UPDATE ambulancias SET CausaEst = ?, SolicitaId = ? WHERE AmbulancId = ?').run(causaEst, solicitaId, ambulancId);
+    this.sql('UPDATE ambulancias SET CausaEst = ?, SolicitaId = ? WHERE AmbulancId = ?').run(
+      causaEst,
+      solicitaId,
+      ambulancId,
+    );
   }
 
   request(solicitaId: number): RequestRow | undefined {
@@ -146,13 +166,24 @@ export class Store {
     const { lastInsertRowid } = this.sql(
       `INSERT INTO solicitudes (Observacion, NombreBen, Direccion, LatitudSol, LongitudSol, CreadaEn)
        VALUES (?, ?, ?, ?, ?, ?)`,
-    ).run(emergency.Observacion, emergency.NombreBen, emergency.Direccion, emergency.LatitudSol, emergency.LongitudSol, timestamp());
+    ).run(
+      emergency.Observacion,
+      emergency.NombreBen,
+      emergency.Direccion,
+      emergency.LatitudSol,
+      emergency.LongitudSol,
+      timestamp(),
+    );
     return this.request(Number(lastInsertRowid))!;
   }
 
   /** Sets the request's status and the ambulance it is offered to or served by. */
   setRequestStatus(solicitaId: number, causaEst: string, ambulancId: number | null): void {
-    this.sql('UPDATE solicitudes SET CausaEst = ?, AmbulancId = ? WHERE SolicitaId = ?').run(causaEst, ambulancId, solicitaId);
+    this.sql('UPDATE solicitudes SET CausaEst = ?, AmbulancId = ? WHERE SolicitaId = ?').run(
+      causaEst,
+      ambulancId,
+      solicitaId,
+    );
   }
 
   /** Notes that the ambulance declined the request. */
@@ -162,17 +193,22 @@ export class Store {
 
   /** Every decline, in the order they happened, with the plate of the ambulance that declined. */
   declines(): Decline[] {
-    return this.sql('SELECT r.SolicitaId, r.AmbulancId, a.PlacaNro FROM rechazos r JOIN ambulancias a ON a.AmbulancId = r.AmbulancId ORDER BY r.rowid')
-      .all() as Decline[];
+    return this.sql(
+      'SELECT r.SolicitaId, r.AmbulancId, a.PlacaNro FROM rechazos r JOIN ambulancias a ON a.AmbulancId = r.AmbulancId ORDER BY r.rowid',
+    ).all() as Decline[];
   }
 
   declined(solicitaId: number, ambulancId: number): boolean {
-    return this.sql('SELECT 1 FROM rechazos WHERE SolicitaId = ? AND AmbulancId = ?').get(solicitaId, ambulancId) !== undefined;
+    return (
+      this.sql('SELECT 1 FROM rechazos WHERE SolicitaId = ? AND AmbulancId = ?').get(solicitaId, ambulancId) !==
+      undefined
+    );
   }
 
   annulRequest(solicitaId: number, causaEst: string, motivoId: number | null, note: string): void {
-    this.sql(`UPDATE solicitudes SET Estado = 'AN', CausaEst = ?, MotivoId = ?, ObservaAnula = ? WHERE SolicitaId = ?`)
-      .run(causaEst, motivoId, note, solicitaId);
+    this.sql(
+      `UPDATE solicitudes SET Estado = 'AN', CausaEst = ?, MotivoId = ?, ObservaAnula = ? WHERE SolicitaId = ?`,
+    ).run(causaEst, motivoId, note, solicitaId);
   }
 
   setRequestIps(solicitaId: number, nombreFdo: string): void {
@@ -180,25 +216,33 @@ export class Store {
   }
 
   reasons(): { MotivoId: number; NombreMot: string }[] {
-    return this.sql('SELECT MotivoId, NombreMot FROM motivos ORDER BY MotivoId').all() as { MotivoId: number; NombreMot: string }[];
+    return this.sql('SELECT MotivoId, NombreMot FROM motivos ORDER BY MotivoId').all() as {
+      MotivoId: number;
+      NombreMot: string;
+    }[];
   }
 
   ipsNames(): string[] {
-    return (this.sql('SELECT NombreFdo FROM ips ORDER BY NombreFdo').all() as { NombreFdo: string }[]).map((r) => r.NombreFdo);
+    return (this.sql('SELECT NombreFdo FROM ips ORDER BY NombreFdo').all() as { NombreFdo: string }[]).map(
+      (r) => r.NombreFdo,
+    );
   }
 
   aphRecord(solicitaId: number): Record<string, unknown> | undefined {
-    const row = this.sql('SELECT Registro FROM registros_aph WHERE SolicitaId = ?').get(solicitaId) as { Registro: string } | undefined;
+    const row = this.sql('SELECT Registro FROM registros_aph WHERE SolicitaId = ?').get(solicitaId) as
+      { Registro: string } | undefined;
     return row && JSON.parse(row.Registro);
   }
 
   saveAphRecord(solicitaId: number, record: Record<string, unknown>): void {
-    this.sql('INSERT INTO registros_aph (SolicitaId, Registro) VALUES (?, ?) ON CONFLICT (SolicitaId) DO UPDATE SET Registro = excluded.Registro')
-      .run(solicitaId, JSON.stringify(record));
+    this.sql(
+      'INSERT INTO registros_aph (SolicitaId, Registro) VALUES (?, ?) ON CONFLICT (SolicitaId) DO UPDATE SET Registro = excluded.Registro',
+    ).run(solicitaId, JSON.stringify(record));
   }
 
   ipsRecord(solicitaId: number): IpsRecord | undefined {
-    return this.sql('SELECT Recibe, ObservaIPS, SolicitaId FROM registros_ips WHERE SolicitaId = ?').get(solicitaId) as IpsRecord | undefined;
+    return this.sql('SELECT Recibe, ObservaIPS, SolicitaId FROM registros_ips WHERE SolicitaId = ?').get(solicitaId) as
+      IpsRecord | undefined;
   }
 
   saveIpsRecord(record: IpsRecord): void {
@@ -209,8 +253,9 @@ export class Store {
   }
 
   addPhoto(solicitaId: number, tipo: string, bytes: Buffer): PhotoInfo {
-    const { lastInsertRowid } = this.sql('INSERT INTO fotos (SolicitaId, Tipo, Datos, CreadaEn) VALUES (?, ?, ?, ?)')
-      .run(solicitaId, tipo, bytes, timestamp());
+    const { lastInsertRowid } = this.sql(
+      'INSERT INTO fotos (SolicitaId, Tipo, Datos, CreadaEn) VALUES (?, ?, ?, ?)',
+    ).run(solicitaId, tipo, bytes, timestamp());
     return this.sql(`${PHOTO_INFO} WHERE FotoId = ?`).get(Number(lastInsertRowid)) as PhotoInfo;
   }
 
@@ -219,7 +264,8 @@ export class Store {
   }
 
   photo(fotoId: number): { Tipo: string; Datos: Buffer } | undefined {
-    return this.sql('SELECT Tipo, Datos FROM fotos WHERE FotoId = ?').get(fotoId) as { Tipo: string; Datos: Buffer } | undefined;
+    return this.sql('SELECT Tipo, Datos FROM fotos WHERE FotoId = ?').get(fotoId) as
+      { Tipo: string; Datos: Buffer } | undefined;
   }
 }
 

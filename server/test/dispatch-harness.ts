@@ -13,7 +13,13 @@ export const CREW = { id: 'ctorres', password: 'quilvo101', ambulancId: 101, pla
 export const OTHER_CREW = { id: 'lrojas', password: 'quilvo102', ambulancId: 102, plate: 'QAM102' };
 export const NO_AMBULANCE_USER = DEMO_USERS.find((u) => u.AmbulancId === null)!;
 
-export const SITE = { Observacion: 'Dolor torácico, hombre de 60 años', NombreBen: 'José Pérez', Direccion: 'Calle 10 # 5-20', LatitudSol: 7.9, LongitudSol: -72.5 };
+export const SITE = {
+  Observacion: 'Dolor torácico, hombre de 60 años',
+  NombreBen: 'José Pérez',
+  Direccion: 'Calle 10 # 5-20',
+  LatitudSol: 7.9,
+  LongitudSol: -72.5,
+};
 
 /** Fresh servers on free loopback ports and an empty in-memory database, plus clients for both sides. */
 export class DispatchHarness {
@@ -23,7 +29,13 @@ export class DispatchHarness {
   ) {}
 
   static async start(options: Partial<ServerOptions> = {}): Promise<DispatchHarness> {
-    const servers = await startServers({ db: ':memory:', port: 0, eventPort: 0, consoleToken: CONSOLE_TOKEN, ...options });
+    const servers = await startServers({
+      db: ':memory:',
+      port: 0,
+      eventPort: 0,
+      consoleToken: CONSOLE_TOKEN,
+      ...options,
+    });
     return new DispatchHarness(servers, await EventListener.connect(servers.eventUrl));
   }
 

@@ -28,7 +28,8 @@ export class EventListener {
   async until(count: number, from = 0, timeoutMs = 3000): Promise<ReceivedEvent[]> {
     const deadline = Date.now() + timeoutMs;
     while (this.received.length - from < count) {
-      if (Date.now() > deadline) throw new Error(`Llegaron ${this.received.length - from} eventos de ${count} esperados`);
+      if (Date.now() > deadline)
+        throw new Error(`Llegaron ${this.received.length - from} eventos de ${count} esperados`);
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     return this.received.slice(from, from + count);

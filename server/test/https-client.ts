@@ -9,7 +9,13 @@ export interface Answer {
 }
 
 /** One HTTPS exchange that accepts the development certificate, from the given local address (127.0.0.1 by default). */
-export function send(method: string, url: string, body?: string | Buffer, headers: Record<string, string> = {}, localAddress?: string): Promise<Answer> {
+export function send(
+  method: string,
+  url: string,
+  body?: string | Buffer,
+  headers: Record<string, string> = {},
+  localAddress?: string,
+): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const exchange = request(url, { method, headers, localAddress, rejectUnauthorized: false }, (response) => {
       const chunks: Buffer[] = [];
@@ -32,5 +38,16 @@ export function send(method: string, url: string, body?: string | Buffer, header
 }
 
 /** POSTs a JSON text (an object is written in its own member order). */
-export const postJson = (url: string, body: object | string, headers: Record<string, string> = {}, localAddress?: string) =>
-  send('POST', url, typeof body === 'string' ? body : JSON.stringify(body), { 'Content-Type': 'application/json', ...headers }, localAddress);
+export const postJson = (
+  url: string,
+  body: object | string,
+  headers: Record<string, string> = {},
+  localAddress?: string,
+) =>
+  send(
+    'POST',
+    url,
+    typeof body === 'string' ? body : JSON.stringify(body),
+    { 'Content-Type': 'application/json', ...headers },
+    localAddress,
+  );

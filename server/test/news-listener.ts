@@ -24,14 +24,18 @@ export class NewsListener {
   /** Opens the stream and resolves once the server answered 200; any other answer rejects with its status. */
   static open(url: string, token: string): Promise<NewsListener> {
     return new Promise((resolve, reject) => {
-      const exchange = request(url, { headers: { Authorization: `Bearer ${token}` }, rejectUnauthorized: false }, (response) => {
-        if (response.statusCode !== 200) {
-          response.resume();
-          reject(new Error(`El flujo respondió ${response.statusCode}`));
-        } else {
-          resolve(new NewsListener(response));
-        }
-      });
+      const exchange = request(
+        url,
+        { headers: { Authorization: `Bearer ${token}` }, rejectUnauthorized: false },
+        (response) => {
+          if (response.statusCode !== 200) {
+            response.resume();
+            reject(new Error(`El flujo respondió ${response.statusCode}`));
+          } else {
+            resolve(new NewsListener(response));
+          }
+        },
+      );
       exchange.on('error', reject);
       exchange.end();
     });
@@ -41,7 +45,8 @@ export class NewsListener {
   async until(count: number, from = 0, timeoutMs = 3000): Promise<ConsoleNews[]> {
     const deadline = Date.now() + timeoutMs;
     while (this.received.length - from < count) {
-      if (Date.now() > deadline) throw new Error(`Llegaron ${this.received.length - from} novedades de ${count} esperadas`);
+      if (Date.now() > deadline)
+        throw new Error(`Llegaron ${this.received.length - from} novedades de ${count} esperadas`);
       await new Promise((resolve) => setTimeout(resolve, 10));
     }
     return this.received.slice(from, from + count);

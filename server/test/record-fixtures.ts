@@ -38,7 +38,11 @@ export const aphRow = (solicitaId: number): Record<string, unknown> => ({
   Medicamentos: 'ASA 300 mg',
 });
 
-export const ipsRow = (solicitaId: number) => ({ Recibe: 'DRA. MARTA LÓPEZ', ObservaIPS: 'Paciente estable', SolicitaId: solicitaId });
+export const ipsRow = (solicitaId: number) => ({
+  Recibe: 'DRA. MARTA LÓPEZ',
+  ObservaIPS: 'Paciente estable',
+  SolicitaId: solicitaId,
+});
 
 /** A RecordSet as the app sends it back: the loaded column description and one row. */
 export const recordSet = (table: object[], row: object) => ({ table, data: [row] });

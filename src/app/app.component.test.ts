@@ -12,7 +12,9 @@ describe('AppComponent', () => {
     });
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();
-    const outlet = (fixture.nativeElement as HTMLElement).querySelector('ion-router-outlet') as HTMLIonRouterOutletElement;
+    const outlet = (fixture.nativeElement as HTMLElement).querySelector(
+      'ion-router-outlet',
+    ) as HTMLIonRouterOutletElement;
     // the toolkit settles its default once the outlet element is ready
     await new Promise((wake) => setTimeout(wake, 50));
     expect(outlet.swipeGesture).toBe(false);

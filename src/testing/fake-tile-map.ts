@@ -1,8 +1,17 @@
-import type { MapMarker, MapPoint, MapSetup, MapView, MarkerIcon, PopupContent, TileMap } from '../app/platform/tile-map';
+import type {
+  MapMarker,
+  MapPoint,
+  MapSetup,
+  MapView,
+  MarkerIcon,
+  PopupContent,
+  TileMap,
+} from '../app/platform/tile-map';
 
 /** Throws on a point Leaflet would refuse, so a test shows the screen never hands one over. */
 function checked(point: MapPoint): MapPoint {
-  if (!Number.isFinite(point.lat) || !Number.isFinite(point.lng)) throw new Error(`Invalid LatLng object: (${point.lat}, ${point.lng})`);
+  if (!Number.isFinite(point.lat) || !Number.isFinite(point.lng))
+    throw new Error(`Invalid LatLng object: (${point.lat}, ${point.lng})`);
   return { ...point };
 }
 

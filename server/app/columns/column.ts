@@ -32,7 +32,10 @@ function columnSchema(column: Column): object {
     case 'yesno':
       return { type: 'string', enum: ['S', 'N'] };
     case 'text': {
-      const schema: Record<string, unknown> = { type: column.nullable ? ['string', 'null'] : 'string', maxLength: 4000 };
+      const schema: Record<string, unknown> = {
+        type: column.nullable ? ['string', 'null'] : 'string',
+        maxLength: 4000,
+      };
       if (column.required) schema['minLength'] = 1;
       if (column.values) schema['enum'] = column.values;
       return schema;

@@ -20,7 +20,8 @@ export const CREW_METHODS = {
   actualizarParamsAmb: {
     params: { empresaid: companyId, placanro: filledText(20), medico: name, paramed: name, operador: name },
     run: (body, context) => {
-      if (!isOwnCompany(body['empresaid'], context.session!)) throw forbidden(`La empresa ${body['empresaid']} no corresponde a su usuario`);
+      if (!isOwnCompany(body['empresaid'], context.session!))
+        throw forbidden(`La empresa ${body['empresaid']} no corresponde a su usuario`);
       const plate = String(body['placanro']).trim().toUpperCase();
       const assigned = assignedAmbulance(context);
       if (!assigned) throw forbidden(NO_AMBULANCE);

@@ -19,7 +19,8 @@ export const PHOTO_METHODS = {
       const archivo: string = body['Archivo'];
       requestInService(context, solicitaId, 'Las fotos se adjuntan');
       const limitMb = context.options.photoLimitMb;
-      if (decodedLength(archivo) > limitMb * 1024 * 1024) throw tooLarge(`La foto supera el tamaño máximo de ${limitMb} MB`);
+      if (decodedLength(archivo) > limitMb * 1024 * 1024)
+        throw tooLarge(`La foto supera el tamaño máximo de ${limitMb} MB`);
       if (archivo.length % 4 !== 0 || !BASE64.test(archivo)) throw badRequest('La foto no viene codificada en Base64');
       const type = imageType(base64Head(archivo));
       if (!type) throw unsupportedMedia('La foto debe ser una imagen JPEG, PNG o WebP');

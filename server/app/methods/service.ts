@@ -7,7 +7,9 @@ import { filledText, id, idOrNull, latitude, longitude, oneOf } from '../schemas
 const ambulanceAndRequest = { AmbulancId: id, SolicitaId: id };
 
 /** Checks that the named ambulance and request are the crew's, then runs the service step. */
-function onCrewService(step: (context: MethodContext, ambulancId: number, solicitaId: number, body: Body) => object): AppMethod {
+function onCrewService(
+  step: (context: MethodContext, ambulancId: number, solicitaId: number, body: Body) => object,
+): AppMethod {
   return {
     params: ambulanceAndRequest,
     run: (body, context) => {
@@ -18,7 +20,8 @@ function onCrewService(step: (context: MethodContext, ambulancId: number, solici
   };
 }
 
-const crewStep = (step: CrewStep) => onCrewService((context, a, s) => transitionRows(context, context.flow.advance(step, a, s)));
+const crewStep = (step: CrewStep) =>
+  onCrewService((context, a, s) => transitionRows(context, context.flow.advance(step, a, s)));
 
 /** The ambulance's position and status, the offer and the steps of a running service. */
 export const SERVICE_METHODS = {
@@ -69,7 +72,9 @@ export const SERVICE_METHODS = {
     run: (_body, { store }) => rows(store.reasons()),
   },
   CancelarServicio: {
-    ...onCrewService((context, a, s, body) => transitionRows(context, context.flow.cancelService(a, s, body['MotivoId'], body['Observacion']))),
+    ...onCrewService((context, a, s, body) =>
+      transitionRows(context, context.flow.cancelService(a, s, body['MotivoId'], body['Observacion'])),
+    ),
     params: { ...ambulanceAndRequest, MotivoId: id, Observacion: filledText(2000) },
   },
 } satisfies Record<string, AppMethod>;

@@ -57,7 +57,12 @@ describe('failed sign-ins', () => {
 
   it('do not hold back crews that sign in together from one address', async () => {
     h = await DispatchHarness.start({ loginMaxFailures: 2 });
-    const crews = [CREW, { id: 'lrojas', password: 'quilvo102' }, { id: 'mgomez', password: 'quilvo103' }, { id: 'sdiaz', password: 'quilvo000' }];
+    const crews = [
+      CREW,
+      { id: 'lrojas', password: 'quilvo102' },
+      { id: 'mgomez', password: 'quilvo103' },
+      { id: 'sdiaz', password: 'quilvo000' },
+    ];
     const statuses = await Promise.all(crews.map((c) => logIn(c.password, c.id).then(([status]) => status)));
     expect(statuses).toEqual([200, 200, 200, 200]);
   });

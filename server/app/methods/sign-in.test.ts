@@ -6,7 +6,8 @@ import { WRONG_CREDENTIALS } from './sign-in';
 let h: DispatchHarness;
 afterEach(() => h.close());
 
-const logIn4 = (EmpresaId: unknown, userId = CREW.id, passWd = CREW.password) => h.call('logIn4', '', { EmpresaId, Origen: 'E', userId, passWd });
+const logIn4 = (EmpresaId: unknown, userId = CREW.id, passWd = CREW.password) =>
+  h.call('logIn4', '', { EmpresaId, Origen: 'E', userId, passWd });
 
 describe('sign-in', () => {
   it.each([
@@ -66,7 +67,9 @@ describe('a burst of wrong sign-ins', () => {
     const burst = Array.from({ length: 40 }, (_, i) => logIn4('0', `intruso${i}`, 'otra').then(() => answered++));
     expect((await h.call('getPlanEmpresas4', '')).status).toBe(200);
     const answeredByTheCall = answered;
-    expect((await h.console('POST', `/solicitudes/${SolicitaId}/oferta`, { AmbulancId: CREW.ambulancId })).status).toBe(200);
+    expect((await h.console('POST', `/solicitudes/${SolicitaId}/oferta`, { AmbulancId: CREW.ambulancId })).status).toBe(
+      200,
+    );
     await h.events.until(1);
     const answeredByTheOffer = answered;
     await Promise.all(burst);

@@ -51,7 +51,11 @@ export const SIGN_IN_METHODS = {
  * limit; a success forgets the user's failures. The address is charged only for a failure, so
  * crews signing in together from one network are not held back.
  */
-async function signIn({ store, flow, options, signIns, address }: MethodContext, body: Body, empresaId: string | number) {
+async function signIn(
+  { store, flow, options, signIns, address }: MethodContext,
+  body: Body,
+  empresaId: string | number,
+) {
   const userKey = `usuario:${String(body['userId']).toLowerCase()}`;
   const addressKey = `direccion:${address}`;
   signIns.check([userKey, addressKey]);
@@ -67,9 +71,26 @@ async function signIn({ store, flow, options, signIns, address }: MethodContext,
   const SessionId = store.openSession(user.UserId);
   flow.signedIn(user);
   return {
-    result: { data: [{ SessionId, EmpresaId: user.EmpresaId, UserId: user.UserId, NombreUsu: user.NombreUsu, NombreEmp: company.NombreEmp }] },
+    result: {
+      data: [
+        {
+          SessionId,
+          EmpresaId: user.EmpresaId,
+          UserId: user.UserId,
+          NombreUsu: user.NombreUsu,
+          NombreEmp: company.NombreEmp,
+        },
+      ],
+    },
     params: {
-      data: [{ EmpresaId: user.EmpresaId, NombreEmp: company.NombreEmp, SesionHoras: SESSION_IDLE_HOURS, VersionServidor: String(options.version) }],
+      data: [
+        {
+          EmpresaId: user.EmpresaId,
+          NombreEmp: company.NombreEmp,
+          SesionHoras: SESSION_IDLE_HOURS,
+          VersionServidor: String(options.version),
+        },
+      ],
     },
   };
 }

@@ -41,7 +41,12 @@ export class ConsoleClient {
     if (body !== undefined) headers['Content-Type'] = 'application/json';
     let response: Response;
     try {
-      response = await fetch(`/console/api${path}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body), signal });
+      response = await fetch(`/console/api${path}`, {
+        method,
+        headers,
+        body: body === undefined ? undefined : JSON.stringify(body),
+        signal,
+      });
     } catch (failure) {
       if (signal?.aborted) throw failure;
       throw new ApiError('No hay conexión con el servidor de despacho', 0);
@@ -53,5 +58,7 @@ export class ConsoleClient {
 
 async function failureText(response: Response): Promise<string> {
   const answer = await response.json().catch(() => undefined);
-  return typeof answer?.error === 'string' ? answer.error : `El servidor respondió ${response.status} ${response.statusText}`.trim();
+  return typeof answer?.error === 'string'
+    ? answer.error
+    : `El servidor respondió ${response.status} ${response.statusText}`.trim();
 }

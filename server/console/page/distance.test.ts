@@ -37,8 +37,15 @@ describe('the ambulances offered a request', () => {
       ambulance(5, 'QAM105', 7.89, -72.5, { CausaEst: 'DSP', SolicitaId: 9 }),
       ambulance(6, 'QAM106', 7.89, -72.51),
     ];
-    expect(candidatesFor(site, fleet).map((c) => candidateLabel(c))).toEqual(['QAM102 · 110 m', 'QAM106 · 1,1 km', 'QAM101 · 3,3 km', 'QAM103 · sin posición']);
-    expect(candidatesFor(site, fleet).map((c) => candidateLabel(c, ['QAM101']))).toContain('QAM101 · 3,3 km · ya la rechazó');
+    expect(candidatesFor(site, fleet).map((c) => candidateLabel(c))).toEqual([
+      'QAM102 · 110 m',
+      'QAM106 · 1,1 km',
+      'QAM101 · 3,3 km',
+      'QAM103 · sin posición',
+    ]);
+    expect(candidatesFor(site, fleet).map((c) => candidateLabel(c, ['QAM101']))).toContain(
+      'QAM101 · 3,3 km · ya la rechazó',
+    );
   });
 
   it('at the same distance go by plate', () => {

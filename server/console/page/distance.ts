@@ -12,7 +12,9 @@ export interface MapPoint {
 
 /** The straight-line (great-circle) distance between two points, in metres. */
 export function distanceM(a: MapPoint, b: MapPoint): number {
-  const h = Math.sin(rad(b.lat - a.lat) / 2) ** 2 + Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
+  const h =
+    Math.sin(rad(b.lat - a.lat) / 2) ** 2 +
+    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
   return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
@@ -34,15 +36,24 @@ export interface Candidate {
 const isAvailable = (a: FleetAmbulance) => a.CausaEst === 'DSP' && a.SolicitaId === 0;
 
 /** The available ambulances for the request's site, nearest first; those without a position last, by plate. */
-export function candidatesFor(site: Pick<RequestRow, 'LatitudSol' | 'LongitudSol'>, fleet: Iterable<FleetAmbulance>): Candidate[] {
+export function candidatesFor(
+  site: Pick<RequestRow, 'LatitudSol' | 'LongitudSol'>,
+  fleet: Iterable<FleetAmbulance>,
+): Candidate[] {
   const target = { lat: site.LatitudSol, lng: site.LongitudSol };
   return [...fleet]
     .filter(isAvailable)
     .map((ambulance) => ({
       ambulance,
-      metres: ambulance.Latitud === null || ambulance.Longitud === null ? undefined : distanceM({ lat: ambulance.Latitud, lng: ambulance.Longitud }, target),
+      metres:
+        ambulance.Latitud === null || ambulance.Longitud === null
+          ? undefined
+          : distanceM({ lat: ambulance.Latitud, lng: ambulance.Longitud }, target),
     }))
-    .sort((a, b) => (a.metres ?? Infinity) - (b.metres ?? Infinity) || a.ambulance.PlacaNro.localeCompare(b.ambulance.PlacaNro));
+    .sort(
+      (a, b) =>
+        (a.metres ?? Infinity) - (b.metres ?? Infinity) || a.ambulance.PlacaNro.localeCompare(b.ambulance.PlacaNro),
+    );
 }
 
 /** The chooser's text of a candidate: "QAM101 · 350 m", "QAM101 · sin posición", with "· ya la rechazó" for one of the plates given. */

@@ -24,7 +24,10 @@ export function openEventChannel(handlers: EventChannelHandlers): Socket {
   });
   for (const event of DISPATCH_EVENTS) {
     socket.on(event, (payload: unknown) => {
-      const record = event === DispatchEvent.ambulancia && payload && typeof payload === 'object' ? (payload as AmbulanceRecord) : undefined;
+      const record =
+        event === DispatchEvent.ambulancia && payload && typeof payload === 'object'
+          ? (payload as AmbulanceRecord)
+          : undefined;
       handlers.onEvent(event, record);
     });
   }

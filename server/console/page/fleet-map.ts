@@ -34,10 +34,19 @@ export class FleetMap {
     onPick: (point: MapPoint) => void,
     private readonly onSite: (solicitaId: number) => void,
   ) {
-    this.map = L.map(element, { keyboard: true, zoomControl: false }).setView([DISPATCH_MAP.center.lat, DISPATCH_MAP.center.lng], DISPATCH_MAP.zoom);
+    this.map = L.map(element, { keyboard: true, zoomControl: false }).setView(
+      [DISPATCH_MAP.center.lat, DISPATCH_MAP.center.lng],
+      DISPATCH_MAP.zoom,
+    );
     L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.map);
-    this.map.on('popupopen', (event: L.PopupEvent) => event.popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', 'Cerrar'));
-    L.tileLayer(DISPATCH_MAP.tileUrl, { subdomains: DISPATCH_MAP.subdomains, maxZoom: DISPATCH_MAP.maxZoom, attribution: DISPATCH_MAP.attributionHtml }).addTo(this.map);
+    this.map.on('popupopen', (event: L.PopupEvent) =>
+      event.popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', 'Cerrar'),
+    );
+    L.tileLayer(DISPATCH_MAP.tileUrl, {
+      subdomains: DISPATCH_MAP.subdomains,
+      maxZoom: DISPATCH_MAP.maxZoom,
+      attribution: DISPATCH_MAP.attributionHtml,
+    }).addTo(this.map);
     this.map.on('click', (event: L.LeafletMouseEvent) => onPick({ lat: event.latlng.lat, lng: event.latlng.lng }));
   }
 
@@ -51,8 +60,15 @@ export class FleetMap {
       const age = positionAge(ambulance.PosicionEn, now);
       const stem = pictureStem(ambulance.CausaEst);
       const look = `${stem} ${age.stale}`;
-      const crew = ambulance.Tripulacion.length > 0 ? `Tripulación ingresada: ${ambulance.Tripulacion.join(', ')}` : 'Sin tripulación ingresada';
-      const lines = [statusName(ambulance.CausaEst), `Posición: ${age.text}${age.stale ? ' (desactualizada)' : ''}`, crew];
+      const crew =
+        ambulance.Tripulacion.length > 0
+          ? `Tripulación ingresada: ${ambulance.Tripulacion.join(', ')}`
+          : 'Sin tripulación ingresada';
+      const lines = [
+        statusName(ambulance.CausaEst),
+        `Posición: ${age.text}${age.stale ? ' (desactualizada)' : ''}`,
+        crew,
+      ];
       if (ambulance.SolicitaId > 0) lines.push(`Solicitud ${ambulance.SolicitaId}`);
       const known = this.ambulances.get(ambulance.AmbulancId);
       const icon = L.icon({ ...markerIcon(stem), className: age.stale ? 'ambulancia desactualizada' : 'ambulancia' });
@@ -71,7 +87,10 @@ export class FleetMap {
         this.ambulances.set(ambulance.AmbulancId, { marker, look });
         continue;
       }
-      known.marker.setLatLng([point.lat, point.lng]).setPopupContent(card(ambulance.PlacaNro, lines)).setTooltipContent(tooltip);
+      known.marker
+        .setLatLng([point.lat, point.lng])
+        .setPopupContent(card(ambulance.PlacaNro, lines))
+        .setTooltipContent(tooltip);
       if (known.look !== look) {
         known.marker.setIcon(icon).setOpacity(age.stale ? STALE_OPACITY : 1);
         known.look = look;
@@ -100,7 +119,11 @@ export class FleetMap {
         known.setLatLng([request.LatitudSol, request.LongitudSol]).setPopupContent(card(heading, lines));
         continue;
       }
-      const marker = L.marker([request.LatitudSol, request.LongitudSol], { icon: L.icon({ ...markerIcon(SITE_STEM), className: 'sitio' }), title: heading, alt: `Sitio de la solicitud ${request.SolicitaId}` })
+      const marker = L.marker([request.LatitudSol, request.LongitudSol], {
+        icon: L.icon({ ...markerIcon(SITE_STEM), className: 'sitio' }),
+        title: heading,
+        alt: `Sitio de la solicitud ${request.SolicitaId}`,
+      })
         .bindPopup(card(heading, lines))
         .on('click', () => this.onSite(request.SolicitaId))
         .addTo(this.map);

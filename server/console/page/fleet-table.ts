@@ -5,7 +5,11 @@ import { syncList } from './keyed-list';
 import { positionAge } from './position-age';
 
 /** The fleet as a table: plate (a button that shows it on the map), status, age of the position, signed-in crew, request. */
-export function renderFleet(body: HTMLElement, fleet: readonly FleetAmbulance[], onShow: (ambulance: FleetAmbulance) => void): void {
+export function renderFleet(
+  body: HTMLElement,
+  fleet: readonly FleetAmbulance[],
+  onShow: (ambulance: FleetAmbulance) => void,
+): void {
   syncList(
     body,
     fleet,
@@ -15,7 +19,20 @@ export function renderFleet(body: HTMLElement, fleet: readonly FleetAmbulance[],
       el(
         'tr',
         {},
-        el('th', { scope: 'row' }, el('button', { type: 'button', class: 'enlace-mapa', 'aria-label': `Ver ${a.PlacaNro} en el mapa`, onclick: () => onShow(a) }, a.PlacaNro)),
+        el(
+          'th',
+          { scope: 'row' },
+          el(
+            'button',
+            {
+              type: 'button',
+              class: 'enlace-mapa',
+              'aria-label': `Ver ${a.PlacaNro} en el mapa`,
+              onclick: () => onShow(a),
+            },
+            a.PlacaNro,
+          ),
+        ),
         el('td', {}, statusName(a.CausaEst)),
         a.Latitud === null ? el('td', {}, 'sin posición') : el('td', { 'data-age': a.PosicionEn ?? '' }),
         el('td', {}, a.Tripulacion.length > 0 ? a.Tripulacion.join(', ') : 'Sin tripulación ingresada'),

@@ -20,7 +20,12 @@ export function emptyState(): DispatchState {
 }
 
 /** Replaces the state with whole lists fetched from the server. */
-export function replaceAll(state: DispatchState, fleet: FleetAmbulance[], requests: RequestRow[], declines: Decline[]): void {
+export function replaceAll(
+  state: DispatchState,
+  fleet: FleetAmbulance[],
+  requests: RequestRow[],
+  declines: Decline[],
+): void {
   state.fleet = new Map(fleet.map((a) => [a.AmbulancId, a]));
   state.requests = new Map(requests.map((r) => [r.SolicitaId, r]));
   state.declines = new Map();
@@ -40,7 +45,11 @@ function addDecline(state: DispatchState, { SolicitaId, PlacaNro }: Decline): vo
  */
 export function applyRecord(state: DispatchState, record: AmbulanceRecord): boolean {
   const known = state.fleet.get(record.AmbulancId);
-  state.fleet.set(record.AmbulancId, { ...record, PosicionEn: known?.PosicionEn ?? null, Tripulacion: known?.Tripulacion ?? [] });
+  state.fleet.set(record.AmbulancId, {
+    ...record,
+    PosicionEn: known?.PosicionEn ?? null,
+    Tripulacion: known?.Tripulacion ?? [],
+  });
   return known?.CausaEst !== record.CausaEst || known?.SolicitaId !== record.SolicitaId;
 }
 
@@ -61,7 +70,9 @@ export function applyNews(state: DispatchState, news: ConsoleNews): void {
     case 'salida': {
       const crew = state.fleet.get(news.AmbulancId)?.Tripulacion ?? [];
       const others = crew.filter((name) => name !== news.NombreUsu);
-      update(state, news.AmbulancId, { Tripulacion: news.tipo === 'ingreso' ? [...others, news.NombreUsu].sort() : others });
+      update(state, news.AmbulancId, {
+        Tripulacion: news.tipo === 'ingreso' ? [...others, news.NombreUsu].sort() : others,
+      });
       return;
     }
   }

@@ -3,7 +3,13 @@
  * and signature as before is kept as it is, so a choice, a focused control or a scroll position
  * inside it survives; a changed one is built anew.
  */
-export function syncList<T>(container: HTMLElement, items: readonly T[], key: (item: T) => string, signature: (item: T) => string, build: (item: T) => HTMLElement): void {
+export function syncList<T>(
+  container: HTMLElement,
+  items: readonly T[],
+  key: (item: T) => string,
+  signature: (item: T) => string,
+  build: (item: T) => HTMLElement,
+): void {
   const old = new Map<string, HTMLElement>();
   for (const child of Array.from(container.children) as HTMLElement[]) old.set(child.dataset['key'] ?? '', child);
   const children = items.map((item) => {

@@ -16,7 +16,12 @@ describe('the status of a request', () => {
   it.each<[string, number, Partial<RequestRow>, string]>([
     ['new', 2, {}, 'Pendiente de ambulancia'],
     ['declined twice, waiting again', 1, {}, 'Pendiente de ambulancia · rechazada por QAM101 y QAM102'],
-    ['declined, offered again', 1, { CausaEst: 'SOL', AmbulancId: 103 }, 'Notificado Servicio · rechazada por QAM101 y QAM102'],
+    [
+      'declined, offered again',
+      1,
+      { CausaEst: 'SOL', AmbulancId: 103 },
+      'Notificado Servicio · rechazada por QAM101 y QAM102',
+    ],
     ['offered', 2, { CausaEst: 'SOL', AmbulancId: 101 }, 'Notificado Servicio'],
     ['declined, then taken by another', 1, { CausaEst: 'STO', AmbulancId: 103 }, 'En sitio del Servicio'],
     ['annulled after declines', 1, { Estado: 'AN', CausaEst: 'ANU' }, 'Anulada'],
@@ -53,12 +58,16 @@ describe('the request list', () => {
 
 describe('the request detail', () => {
   it('shows the creation time as a local date and time, not the server’s UTC text', () => {
-    expect(localTime('2026-03-01T13:05:09.000Z', 'America/Bogota')).toMatch(/^1 de mar\.? de 2026,? 8:05:09\sa\.\sm\.$/);
+    expect(localTime('2026-03-01T13:05:09.000Z', 'America/Bogota')).toMatch(
+      /^1 de mar\.? de 2026,? 8:05:09\sa\.\sm\.$/,
+    );
     expect(localTime('sin hora')).toBe('sin hora');
   });
 
   it('labels the A.P.H. record in Spanish, yes/no as words, and leaves out empty fields and unknown columns', () => {
-    expect(aphLines({ SolicitaId: 4, TipoDoc: 'CC', Telefono: '', Oxigenacion: 'S', Parto: 'N', Triage: '2', Columna: 'x' })).toEqual([
+    expect(
+      aphLines({ SolicitaId: 4, TipoDoc: 'CC', Telefono: '', Oxigenacion: 'S', Parto: 'N', Triage: '2', Columna: 'x' }),
+    ).toEqual([
       { label: 'Tipo de documento', value: 'CC' },
       { label: 'Prioridad (triage)', value: '2' },
       { label: 'Oxigenación', value: 'Sí' },

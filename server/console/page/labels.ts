@@ -18,7 +18,9 @@ export function declinedBy(request: RequestRow, state: DispatchState): string[] 
 export function requestStatusText(request: RequestRow, state: DispatchState): string {
   if (request.Estado === 'AN') return statusName(RequestStatus.ANU);
   const declined = declinedBy(request, state);
-  return declined.length > 0 ? `${statusName(request.CausaEst)} · rechazada por ${plates.format(declined)}` : statusName(request.CausaEst);
+  return declined.length > 0
+    ? `${statusName(request.CausaEst)} · rechazada por ${plates.format(declined)}`
+    : statusName(request.CausaEst);
 }
 
 /** Order of the request list: waiting ones first, then offered, then running, then closed; newest first in each. */
@@ -36,7 +38,15 @@ function rank(r: RequestRow): number {
 export function localTime(iso: string, timeZone?: string): string {
   const at = new Date(iso);
   if (Number.isNaN(at.getTime())) return iso;
-  return at.toLocaleString('es-CO', { day: 'numeric', month: 'short', year: 'numeric', hour: 'numeric', minute: '2-digit', second: '2-digit', timeZone });
+  return at.toLocaleString('es-CO', {
+    day: 'numeric',
+    month: 'short',
+    year: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    second: '2-digit',
+    timeZone,
+  });
 }
 
 export interface DetailLine {
@@ -110,7 +120,11 @@ function detailLines(record: object | null, fields: Field[]): DetailLine[] {
 
 export function requestLines(request: RequestRow, state: DispatchState): DetailLine[] {
   const lines = [{ label: 'Estado', value: requestStatusText(request, state) }];
-  if (request.AmbulancId !== null) lines.push({ label: 'Ambulancia', value: state.fleet.get(request.AmbulancId)?.PlacaNro ?? String(request.AmbulancId) });
+  if (request.AmbulancId !== null)
+    lines.push({
+      label: 'Ambulancia',
+      value: state.fleet.get(request.AmbulancId)?.PlacaNro ?? String(request.AmbulancId),
+    });
   const declined = state.declines.get(request.SolicitaId) ?? [];
   if (declined.length > 0) lines.push({ label: 'Rechazada por', value: plates.format(declined) });
   return [...lines, ...detailLines(request, REQUEST_FIELDS)];

@@ -60,9 +60,24 @@ function render(): void {
   renderFleet(byId('ambulancias'), fleet, showAmbulance);
   renderRequests(byId('solicitudes'), state, ipsNames, {
     show: (id) => void detail.show(id, state).catch((failure) => notify(failureText(failure))),
-    offer: (id, ambulancId) => void act(() => client!.post(`/solicitudes/${id}/oferta`, { AmbulancId: ambulancId }).then(refreshRequests), `Solicitud ${id} ofrecida`),
-    assignIps: (id, nombreFdo) => void act(() => client!.post(`/solicitudes/${id}/ips`, { NombreFdo: nombreFdo }).then(refreshRequests), `IPS asignada a la solicitud ${id}`),
-    annul: (id) => void act(() => client!.post(`/solicitudes/${id}/anulacion`, { Observacion: 'Anulada desde la consola' }).then(refreshRequests), `Solicitud ${id} anulada`),
+    offer: (id, ambulancId) =>
+      void act(
+        () => client!.post(`/solicitudes/${id}/oferta`, { AmbulancId: ambulancId }).then(refreshRequests),
+        `Solicitud ${id} ofrecida`,
+      ),
+    assignIps: (id, nombreFdo) =>
+      void act(
+        () => client!.post(`/solicitudes/${id}/ips`, { NombreFdo: nombreFdo }).then(refreshRequests),
+        `IPS asignada a la solicitud ${id}`,
+      ),
+    annul: (id) =>
+      void act(
+        () =>
+          client!
+            .post(`/solicitudes/${id}/anulacion`, { Observacion: 'Anulada desde la consola' })
+            .then(refreshRequests),
+        `Solicitud ${id} anulada`,
+      ),
   });
   map?.drawSites(state);
   tick();
@@ -75,7 +90,8 @@ function tick(): void {
 }
 
 function showAmbulance(ambulance: FleetAmbulance): void {
-  if (ambulance.Latitud !== null && ambulance.Longitud !== null) map?.panTo({ lat: ambulance.Latitud, lng: ambulance.Longitud });
+  if (ambulance.Latitud !== null && ambulance.Longitud !== null)
+    map?.panTo({ lat: ambulance.Latitud, lng: ambulance.Longitud });
 }
 
 async function refresh(): Promise<void> {
@@ -125,7 +141,13 @@ async function createEmergency(event: Event): Promise<void> {
   const fields = new FormData(form);
   const site = readSite(form);
   if (!site) return notify('Ubique el sitio de la emergencia: haga clic en el mapa o escriba la latitud y la longitud');
-  const emergency = { Observacion: String(fields.get('Observacion')), NombreBen: String(fields.get('NombreBen')), Direccion: String(fields.get('Direccion')), LatitudSol: site.lat, LongitudSol: site.lng };
+  const emergency = {
+    Observacion: String(fields.get('Observacion')),
+    NombreBen: String(fields.get('NombreBen')),
+    Direccion: String(fields.get('Direccion')),
+    LatitudSol: site.lat,
+    LongitudSol: site.lng,
+  };
   await act(async () => {
     const created = await client!.post<RequestRow>('/solicitudes', emergency);
     state.requests.set(created.SolicitaId, created);
@@ -166,7 +188,11 @@ async function start(token: string): Promise<void> {
   notify('');
   byId('ingreso').hidden = true;
   byId('consola').hidden = false;
-  map ??= new FleetMap(byId('mapa'), pickSite, (id) => void detail.show(id, state).catch((failure) => notify(failureText(failure))));
+  map ??= new FleetMap(
+    byId('mapa'),
+    pickSite,
+    (id) => void detail.show(id, state).catch((failure) => notify(failureText(failure))),
+  );
   map.invalidateSize();
   render();
   link = new LiveLink({
@@ -200,7 +226,8 @@ document.addEventListener('DOMContentLoaded', () => {
   form.addEventListener('input', () => map?.showDraft(readSite(form)));
   byId('detalle-cerrar').addEventListener('click', () => detail.close());
   byId('detalle-actualizar').addEventListener('click', () => {
-    if (detail.solicitaId !== undefined) detail.show(detail.solicitaId, state).catch((failure) => notify(failureText(failure)));
+    if (detail.solicitaId !== undefined)
+      detail.show(detail.solicitaId, state).catch((failure) => notify(failureText(failure)));
   });
   byId('ingreso').addEventListener('submit', (event) => {
     event.preventDefault();

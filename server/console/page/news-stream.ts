@@ -7,7 +7,11 @@ import type { OpenStream } from './live-link';
  * Opens the console's news stream over fetch, so the token travels in the header as on every
  * call (an EventSource could only carry it in the address). Items of kinds it does not know are skipped.
  */
-export async function openNewsStream(client: ConsoleClient, onNews: (news: ConsoleNews) => void, signal: AbortSignal): Promise<OpenStream> {
+export async function openNewsStream(
+  client: ConsoleClient,
+  onNews: (news: ConsoleNews) => void,
+  signal: AbortSignal,
+): Promise<OpenStream> {
   const reader = (await client.stream(signal)).getReader();
   const parser = new EventStreamParser();
   const decoder = new TextDecoder();

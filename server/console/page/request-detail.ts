@@ -12,7 +12,11 @@ export interface RequestDetail {
 }
 
 function fill(list: HTMLElement, lines: DetailLine[], empty: string): void {
-  list.replaceChildren(...(lines.length === 0 ? [el('dd', { class: 'nota' }, empty)] : lines.flatMap(({ label, value }) => [el('dt', {}, label), el('dd', {}, value)])));
+  list.replaceChildren(
+    ...(lines.length === 0
+      ? [el('dd', { class: 'nota' }, empty)]
+      : lines.flatMap(({ label, value }) => [el('dt', {}, label), el('dd', {}, value)])),
+  );
 }
 
 /** The detail of one request: its fields, the A.P.H. and IPS records and the photos, under readable labels. */
@@ -42,7 +46,12 @@ export class RequestDetailView {
         : photos.map((blob, i) => {
             const url = URL.createObjectURL(blob);
             this.photoUrls.push(url);
-            return el('figure', {}, el('img', { src: url, alt: `Foto ${i + 1} de la solicitud ${solicitaId}` }), el('figcaption', {}, localTime(detail.fotos[i].CreadaEn)));
+            return el(
+              'figure',
+              {},
+              el('img', { src: url, alt: `Foto ${i + 1} de la solicitud ${solicitaId}` }),
+              el('figcaption', {}, localTime(detail.fotos[i].CreadaEn)),
+            );
           })),
     );
   }

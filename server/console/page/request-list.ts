@@ -20,26 +20,58 @@ export interface RequestActions {
 const choices = new Map<string, string>();
 
 function chooser(label: string, choiceKey: string, options: [value: string, text: string][]): HTMLSelectElement {
-  const select = el('select', { 'aria-label': label, onchange: () => choices.set(choiceKey, select.value) }, ...options.map(([value, text]) => el('option', { value }, text)));
+  const select = el(
+    'select',
+    { 'aria-label': label, onchange: () => choices.set(choiceKey, select.value) },
+    ...options.map(([value, text]) => el('option', { value }, text)),
+  );
   const chosen = choices.get(choiceKey);
   if (chosen !== undefined && options.some(([value]) => value === chosen)) select.value = chosen;
   return select;
 }
 
 /** The request cards: waiting ones first, each with its status, its decline and the actions it allows. */
-export function renderRequests(list: HTMLElement, state: DispatchState, ipsNames: readonly string[], actions: RequestActions): void {
+export function renderRequests(
+  list: HTMLElement,
+  state: DispatchState,
+  ipsNames: readonly string[],
+  actions: RequestActions,
+): void {
   const requests = [...state.requests.values()].sort(requestOrder);
-  const offerOf = (r: RequestRow) => (isOpen(r) && OFFERABLE.includes(r.CausaEst) ? candidatesFor(r, state.fleet.values()) : []);
+  const offerOf = (r: RequestRow) =>
+    isOpen(r) && OFFERABLE.includes(r.CausaEst) ? candidatesFor(r, state.fleet.values()) : [];
   syncList(
     list,
     requests,
     (r) => String(r.SolicitaId),
-    (r) => JSON.stringify([r, requestStatusText(r, state), offerOf(r).map((c) => candidateLabel(c, declinedBy(r, state))), ipsNames]),
-    (r) => requestCard(r, state, offerOf(r).map((c): [string, string] => [String(c.ambulance.AmbulancId), candidateLabel(c, declinedBy(r, state))]), ipsNames, actions),
+    (r) =>
+      JSON.stringify([
+        r,
+        requestStatusText(r, state),
+        offerOf(r).map((c) => candidateLabel(c, declinedBy(r, state))),
+        ipsNames,
+      ]),
+    (r) =>
+      requestCard(
+        r,
+        state,
+        offerOf(r).map((c): [string, string] => [
+          String(c.ambulance.AmbulancId),
+          candidateLabel(c, declinedBy(r, state)),
+        ]),
+        ipsNames,
+        actions,
+      ),
   );
 }
 
-function requestCard(r: RequestRow, state: DispatchState, candidates: [string, string][], ipsNames: readonly string[], actions: RequestActions): HTMLElement {
+function requestCard(
+  r: RequestRow,
+  state: DispatchState,
+  candidates: [string, string][],
+  ipsNames: readonly string[],
+  actions: RequestActions,
+): HTMLElement {
   const id = r.SolicitaId;
   const declined = declinedBy(r, state).length > 0;
   const plate = r.AmbulancId === null ? '' : (state.fleet.get(r.AmbulancId)?.PlacaNro ?? '');
@@ -48,19 +80,36 @@ function requestCard(r: RequestRow, state: DispatchState, candidates: [string, s
     if (candidates.length === 0) {
       buttons.push(el('span', { class: 'nota' }, 'Ninguna ambulancia disponible'));
     } else {
-      const ambulance = chooser(`Ambulancia para la solicitud ${id}, la más cercana primero`, `${id}:ambulancia`, candidates);
-      buttons.push(ambulance, el('button', { type: 'button', onclick: () => actions.offer(id, Number(ambulance.value)) }, 'OFRECER'));
+      const ambulance = chooser(
+        `Ambulancia para la solicitud ${id}, la más cercana primero`,
+        `${id}:ambulancia`,
+        candidates,
+      );
+      buttons.push(
+        ambulance,
+        el('button', { type: 'button', onclick: () => actions.offer(id, Number(ambulance.value)) }, 'OFRECER'),
+      );
     }
   }
   if (isOpen(r) && IPS_ASSIGNABLE.includes(r.CausaEst) && ipsNames.length > 0) {
-    const ips = chooser(`IPS para la solicitud ${id}`, `${id}:ips`, ipsNames.map((name) => [name, name]));
+    const ips = chooser(
+      `IPS para la solicitud ${id}`,
+      `${id}:ips`,
+      ipsNames.map((name) => [name, name]),
+    );
     buttons.push(ips, el('button', { type: 'button', onclick: () => actions.assignIps(id, ips.value) }, 'ASIGNAR IPS'));
   }
-  if (isOpen(r)) buttons.push(el('button', { type: 'button', class: 'peligro', onclick: () => actions.annul(id) }, 'ANULAR'));
+  if (isOpen(r))
+    buttons.push(el('button', { type: 'button', class: 'peligro', onclick: () => actions.annul(id) }, 'ANULAR'));
   return el(
     'li',
     { class: ['solicitud', isOpen(r) ? 'abierta' : 'cerrada', declined ? 'rechazada' : ''].join(' ').trim() },
-    el('div', { class: 'cabeza' }, el('strong', {}, `Solicitud ${id}`), el('span', { class: 'estado' }, requestStatusText(r, state))),
+    el(
+      'div',
+      { class: 'cabeza' },
+      el('strong', {}, `Solicitud ${id}`),
+      el('span', { class: 'estado' }, requestStatusText(r, state)),
+    ),
     el('p', { class: 'descripcion' }, r.Observacion),
     r.NombreBen ? el('p', {}, `Paciente: ${r.NombreBen}`) : null,
     r.Direccion ? el('p', {}, `Dirección: ${r.Direccion}`) : null,

@@ -2,7 +2,8 @@ import type { MapPoint } from './distance';
 
 const DECIMALS = 6;
 
-const inputs = (form: HTMLFormElement) => [form.elements.namedItem('LatitudSol'), form.elements.namedItem('LongitudSol')] as HTMLInputElement[];
+const inputs = (form: HTMLFormElement) =>
+  [form.elements.namedItem('LatitudSol'), form.elements.namedItem('LongitudSol')] as HTMLInputElement[];
 
 /** Writes a picked site into the form's coordinates, where it can still be edited by hand. */
 export function showSite(form: HTMLFormElement, point: MapPoint): void {

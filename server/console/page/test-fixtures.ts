@@ -2,7 +2,13 @@ import type { RequestRow } from '../../store/rows';
 import type { FleetAmbulance } from './fleet';
 
 /** An available ambulance at the given position, with no crew signed in. */
-export function ambulance(AmbulancId: number, PlacaNro: string, Latitud: number | null, Longitud: number | null, change: Partial<FleetAmbulance> = {}): FleetAmbulance {
+export function ambulance(
+  AmbulancId: number,
+  PlacaNro: string,
+  Latitud: number | null,
+  Longitud: number | null,
+  change: Partial<FleetAmbulance> = {},
+): FleetAmbulance {
   return {
     AmbulancId,
     EmpresaId: 1,

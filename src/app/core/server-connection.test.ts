@@ -37,7 +37,10 @@ describe('ServerConnection', () => {
     conn.addParam('SessionId', 'new');
     const second = conn.executeUpdate();
 
-    const [a, b] = [http.expectOne('https://localhost:11443/TEmergencia/getSolicitudEst'), http.expectOne('https://other:1/TConsole/logout')];
+    const [a, b] = [
+      http.expectOne('https://localhost:11443/TEmergencia/getSolicitudEst'),
+      http.expectOne('https://other:1/TConsole/logout'),
+    ];
     expect(bodyOf(a)).toEqual({ sid: '', meta: 'S', SolicitaId: 5 });
     expect(bodyOf(b)).toEqual({ sid: 'new', meta: 'S', SessionId: 'new' });
     b.flush({ ok: 2 });
@@ -55,13 +58,37 @@ describe('ServerConnection', () => {
   });
 
   const failures: [string, (req: TestRequest) => void, string][] = [
-    ['no connection', (r) => r.error(new ProgressEvent('error')), 'No hay conexión con el servidor https://localhost:11443'],
-    ['failure status with the server text', (r) => r.flush({ error: 'Sesión no válida' }, { status: 401, statusText: 'Unauthorized' }), 'Sesión no válida'],
-    ['failure status without a text', (r) => r.flush('<html>oops</html>', { status: 502, statusText: 'Bad Gateway' }), 'El servidor https://localhost:11443 respondió con el estado 502 Bad Gateway'],
-    ['failure status without a reason phrase', (r) => r.flush(null, { status: 503, statusText: '' }), 'El servidor https://localhost:11443 respondió con el estado 503 Service Unavailable'],
+    [
+      'no connection',
+      (r) => r.error(new ProgressEvent('error')),
+      'No hay conexión con el servidor https://localhost:11443',
+    ],
+    [
+      'failure status with the server text',
+      (r) => r.flush({ error: 'Sesión no válida' }, { status: 401, statusText: 'Unauthorized' }),
+      'Sesión no válida',
+    ],
+    [
+      'failure status without a text',
+      (r) => r.flush('<html>oops</html>', { status: 502, statusText: 'Bad Gateway' }),
+      'El servidor https://localhost:11443 respondió con el estado 502 Bad Gateway',
+    ],
+    [
+      'failure status without a reason phrase',
+      (r) => r.flush(null, { status: 503, statusText: '' }),
+      'El servidor https://localhost:11443 respondió con el estado 503 Service Unavailable',
+    ],
     // the fetch backend reports a body it cannot parse as a failure with the success status
-    ['an answer that is not JSON', (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }), 'La respuesta del servidor https://localhost:11443 no es JSON válido'],
-    ['an answer that is not JSON text', (r) => r.flush('<html>hola</html>'), 'La respuesta del servidor https://localhost:11443 no es JSON válido'],
+    [
+      'an answer that is not JSON',
+      (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }),
+      'La respuesta del servidor https://localhost:11443 no es JSON válido',
+    ],
+    [
+      'an answer that is not JSON text',
+      (r) => r.flush('<html>hola</html>'),
+      'La respuesta del servidor https://localhost:11443 no es JSON válido',
+    ],
     ['an empty body', (r) => r.flush(''), 'La respuesta del servidor https://localhost:11443 no es JSON válido'],
   ];
 
@@ -105,26 +132,29 @@ describe('ServerConnection time limits', () => {
     ['getAmbulanciaEst', 'TEmergencia', 30_000],
     ['AdjuntarFotoSolicitud', 'TEmergencia', 60_000],
     ['DesplazamientoAmb', 'TEmergencia', 10_000],
-  ])('gives up %s of %s after %i ms without an answer, like a lost connection, and cancels it', async (method, serverClass, limit) => {
-    vi.useFakeTimers();
-    const { http } = await setUpCore();
-    const conn = TestBed.inject(ServerConnection);
-    conn.sessionId = 's1';
-    conn.prepareMethod(method as never, serverClass);
-    let outcome = 'pending';
-    const call = conn.executeUpdate().then(
-      () => (outcome = 'answered'),
-      (failure: unknown) => (outcome = failureText(failure)),
-    );
-    const request = http.expectOne(`https://localhost:11443/${serverClass}/${method}`);
-    await vi.advanceTimersByTimeAsync(limit - 1);
-    expect(outcome).toBe('pending');
-    await vi.advanceTimersByTimeAsync(1);
-    await call;
-    expect(outcome).toBe('El servidor https://localhost:11443 no respondió a tiempo');
-    expect(request.cancelled).toBe(true);
-    expect(conn.sessionId).toBe('s1');
-  });
+  ])(
+    'gives up %s of %s after %i ms without an answer, like a lost connection, and cancels it',
+    async (method, serverClass, limit) => {
+      vi.useFakeTimers();
+      const { http } = await setUpCore();
+      const conn = TestBed.inject(ServerConnection);
+      conn.sessionId = 's1';
+      conn.prepareMethod(method as never, serverClass);
+      let outcome = 'pending';
+      const call = conn.executeUpdate().then(
+        () => (outcome = 'answered'),
+        (failure: unknown) => (outcome = failureText(failure)),
+      );
+      const request = http.expectOne(`https://localhost:11443/${serverClass}/${method}`);
+      await vi.advanceTimersByTimeAsync(limit - 1);
+      expect(outcome).toBe('pending');
+      await vi.advanceTimersByTimeAsync(1);
+      await call;
+      expect(outcome).toBe('El servidor https://localhost:11443 no respondió a tiempo');
+      expect(request.cancelled).toBe(true);
+      expect(conn.sessionId).toBe('s1');
+    },
+  );
 
   it('takes shortened limits set on the connection', async () => {
     vi.useFakeTimers();

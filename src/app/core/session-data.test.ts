@@ -10,13 +10,33 @@ const AMB = JSON.stringify({ AmbulancId: 7, PlacaNro: 'QAM101' });
 describe('SessionData', () => {
   const restores: [string, Record<string, string>, { session?: object; sessionPrm?: object; ambulancia?: object }][] = [
     ['nothing without "session", even with the others stored', { sessionPrm: PRM, ambulancia: AMB }, {}],
-    ['all three records', { session: SESSION, sessionPrm: PRM, ambulancia: AMB }, { session: { SessionId: 'S1', EmpresaId: 3 }, sessionPrm: { Zona: 'N' }, ambulancia: { AmbulancId: 7, PlacaNro: 'QAM101' } }],
-    ['an empty sessionPrm when it is missing', { session: SESSION }, { session: { SessionId: 'S1', EmpresaId: 3 }, sessionPrm: {} }],
-    ['no ambulancia when its text is empty', { session: SESSION, ambulancia: '' }, { session: { SessionId: 'S1', EmpresaId: 3 }, sessionPrm: {} }],
+    [
+      'all three records',
+      { session: SESSION, sessionPrm: PRM, ambulancia: AMB },
+      {
+        session: { SessionId: 'S1', EmpresaId: 3 },
+        sessionPrm: { Zona: 'N' },
+        ambulancia: { AmbulancId: 7, PlacaNro: 'QAM101' },
+      },
+    ],
+    [
+      'an empty sessionPrm when it is missing',
+      { session: SESSION },
+      { session: { SessionId: 'S1', EmpresaId: 3 }, sessionPrm: {} },
+    ],
+    [
+      'no ambulancia when its text is empty',
+      { session: SESSION, ambulancia: '' },
+      { session: { SessionId: 'S1', EmpresaId: 3 }, sessionPrm: {} },
+    ],
     ['an empty "session" as missing', { session: '', sessionPrm: PRM }, {}],
     ['nothing when "session" does not parse', { session: '{oops', sessionPrm: PRM, ambulancia: AMB }, {}],
     ['nothing when "session" is JSON but not a record', { session: '[1]', ambulancia: AMB }, {}],
-    ['the session without an ambulancia that does not parse', { session: SESSION, sessionPrm: 'null', ambulancia: 'x' }, { session: { SessionId: 'S1', EmpresaId: 3 }, sessionPrm: {} }],
+    [
+      'the session without an ambulancia that does not parse',
+      { session: SESSION, sessionPrm: 'null', ambulancia: 'x' },
+      { session: { SessionId: 'S1', EmpresaId: 3 }, sessionPrm: {} },
+    ],
   ];
 
   it.each(restores)('restores %s', async (_case, stored, expected) => {
@@ -51,7 +71,21 @@ describe('SessionData', () => {
   });
 
   it('signs out by removing only "sid", "session" and the unsaved record entries, harmlessly twice', async () => {
-    const stored = { session: SESSION, sid: 'S1', sessionPrm: PRM, ambulancia: AMB, userId: 'u', empresaId: '3', placaNro: 'P', medico: 'M', paramed: 'R', operador: 'O', server: 'h', puerto: '1', borradores: '{"aph:31":{"NombreBen":"x"}}' };
+    const stored = {
+      session: SESSION,
+      sid: 'S1',
+      sessionPrm: PRM,
+      ambulancia: AMB,
+      userId: 'u',
+      empresaId: '3',
+      placaNro: 'P',
+      medico: 'M',
+      paramed: 'R',
+      operador: 'O',
+      server: 'h',
+      puerto: '1',
+      borradores: '{"aph:31":{"NombreBen":"x"}}',
+    };
     const { backend, store } = await setUpCore(stored);
     const data = TestBed.inject(SessionData);
     data.setIsLogin(false);

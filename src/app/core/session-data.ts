@@ -49,7 +49,11 @@ export class SessionData {
   }
 
   /** Copies the named fields from source to target; an empty source value leaves the field absent. */
-  updateRecord(target: Record<string, unknown>, fields: readonly (readonly [string, ...unknown[]])[], source: Record<string, unknown>): void {
+  updateRecord(
+    target: Record<string, unknown>,
+    fields: readonly (readonly [string, ...unknown[]])[],
+    source: Record<string, unknown>,
+  ): void {
     for (const [name] of fields) {
       const value = source[name];
       if (value === undefined || value === null || value === false || value === 0 || value === '') delete target[name];

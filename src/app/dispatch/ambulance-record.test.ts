@@ -14,9 +14,12 @@ describe('the rules on an ambulance record', () => {
     expect(sameAmbulance({ AmbulancId: payloadId }, { AmbulancId: recordId })).toBe(same);
   });
 
-  it.each([null, undefined, 'texto', 7, []])('sameAmbulance: a payload that is not a record (%s) is never this ambulance', (payload) => {
-    expect(sameAmbulance(payload, { AmbulancId: 7 })).toBe(false);
-  });
+  it.each([null, undefined, 'texto', 7, []])(
+    'sameAmbulance: a payload that is not a record (%s) is never this ambulance',
+    (payload) => {
+      expect(sameAmbulance(payload, { AmbulancId: 7 })).toBe(false);
+    },
+  );
 
   it.each<[unknown, boolean]>([
     [5, true],

@@ -18,7 +18,11 @@ export interface ChannelWatchScreen {
  * screen up after every reconnection, and tells it once the channel has been down (or never up) for
  * longer than the delay. After `stop` nothing more happens, whatever the connection does.
  */
-export function watchChannel(channel: EventChannel, screen: ChannelWatchScreen, downDelayMs = DOWN_BANNER_DELAY_MS): { stop(): void } {
+export function watchChannel(
+  channel: EventChannel,
+  screen: ChannelWatchScreen,
+  downDelayMs = DOWN_BANNER_DELAY_MS,
+): { stop(): void } {
   let stopped = false;
   let connectedBefore = false;
   let downTimer: ReturnType<typeof setTimeout> | undefined;

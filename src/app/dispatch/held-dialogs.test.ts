@@ -9,7 +9,11 @@ describe('HeldDialogs', () => {
     ['one offer', (h) => h.holdOffer(offer(1)), [{ offer: offer(1) }]],
     ['the newest of three offers', (h) => [1, 2, 3].forEach((id) => h.holdOffer(offer(id))), [{ offer: offer(3) }]],
     ['the newest of two notices', (h) => ['A', 'B'].forEach((n) => h.holdNotice(notice(n))), [{ notice: notice('B') }]],
-    ['an offer before a notice that came first', (h) => (h.holdNotice(notice('A')), h.holdOffer(offer(1))), [{ offer: offer(1) }, { notice: notice('A') }]],
+    [
+      'an offer before a notice that came first',
+      (h) => (h.holdNotice(notice('A')), h.holdOffer(offer(1))),
+      [{ offer: offer(1) }, { notice: notice('A') }],
+    ],
     ['nothing after a clear', (h) => (h.holdOffer(offer(1)), h.holdNotice(notice('A')), h.clear()), []],
   ])('hands out %s, each once', (_case, hold, expected) => {
     const held = new HeldDialogs();

@@ -2,8 +2,16 @@ import { DISPATCH_MAP, attributionHtml, tileUrl } from './map-setup';
 
 describe('attributionHtml', () => {
   it.each([
-    ['Emergencias Médicas', 'https://www.quilvo.com.co', '<a href="https://www.quilvo.com.co" target="_blank" rel="noopener noreferrer">Emergencias Médicas</a>'],
-    ['A & B <i>', 'https://x.co/?a=1&b="2"', '<a href="https://x.co/?a=1&#38;b=&#34;2&#34;" target="_blank" rel="noopener noreferrer">A &#38; B &#60;i&#62;</a>'],
+    [
+      'Emergencias Médicas',
+      'https://www.quilvo.com.co',
+      '<a href="https://www.quilvo.com.co" target="_blank" rel="noopener noreferrer">Emergencias Médicas</a>',
+    ],
+    [
+      'A & B <i>',
+      'https://x.co/?a=1&b="2"',
+      '<a href="https://x.co/?a=1&#38;b=&#34;2&#34;" target="_blank" rel="noopener noreferrer">A &#38; B &#60;i&#62;</a>',
+    ],
     ['Emergencias Médicas', 'javascript:alert(1)', 'Emergencias Médicas'],
     ["O'Neil", 'ftp://x.co', 'O&#39;Neil'],
   ])('%s linking %s', (text, href, html) => {
@@ -11,7 +19,7 @@ describe('attributionHtml', () => {
   });
 });
 
-describe('the dispatch map\'s tiles', () => {
+describe("the dispatch map's tiles", () => {
   it.each([
     [false, 'https://{s}.basemaps.cartocdn.com/light_all/{z}/{x}/{y}.png'],
     [true, 'https://{s}.basemaps.cartocdn.com/dark_all/{z}/{x}/{y}.png'],
@@ -19,7 +27,7 @@ describe('the dispatch map\'s tiles', () => {
     expect(tileUrl(dark)).toBe(url);
   });
 
-  it('credits the map data and the tile style beside the app\'s own link', () => {
+  it("credits the map data and the tile style beside the app's own link", () => {
     const credit = document.createElement('div');
     credit.innerHTML = DISPATCH_MAP.attributionHtml;
     expect(credit.textContent).toBe('Emergencias Médicas | © OpenStreetMap © CARTO');

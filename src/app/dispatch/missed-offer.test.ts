@@ -13,6 +13,8 @@ describe('missedOffer', () => {
     ['an available ambulance', { CausaEst: 'DSP' }, false],
   ])('%s: recovered %s', (_case, change, recovered) => {
     const given = { ...record, ...change };
-    expect(missedOffer(given)).toEqual(recovered ? { AmbulancId: 7, SolicitaId: given.SolicitaId, Observacion: 'Caída de moto' } : undefined);
+    expect(missedOffer(given)).toEqual(
+      recovered ? { AmbulancId: 7, SolicitaId: given.SolicitaId, Observacion: 'Caída de moto' } : undefined,
+    );
   });
 });

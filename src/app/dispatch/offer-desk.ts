@@ -108,7 +108,9 @@ export class OfferDesk {
 
   /** A failed take is shown like a failed decline: the crew must not believe it has the service. */
   private tomarOferta(offer: EmergencyOffer): void {
-    this.atenderSolicitud(ServerMethod.AsignarAmbulancia, offer).catch((failure: unknown) => this.overlays.showAlert(errorAlert(failure)));
+    this.atenderSolicitud(ServerMethod.AsignarAmbulancia, offer).catch((failure: unknown) =>
+      this.overlays.showAlert(errorAlert(failure)),
+    );
   }
 
   /** Clears the guard and handles what was held meanwhile, unless the channel has been closed. */

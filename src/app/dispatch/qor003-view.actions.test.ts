@@ -1,12 +1,32 @@
 import { bodyOf, settle } from '../../testing/core-testbed';
-import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall } from '../../testing/fake-dispatch-platform';
+import {
+  MapScreen,
+  answerCall,
+  createMapScreen,
+  enterMapScreen,
+  expectCall,
+} from '../../testing/fake-dispatch-platform';
 import { Qor003cancPage } from '../records/qor003canc.page';
 import { Qor003editPage } from '../records/qor003edit.page';
 import { Qor003ipsePage } from '../records/qor003ipse.page';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 
-const STORED: AmbulanceRecord = { AmbulancId: 7, PlacaNro: 'QAM101', CausaEst: 'DSP', SolicitaId: 0, Latitud: 7.88, Longitud: -72.49 };
-const ASSIGNED: AmbulanceRecord = { ...STORED, CausaEst: 'ASG', SolicitaId: 31, LatitudSol: 7.9, LongitudSol: -72.5, Observacion: 'Caída de moto' };
+const STORED: AmbulanceRecord = {
+  AmbulancId: 7,
+  PlacaNro: 'QAM101',
+  CausaEst: 'DSP',
+  SolicitaId: 0,
+  Latitud: 7.88,
+  Longitud: -72.49,
+};
+const ASSIGNED: AmbulanceRecord = {
+  ...STORED,
+  CausaEst: 'ASG',
+  SolicitaId: 31,
+  LatitudSol: 7.9,
+  LongitudSol: -72.5,
+  Observacion: 'Caída de moto',
+};
 
 async function openScreen(record: AmbulanceRecord = ASSIGNED): Promise<MapScreen> {
   const screen = await createMapScreen(STORED);
@@ -27,7 +47,9 @@ async function openMenu(screen: MapScreen): Promise<void> {
 }
 
 function sheetEntries(screen: MapScreen): string[] {
-  return screen.overlays.last('sheet')!.options.buttons.map((b: { text: string; icon: string }) => `${b.text} (${b.icon})`);
+  return screen.overlays
+    .last('sheet')!
+    .options.buttons.map((b: { text: string; icon: string }) => `${b.text} (${b.icon})`);
 }
 
 describe('Qor003ViewPage: the action menu', () => {
@@ -35,10 +57,20 @@ describe('Qor003ViewPage: the action menu', () => {
     const screen = await openScreen(STORED);
     await openMenu(screen);
     expect(screen.overlays.log).toEqual(['sheet up: Estado de la ambulancia']);
-    expect(sheetEntries(screen)).toEqual(['DISPONIBLE (checkmark-circle-outline)', 'NO DISPONIBLE (close-circle-outline)']);
+    expect(sheetEntries(screen)).toEqual([
+      'DISPONIBLE (checkmark-circle-outline)',
+      'NO DISPONIBLE (close-circle-outline)',
+    ]);
     await screen.overlays.last('sheet')!.tap('DISPONIBLE');
     await settle();
-    expect(bodyOf(expectCall(screen, 'ActualizarEstadoAmb'))).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 0, Estado: 'AC', CausaEst: 'DSP' });
+    expect(bodyOf(expectCall(screen, 'ActualizarEstadoAmb'))).toEqual({
+      sid: '',
+      meta: 'S',
+      AmbulancId: 7,
+      SolicitaId: 0,
+      Estado: 'AC',
+      CausaEst: 'DSP',
+    });
   });
 
   it.each<[string, unknown]>([
@@ -111,33 +143,44 @@ describe('Qor003ViewPage: the record dialogs', () => {
   /** Waits until a record dialog is up: each one's code is loaded when it first opens. */
   const dialogUp = (screen: MapScreen) => vi.waitFor(() => expect(screen.overlays.last('modal')).toBeDefined());
 
-  const dialogs: [string, 'diligenciarTriage' | 'diligenciarAtencion' | 'cancelarServicio', string, Record<string, unknown>][] = [
+  const dialogs: [
+    string,
+    'diligenciarTriage' | 'diligenciarAtencion' | 'cancelarServicio',
+    string,
+    Record<string, unknown>,
+  ][] = [
     ['the A.P.H. form', 'diligenciarTriage', Qor003editPage.name, { SolicitaId: 31 }],
     ['the IPS form', 'diligenciarAtencion', Qor003ipsePage.name, { SolicitaId: 31 }],
     ['the cancellation', 'cancelarServicio', Qor003cancPage.name, { SolicitaId: 31, AmbulancId: 7 }],
   ];
 
-  it.each(dialogs)('%s opens with the ids of the record at that moment and does nothing when closed without a result', async (_case, action, name, inputs) => {
-    const screen = await openScreen();
-    const done = screen.page[action]();
-    await push(screen, { ...ASSIGNED, SolicitaId: 44 });
-    await dialogUp(screen);
-    const dialog = screen.overlays.last('modal')!;
-    expect(screen.overlays.log).toEqual([`modal up: ${name}`]);
-    expect(dialog.options.componentProps).toEqual(inputs);
-    await dialog.close();
-    await done;
-    screen.http.verify();
-    expect(screen.page.ambulancia.SolicitaId).toBe(44);
-  });
+  it.each(dialogs)(
+    '%s opens with the ids of the record at that moment and does nothing when closed without a result',
+    async (_case, action, name, inputs) => {
+      const screen = await openScreen();
+      const done = screen.page[action]();
+      await push(screen, { ...ASSIGNED, SolicitaId: 44 });
+      await dialogUp(screen);
+      const dialog = screen.overlays.last('modal')!;
+      expect(screen.overlays.log).toEqual([`modal up: ${name}`]);
+      expect(dialog.options.componentProps).toEqual(inputs);
+      await dialog.close();
+      await done;
+      screen.http.verify();
+      expect(screen.page.ambulancia.SolicitaId).toBe(44);
+    },
+  );
 
-  it.each(dialogs)('%s is not handed a request id the record lacks, so it keeps its own 0', async (_case, action, _name, inputs) => {
-    const screen = await openScreen({ ...ASSIGNED, SolicitaId: undefined });
-    void screen.page[action]();
-    await dialogUp(screen);
-    const { SolicitaId: _left, ...given } = inputs;
-    expect(screen.overlays.last('modal')!.options.componentProps).toStrictEqual(given);
-  });
+  it.each(dialogs)(
+    '%s is not handed a request id the record lacks, so it keeps its own 0',
+    async (_case, action, _name, inputs) => {
+      const screen = await openScreen({ ...ASSIGNED, SolicitaId: undefined });
+      void screen.page[action]();
+      await dialogUp(screen);
+      const { SolicitaId: _left, ...given } = inputs;
+      expect(screen.overlays.last('modal')!.options.componentProps).toStrictEqual(given);
+    },
+  );
 
   it.each<[string, 'diligenciarTriage' | 'cancelarServicio']>([
     ['the A.P.H. form', 'diligenciarTriage'],
@@ -216,7 +259,10 @@ describe('Qor003ViewPage: the photo', () => {
     const done = screen.page.tomarImagen();
     screen.camera.answer('data:image/png;base64,iVBORw0KGgo=');
     await settle();
-    expectCall(screen, 'AdjuntarFotoSolicitud').flush({ error: 'Foto demasiado grande' }, { status: 413, statusText: 'Payload Too Large' });
+    expectCall(screen, 'AdjuntarFotoSolicitud').flush(
+      { error: 'Foto demasiado grande' },
+      { status: 413, statusText: 'Payload Too Large' },
+    );
     await settle();
     return { done, alert: screen.overlays.last('alert')! };
   }
@@ -224,7 +270,11 @@ describe('Qor003ViewPage: the photo', () => {
   it('puts the failure alert up before the busy overlay goes, offering to send the photo again or discard it', async () => {
     const screen = await openScreen();
     const { alert } = await failedUpload(screen);
-    expect(screen.overlays.log).toEqual(['busy up: Enviando Imagen...', 'alert up: Error | Foto demasiado grande', 'busy removed']);
+    expect(screen.overlays.log).toEqual([
+      'busy up: Enviando Imagen...',
+      'alert up: Error | Foto demasiado grande',
+      'busy removed',
+    ]);
     expect(alert.options.buttons.map((b: { text: string }) => b.text)).toEqual(['Reintentar envío', 'Descartar']);
     expect(alert.options.backdropDismiss).toBe(false);
   });
@@ -239,7 +289,12 @@ describe('Qor003ViewPage: the photo', () => {
     expect(again.request.body).toBe('{"sid":"","meta":"S","SolicitaId":31,"Archivo":"iVBORw0KGgo="}');
     again.flush({ result: { data: [] } });
     await done;
-    expect(screen.overlays.log.slice(3)).toEqual(['alert removed', 'busy up: Enviando Imagen...', 'toast up: Foto enviada', 'busy removed']);
+    expect(screen.overlays.log.slice(3)).toEqual([
+      'alert removed',
+      'busy up: Enviando Imagen...',
+      'toast up: Foto enviada',
+      'busy removed',
+    ]);
   });
 
   it('forgets the photo when the crew discards it', async () => {
@@ -251,12 +306,15 @@ describe('Qor003ViewPage: the photo', () => {
     expect(screen.overlays.log.slice(3)).toEqual(['alert removed']);
   });
 
-  it.each(['data:image/jpeg;base64,', 'sin coma'])('shows an error for a photo with an empty payload (%j) and sends nothing', async (dataUrl) => {
-    const screen = await openScreen();
-    const done = screen.page.tomarImagen();
-    screen.camera.answer(dataUrl);
-    await done;
-    expect(screen.overlays.log).toEqual(['alert up: Error | La foto llegó vacía: no se envió']);
-    screen.http.expectNone('https://localhost:11443/TEmergencia/AdjuntarFotoSolicitud');
-  });
+  it.each(['data:image/jpeg;base64,', 'sin coma'])(
+    'shows an error for a photo with an empty payload (%j) and sends nothing',
+    async (dataUrl) => {
+      const screen = await openScreen();
+      const done = screen.page.tomarImagen();
+      screen.camera.answer(dataUrl);
+      await done;
+      expect(screen.overlays.log).toEqual(['alert up: Error | La foto llegó vacía: no se envió']);
+      screen.http.expectNone('https://localhost:11443/TEmergencia/AdjuntarFotoSolicitud');
+    },
+  );
 });

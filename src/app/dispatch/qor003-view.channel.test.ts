@@ -1,9 +1,27 @@
 import { settle } from '../../testing/core-testbed';
-import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall } from '../../testing/fake-dispatch-platform';
+import {
+  MapScreen,
+  answerCall,
+  createMapScreen,
+  enterMapScreen,
+  expectCall,
+} from '../../testing/fake-dispatch-platform';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 
-const RECORD: AmbulanceRecord = { AmbulancId: 7, PlacaNro: 'QAM101', CausaEst: 'DSP', SolicitaId: 0, Latitud: 7.88, Longitud: -72.49 };
-const OFFERED: AmbulanceRecord = { ...RECORD, CausaEst: 'SOL', SolicitaId: 31, Observacion: 'Caída de moto, Av. 0 con Cl 10' };
+const RECORD: AmbulanceRecord = {
+  AmbulancId: 7,
+  PlacaNro: 'QAM101',
+  CausaEst: 'DSP',
+  SolicitaId: 0,
+  Latitud: 7.88,
+  Longitud: -72.49,
+};
+const OFFERED: AmbulanceRecord = {
+  ...RECORD,
+  CausaEst: 'SOL',
+  SolicitaId: 31,
+  Observacion: 'Caída de moto, Av. 0 con Cl 10',
+};
 const BANNER = 'Sin conexión con el despacho. Reintentando…';
 
 async function openScreen(rows: AmbulanceRecord[] = [RECORD]): Promise<MapScreen> {
@@ -50,8 +68,12 @@ describe('Qor003ViewPage: the event channel catches up', () => {
     expect(JSON.parse(check.request.body as string)).toEqual({ sid: '', meta: 'S', SolicitaId: 31 });
     check.flush({ result: { data: [{ CausaEst: 'SOL' }] } });
     await settle();
-    expect(screen.overlays.showing('alert').map((a) => [a.options.header, a.options.message])).toEqual([['Emergencia', 'Caída de moto, Av. 0 con Cl 10']]);
-    expect(screen.overlays.log.indexOf('busy removed')).toBeLessThan(screen.overlays.log.indexOf('alert up: Emergencia | Caída de moto, Av. 0 con Cl 10'));
+    expect(screen.overlays.showing('alert').map((a) => [a.options.header, a.options.message])).toEqual([
+      ['Emergencia', 'Caída de moto, Av. 0 con Cl 10'],
+    ]);
+    expect(screen.overlays.log.indexOf('busy removed')).toBeLessThan(
+      screen.overlays.log.indexOf('alert up: Emergencia | Caída de moto, Av. 0 con Cl 10'),
+    );
   });
 
   it('recovers a missed offer after a reconnection too, and shows nothing when the request is gone', async () => {

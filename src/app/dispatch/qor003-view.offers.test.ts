@@ -1,7 +1,14 @@
 import { TestRequest } from '@angular/common/http/testing';
 
 import { bodyOf, settle } from '../../testing/core-testbed';
-import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall, mapOf } from '../../testing/fake-dispatch-platform';
+import {
+  MapScreen,
+  answerCall,
+  createMapScreen,
+  enterMapScreen,
+  expectCall,
+  mapOf,
+} from '../../testing/fake-dispatch-platform';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 
 const RECORD: AmbulanceRecord = {
@@ -43,7 +50,7 @@ async function nextOfferIsChecked(screen: MapScreen): Promise<boolean> {
 }
 
 describe('Qor003ViewPage: an emergency offer', () => {
-  it('checks the request, writes its id into the record and shows the offer\'s own description', async () => {
+  it("checks the request, writes its id into the record and shows the offer's own description", async () => {
     const screen = await openScreen();
     await push(screen, 'emergencia', OFFER);
     expect(screen.page.modalVisible).toBe(true);
@@ -58,7 +65,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
     expect(offer.options.buttons.map((b: { text: string }) => b.text)).toEqual(['TOMAR SOLICITUD', 'CANCELAR']);
   });
 
-  it('shows the offer whatever the ambulance\'s own status is', async () => {
+  it("shows the offer whatever the ambulance's own status is", async () => {
     const screen = await openScreen();
     await push(screen, 'ambulancia', { ...RECORD, CausaEst: 'IPS' });
     await showOffer(screen);
@@ -174,7 +181,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
     screen.http.expectNone(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
   });
 
-  it('applies a record that arrives while the offer is being checked, then writes the offer\'s id into it', async () => {
+  it("applies a record that arrives while the offer is being checked, then writes the offer's id into it", async () => {
     const screen = await openScreen();
     await push(screen, 'emergencia', OFFER);
     await push(screen, 'ambulancia', { ...RECORD, CausaEst: 'NDS', Latitud: 7.7 });
@@ -191,7 +198,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
     expect(screen.overlays.showing('alert')).toHaveLength(1);
   });
 
-  it('takes the offer with the offer\'s own ids, closing the dialog at once', async () => {
+  it("takes the offer with the offer's own ids, closing the dialog at once", async () => {
     const screen = await openScreen();
     await showOffer(screen);
     await push(screen, 'ambulancia', { ...RECORD, SolicitaId: 44 });
@@ -206,22 +213,41 @@ describe('Qor003ViewPage: an emergency offer', () => {
   });
 
   const failedTakes: [string, (take: TestRequest) => Promise<void>, string][] = [
-    ['a failure status', async (take) => take.flush({ error: 'Solicitud ya asignada' }, { status: 409, statusText: 'Conflict' }), 'Solicitud ya asignada'],
-    ['a reset connection', async (take) => take.error(new ProgressEvent('error')), 'No hay conexión con el servidor https://localhost:11443'],
-    ['no answer in time', () => new Promise((wake) => setTimeout(wake, 40)), 'El servidor https://localhost:11443 no respondió a tiempo'],
+    [
+      'a failure status',
+      async (take) => take.flush({ error: 'Solicitud ya asignada' }, { status: 409, statusText: 'Conflict' }),
+      'Solicitud ya asignada',
+    ],
+    [
+      'a reset connection',
+      async (take) => take.error(new ProgressEvent('error')),
+      'No hay conexión con el servidor https://localhost:11443',
+    ],
+    [
+      'no answer in time',
+      () => new Promise((wake) => setTimeout(wake, 40)),
+      'El servidor https://localhost:11443 no respondió a tiempo',
+    ],
   ];
 
-  it.each(failedTakes)('shows a take that fails with %s in the "Error" alert, like a failed decline', async (_case, fail, text) => {
-    const screen = await openScreen();
-    screen.page.svrConn.timeLimits = { ...screen.page.svrConn.timeLimits, call: 20 };
-    await showOffer(screen);
-    await screen.overlays.last('alert')!.tap('TOMAR SOLICITUD');
-    await settle();
-    await fail(expectCall(screen, 'AsignarAmbulancia'));
-    await settle();
-    expect(screen.overlays.log).toEqual(['alert up: Emergencia | Caída de moto, Av. 0 con Cl 10', 'alert removed', `alert up: Error | ${text}`]);
-    expect(screen.overlays.last('alert')!.options.buttons).toEqual(['OK']);
-  });
+  it.each(failedTakes)(
+    'shows a take that fails with %s in the "Error" alert, like a failed decline',
+    async (_case, fail, text) => {
+      const screen = await openScreen();
+      screen.page.svrConn.timeLimits = { ...screen.page.svrConn.timeLimits, call: 20 };
+      await showOffer(screen);
+      await screen.overlays.last('alert')!.tap('TOMAR SOLICITUD');
+      await settle();
+      await fail(expectCall(screen, 'AsignarAmbulancia'));
+      await settle();
+      expect(screen.overlays.log).toEqual([
+        'alert up: Emergencia | Caída de moto, Av. 0 con Cl 10',
+        'alert removed',
+        `alert up: Error | ${text}`,
+      ]);
+      expect(screen.overlays.last('alert')!.options.buttons).toEqual(['OK']);
+    },
+  );
 
   it('declines with the request id the record holds at the tap, under a busy overlay with no text', async () => {
     const screen = await openScreen();
@@ -233,7 +259,12 @@ describe('Qor003ViewPage: an emergency offer', () => {
     expect(bodyOf(decline)).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 44 });
     decline.flush({ error: 'Sin conexión con despacho' }, { status: 500, statusText: 'Internal Server Error' });
     await settle();
-    expect(screen.overlays.log.slice(1)).toEqual(['busy up: ', 'alert removed', 'alert up: Error | Sin conexión con despacho', 'busy removed']);
+    expect(screen.overlays.log.slice(1)).toEqual([
+      'busy up: ',
+      'alert removed',
+      'alert up: Error | Sin conexión con despacho',
+      'busy removed',
+    ]);
   });
 
   it('keeps the offered request id in the record after a decline, until the next record replaces it', async () => {

@@ -2,14 +2,28 @@ import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
 import { bodyOf, settle } from '../../testing/core-testbed';
-import { MapScreen, answerCall, createMapScreen, enterMapScreen, expectCall, mapOf } from '../../testing/fake-dispatch-platform';
+import {
+  MapScreen,
+  answerCall,
+  createMapScreen,
+  enterMapScreen,
+  expectCall,
+  mapOf,
+} from '../../testing/fake-dispatch-platform';
 import { NO_DATA_LIST_TEXT } from '../core/answer';
 import { RecordDrafts } from '../core/record-drafts';
 import { SessionData } from '../core/session-data';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { SITE_MARKER_KEY } from './record-markers';
 
-const STORED: AmbulanceRecord = { AmbulancId: 7, PlacaNro: 'QAM101', CausaEst: 'DSP', SolicitaId: 0, Latitud: 7.88, Longitud: -72.49 };
+const STORED: AmbulanceRecord = {
+  AmbulancId: 7,
+  PlacaNro: 'QAM101',
+  CausaEst: 'DSP',
+  SolicitaId: 0,
+  Latitud: 7.88,
+  Longitud: -72.49,
+};
 const ASSIGNED: AmbulanceRecord = {
   ...STORED,
   CausaEst: 'ASG',
@@ -189,7 +203,9 @@ describe('Qor003ViewPage: the position watch', () => {
     const screen = await createMapScreen(STORED);
     screen.positions.error();
     screen.positions.fix(7.5, -72.1);
-    expect(screen.http.match(REPORTS).map((r) => r.request.body)).toEqual(['{"sid":"","meta":"S","AmbulancId":7,"Latitud":7.5,"Longitud":-72.1}']);
+    expect(screen.http.match(REPORTS).map((r) => r.request.body)).toEqual([
+      '{"sid":"","meta":"S","AmbulancId":7,"Latitud":7.5,"Longitud":-72.1}',
+    ]);
     screen.positions.error();
     expect(screen.page.ambulancia).toMatchObject({ Latitud: 7.5, Longitud: -72.1 });
   });
@@ -230,7 +246,9 @@ describe('Qor003ViewPage: the position watch', () => {
     screen.positions.fix(7.5, -72.1);
     expectCall(screen, 'DesplazamientoAmb').error(new ProgressEvent('error'));
     await settle();
-    expect(screen.log.lines).toEqual(['error: No se pudo informar la posición: No hay conexión con el servidor https://localhost:11443']);
+    expect(screen.log.lines).toEqual([
+      'error: No se pudo informar la posición: No hay conexión con el servidor https://localhost:11443',
+    ]);
     expect(screen.overlays.log).toEqual([]);
     expect(screen.page.ambulancia.Latitud).toBe(7.5);
   });
@@ -265,7 +283,11 @@ describe('Qor003ViewPage: the position watch', () => {
 
 describe('Qor003ViewPage: calls the crew waits for', () => {
   it.each<[string, (r: import('@angular/common/http/testing').TestRequest) => void, string]>([
-    ['no connection', (r) => r.error(new ProgressEvent('error')), 'No hay conexión con el servidor https://localhost:11443'],
+    [
+      'no connection',
+      (r) => r.error(new ProgressEvent('error')),
+      'No hay conexión con el servidor https://localhost:11443',
+    ],
     ['an answer without a data list', (r) => r.flush({ result: {} }), NO_DATA_LIST_TEXT],
   ])('a fetch that fails on %s puts the alert up before the busy overlay goes', async (_case, answer, text) => {
     const screen = await createMapScreen(STORED);
@@ -275,7 +297,11 @@ describe('Qor003ViewPage: calls the crew waits for', () => {
     await settle();
     answer(expectCall(screen, 'getAmbulanciaEst'));
     await done;
-    expect(screen.overlays.log).toEqual(['busy up: Recuperando servicio...', `alert up: Error | ${text}`, 'busy removed']);
+    expect(screen.overlays.log).toEqual([
+      'busy up: Recuperando servicio...',
+      `alert up: Error | ${text}`,
+      'busy removed',
+    ]);
     expect(screen.overlays.last('alert')!.options.buttons).toEqual(['OK']);
     expect(screen.page.ambulancia).toEqual(ASSIGNED);
   });
@@ -320,7 +346,9 @@ describe('Qor003ViewPage: the header', () => {
     const back = element.querySelector('ion-back-button')!;
     expect([back.getAttribute('defaulthref'), back.getAttribute('text')]).toEqual(['/', '']);
     const buttons = Array.from(element.querySelectorAll('ion-buttons[slot="end"] ion-button'));
-    expect(buttons.map((b) => [b.getAttribute('color'), ariaLabelOf(b), b.querySelector('ion-icon')!.getAttribute('name')])).toEqual([
+    expect(
+      buttons.map((b) => [b.getAttribute('color'), ariaLabelOf(b), b.querySelector('ion-icon')!.getAttribute('name')]),
+    ).toEqual([
       ['light', 'Centrar en la ambulancia', 'move-outline'],
       ['light', 'Tomar foto', 'camera'],
       ['light', 'Opciones de la ambulancia', 'ellipsis-vertical-outline'],

@@ -154,7 +154,9 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   async getServicioActivo(): Promise<void> {
     let row: AmbulanceRecord | undefined;
     await callWithBusy(this.overlays, 'Recuperando servicio...', async () => {
-      row = firstRow(await callServer(this.svrConn, ServerMethod.getAmbulanciaEst, { AmbulancId: this.ambulancia.AmbulancId }));
+      row = firstRow(
+        await callServer(this.svrConn, ServerMethod.getAmbulanciaEst, { AmbulancId: this.ambulancia.AmbulancId }),
+      );
       if (row) this.actualizarAmbulancia(row);
     });
     const missed = row && missedOffer(row);
@@ -183,10 +185,17 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     let chosen: ServiceAction | undefined;
     const sheet = await this.overlays.showActionSheet({
       header: menu.header,
-      buttons: menu.entries.map((entry) => ({ text: entry.label, icon: entry.icon, handler: () => void (chosen = entry.action) })),
+      buttons: menu.entries.map((entry) => ({
+        text: entry.label,
+        icon: entry.icon,
+        handler: () => void (chosen = entry.action),
+      })),
     });
     await sheet.onDidDismiss();
-    if (chosen) this.iniciarAccion(chosen).catch((failure: unknown) => this.log.error(`No se pudo completar la acción: ${failureText(failure)}`));
+    if (chosen)
+      this.iniciarAccion(chosen).catch((failure: unknown) =>
+        this.log.error(`No se pudo completar la acción: ${failureText(failure)}`),
+      );
   }
 
   async mostrarEmergencia(): Promise<void> {
@@ -194,11 +203,13 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   }
 
   async diligenciarTriage(): Promise<void> {
-    if (await abrirRegistro(this.overlays, RECORD_DIALOGS.triage, { SolicitaId: this.ambulancia.SolicitaId })) await this.getServicioActivo();
+    if (await abrirRegistro(this.overlays, RECORD_DIALOGS.triage, { SolicitaId: this.ambulancia.SolicitaId }))
+      await this.getServicioActivo();
   }
 
   async diligenciarAtencion(): Promise<void> {
-    if (await abrirRegistro(this.overlays, RECORD_DIALOGS.ipsReception, { SolicitaId: this.ambulancia.SolicitaId })) this.iniciarPantalla();
+    if (await abrirRegistro(this.overlays, RECORD_DIALOGS.ipsReception, { SolicitaId: this.ambulancia.SolicitaId }))
+      this.iniciarPantalla();
   }
 
   async cancelarServicio(): Promise<void> {

@@ -7,7 +7,10 @@ function described(code: unknown): string[] | undefined {
   return [
     menu.header,
     ...menu.entries.map(({ label, icon, action }) => {
-      const run = action.run === 'actualizarEstadoAmb' ? [action.method, action.estado, action.causaEst].filter(Boolean).join(' ') : action.run;
+      const run =
+        action.run === 'actualizarEstadoAmb'
+          ? [action.method, action.estado, action.causaEst].filter(Boolean).join(' ')
+          : action.run;
       return `${label} (${icon}) → ${run}`;
     }),
   ];

@@ -27,10 +27,22 @@ const NO_DISPONIBLE: MenuEntry = {
   icon: 'close-circle-outline',
   action: { run: 'actualizarEstadoAmb', method: ServerMethod.ActualizarEstadoAmb, estado: 'AC', causaEst: 'NDS' },
 };
-const DETALLE: MenuEntry = { label: 'DETALLE DE LA EMERGENCIA', icon: 'apps-outline', action: { run: 'mostrarEmergencia' } };
+const DETALLE: MenuEntry = {
+  label: 'DETALLE DE LA EMERGENCIA',
+  icon: 'apps-outline',
+  action: { run: 'mostrarEmergencia' },
+};
 const APH: MenuEntry = { label: 'DILIGENCIAR A.P.H.', icon: 'clipboard-outline', action: { run: 'diligenciarTriage' } };
-const ATENCION_IPS: MenuEntry = { label: 'DILIGENCIAR ATENCIÓN IPS', icon: 'clipboard-outline', action: { run: 'diligenciarAtencion' } };
-const CANCELAR: MenuEntry = { label: 'CANCELAR SERVICIO', icon: 'close-circle-outline', action: { run: 'cancelarServicio' } };
+const ATENCION_IPS: MenuEntry = {
+  label: 'DILIGENCIAR ATENCIÓN IPS',
+  icon: 'clipboard-outline',
+  action: { run: 'diligenciarAtencion' },
+};
+const CANCELAR: MenuEntry = {
+  label: 'CANCELAR SERVICIO',
+  icon: 'close-circle-outline',
+  action: { run: 'cancelarServicio' },
+};
 
 function stateChange(label: string, icon: string, method: StateChangeMethod): MenuEntry {
   return { label, icon, action: { run: 'actualizarEstadoAmb', method } };
@@ -44,11 +56,28 @@ const PACIENTE = 'Estado del Paciente';
 export const SERVICE_MENUS: Readonly<Partial<Record<StatusCode, ServiceMenu>>> = {
   DSP: { header: AMBULANCIA, entries: [DISPONIBLE, NO_DISPONIBLE] },
   NDS: { header: AMBULANCIA, entries: [DISPONIBLE, NO_DISPONIBLE] },
-  ASG: { header: SERVICIO, entries: [DETALLE, stateChange('LLEGO AL SITIO', 'bus-outline', ServerMethod.LlegoASitio), CANCELAR] },
-  STO: { header: SERVICIO, entries: [DETALLE, stateChange('PACIENTE A BORDO', 'bus-outline', ServerMethod.PacienteABordo), APH, CANCELAR] },
+  ASG: {
+    header: SERVICIO,
+    entries: [DETALLE, stateChange('LLEGO AL SITIO', 'bus-outline', ServerMethod.LlegoASitio), CANCELAR],
+  },
+  STO: {
+    header: SERVICIO,
+    entries: [DETALLE, stateChange('PACIENTE A BORDO', 'bus-outline', ServerMethod.PacienteABordo), APH, CANCELAR],
+  },
   PAC: { header: PACIENTE, entries: [DETALLE, APH, CANCELAR] },
-  TIP: { header: PACIENTE, entries: [DETALLE, APH, stateChange('LLEGO A LA IPS', 'checkbox-outline', ServerMethod.LlegadaAIps), CANCELAR] },
-  IPS: { header: PACIENTE, entries: [DETALLE, ATENCION_IPS, stateChange('FINALIZAR SERVICIO', 'checkbox-outline', ServerMethod.FinalizarServicio), CANCELAR] },
+  TIP: {
+    header: PACIENTE,
+    entries: [DETALLE, APH, stateChange('LLEGO A LA IPS', 'checkbox-outline', ServerMethod.LlegadaAIps), CANCELAR],
+  },
+  IPS: {
+    header: PACIENTE,
+    entries: [
+      DETALLE,
+      ATENCION_IPS,
+      stateChange('FINALIZAR SERVICIO', 'checkbox-outline', ServerMethod.FinalizarServicio),
+      CANCELAR,
+    ],
+  },
 };
 
 /** The menu for a status code, or undefined for "SOL", "PLC", an unknown code or none. */

@@ -20,7 +20,12 @@ import { HomePage } from './home.page';
 import { HomePopPage } from './home-pop.page';
 
 const CALL = 'https://localhost:11443/TEmergencia/actualizarParamsAmb';
-const SIGNED_IN = { sid: 'S1', session: JSON.stringify({ SessionId: 'S1', EmpresaId: 7 }), sessionPrm: '{}', empresaId: '7' };
+const SIGNED_IN = {
+  sid: 'S1',
+  session: JSON.stringify({ SessionId: 'S1', EmpresaId: 7 }),
+  sessionPrm: '{}',
+  empresaId: '7',
+};
 const EARLIER_AMBULANCE = { AmbulancId: 1, PlacaNro: 'OLD-1' };
 const SAVED_CREW = { placaNro: 'qam101', medico: 'ana ruiz', paramed: 'luz gil', operador: 'pio paz' };
 
@@ -46,18 +51,27 @@ async function openHome(stored: Record<string, string> = {}): Promise<Home> {
 }
 
 function aceptar(fixture: ComponentFixture<unknown>): HTMLIonButtonElement {
-  return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === 'Aceptar')!;
+  return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find(
+    (b) => b.textContent?.trim() === 'Aceptar',
+  )!;
 }
 
 function typeInto(fixture: ComponentFixture<unknown>, label: string, text: string): void {
-  const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(`ion-input[label="${label}"] input`)!;
+  const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(
+    `ion-input[label="${label}"] input`,
+  )!;
   input.value = text;
   input.dispatchEvent(new Event('input'));
   fixture.detectChanges();
 }
 
 function savedCrewKeys(home: Home): Record<string, string> {
-  return Object.fromEntries([StorageKey.placaNro, StorageKey.medico, StorageKey.paramed, StorageKey.operador].map((k) => [k, home.store.text(k)]));
+  return Object.fromEntries(
+    [StorageKey.placaNro, StorageKey.medico, StorageKey.paramed, StorageKey.operador].map((k) => [
+      k,
+      home.store.text(k),
+    ]),
+  );
 }
 
 describe('HomePage', () => {
@@ -67,7 +81,12 @@ describe('HomePage', () => {
       ['nothing saved', {}, ['', '', '', ''], true],
       ['no plate, even with the others saved', others, ['', '', '', ''], true],
       ['an empty plate, even with the others saved', { placaNro: '', ...others }, ['', '', '', ''], true],
-      ['a plate without a doctor', { placaNro: 'QAM101', paramed: 'luz', operador: 'pio' }, ['QAM101', '', 'luz', 'pio'], true],
+      [
+        'a plate without a doctor',
+        { placaNro: 'QAM101', paramed: 'luz', operador: 'pio' },
+        ['QAM101', '', 'luz', 'pio'],
+        true,
+      ],
       ['the whole crew', { placaNro: 'QAM101', ...others }, ['QAM101', 'ana', 'luz', 'pio'], false],
     ];
 
@@ -81,7 +100,11 @@ describe('HomePage', () => {
   it('shows the plate row disabled with its control still counting, asks for capitals in all four inputs, and goes back to "/"', async () => {
     const { page, fixture } = await openHome({ placaNro: 'QAM101', paramed: 'luz', operador: 'pio' });
     const el = fixture.nativeElement as HTMLElement;
-    const rows = Array.from(el.querySelectorAll('ion-input')).map((input) => [input.label, input.autocapitalize, input.closest('ion-item')!.disabled]);
+    const rows = Array.from(el.querySelectorAll('ion-input')).map((input) => [
+      input.label,
+      input.autocapitalize,
+      input.closest('ion-item')!.disabled,
+    ]);
     expect(rows).toEqual([
       ['Placa Ambulancia', 'characters', true],
       ['Médico', 'characters', false],
@@ -107,14 +130,24 @@ describe('HomePage', () => {
     await settle();
 
     const req = home.http.expectOne(CALL);
-    expect(req.request.body).toBe('{"sid":"S1","meta":"S","empresaid":0,"placanro":"qam101","medico":"ana ruiz","paramed":"luz gil","operador":"pio paz"}');
+    expect(req.request.body).toBe(
+      '{"sid":"S1","meta":"S","empresaid":0,"placanro":"qam101","medico":"ana ruiz","paramed":"luz gil","operador":"pio paz"}',
+    );
     const ambulance = { AmbulancId: 9, PlacaNro: 'QAM101', CausaEst: 'DSP' };
     req.flush({ result: { data: [ambulance] } });
     await settle();
 
     expect(home.dmData.ambulancia).toEqual(ambulance);
     expect(writes.mock.calls.map(([key]) => key)).toEqual([
-      'empresaId', 'sid', 'session', 'sessionPrm', 'ambulancia', 'placaNro', 'medico', 'paramed', 'operador',
+      'empresaId',
+      'sid',
+      'session',
+      'sessionPrm',
+      'ambulancia',
+      'placaNro',
+      'medico',
+      'paramed',
+      'operador',
     ]);
     expect(JSON.parse(home.store.text(StorageKey.ambulancia))).toEqual(ambulance);
     expect(savedCrewKeys(home)).toEqual(SAVED_CREW);
@@ -124,8 +157,16 @@ describe('HomePage', () => {
 
   describe('a failing confirmation', () => {
     it.each([
-      ['the call fails', (r: TestRequest) => r.error(new ProgressEvent('error')), 'No hay conexión con el servidor https://localhost:11443'],
-      ['the answer has no ambulance record', (r: TestRequest) => r.flush({ result: { data: [] } }), NO_AMBULANCE_RECORD_TEXT],
+      [
+        'the call fails',
+        (r: TestRequest) => r.error(new ProgressEvent('error')),
+        'No hay conexión con el servidor https://localhost:11443',
+      ],
+      [
+        'the answer has no ambulance record',
+        (r: TestRequest) => r.flush({ result: { data: [] } }),
+        NO_AMBULANCE_RECORD_TEXT,
+      ],
     ])('%s: alert before the overlay goes, nothing kept, no move', async (_case, reply, message) => {
       const home = await openHome({ ...SIGNED_IN, ...SAVED_CREW, ambulancia: JSON.stringify(EARLIER_AMBULANCE) });
       home.page.formHome.patchValue({ medico: 'nuevo' });
@@ -153,7 +194,11 @@ describe('HomePage', () => {
 
       await TestBed.createComponent(HomePopPage).componentInstance.itemClick(1);
       await menu;
-      expect(home.overlays.log).toEqual([`popover up: ${HomePopPage.name}`, 'popover removed', `modal up: ${ClavePage.name}`]);
+      expect(home.overlays.log).toEqual([
+        `popover up: ${HomePopPage.name}`,
+        'popover removed',
+        `modal up: ${ClavePage.name}`,
+      ]);
 
       await TestBed.createComponent(ClavePage).componentInstance.cancelarClick();
       expect(home.overlays.showing('modal')).toEqual([]);
@@ -171,7 +216,11 @@ describe('HomePage', () => {
       expect(items.map((item) => item.textContent!.trim())).toEqual(['Cambiar Contraseña']);
       items[0].click();
       await menu;
-      expect(home.overlays.log).toEqual([`popover up: ${HomePopPage.name}`, 'popover removed', `modal up: ${ClavePage.name}`]);
+      expect(home.overlays.log).toEqual([
+        `popover up: ${HomePopPage.name}`,
+        'popover removed',
+        `modal up: ${ClavePage.name}`,
+      ]);
     });
 
     it.each([

@@ -56,7 +56,11 @@ async function answerInfo(login: Login, body: ServerAnswer): Promise<void> {
 }
 
 /** Runs "Ingresar" up to the sign-in call and hands back that call. */
-async function pressIngresar(login: Login, userid = 'ana', passwd = 'pw'): Promise<{ done: Promise<void>; req: TestRequest }> {
+async function pressIngresar(
+  login: Login,
+  userid = 'ana',
+  passwd = 'pw',
+): Promise<{ done: Promise<void>; req: TestRequest }> {
   login.page.formHome.patchValue({ userid, passwd });
   const done = login.page.ingresarClick();
   await settle();
@@ -72,14 +76,18 @@ async function signIn(login: Login, session: ServerAnswer = SESSION): Promise<vo
 }
 
 function typeInto(fixture: ComponentFixture<unknown>, label: string, text: string): void {
-  const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(`ion-input[label="${label}"] input`)!;
+  const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(
+    `ion-input[label="${label}"] input`,
+  )!;
   input.value = text;
   input.dispatchEvent(new Event('input'));
   fixture.detectChanges();
 }
 
 function button(fixture: ComponentFixture<unknown>, text: string): HTMLIonButtonElement | HTMLButtonElement {
-  const all = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonButtonElement | HTMLButtonElement>('ion-button, button');
+  const all = (fixture.nativeElement as HTMLElement).querySelectorAll<HTMLIonButtonElement | HTMLButtonElement>(
+    'ion-button, button',
+  );
   return Array.from(all).find((b) => b.textContent?.trim() === text)!;
 }
 
@@ -109,7 +117,9 @@ describe('LoginPage', () => {
       const login = await openLogin();
       expectCall(login, 'TConsole/getPlanEmpresas4').error(new ProgressEvent('error'));
       await settle();
-      expect(login.overlays.log).toEqual([`alert up: Error | ${CONNECTION_MESSAGE}. No hay conexión con el servidor ${BASE}`]);
+      expect(login.overlays.log).toEqual([
+        `alert up: Error | ${CONNECTION_MESSAGE}. No hay conexión con el servidor ${BASE}`,
+      ]);
       expect(login.overlays.last('alert')!.options.buttons).toEqual(['Ok']);
       expect(login.page.version).toBe('0');
     });
@@ -117,12 +127,48 @@ describe('LoginPage', () => {
 
   describe('the sign-in method follows the server version', () => {
     const cases: [string, Record<string, string>, ServerAnswer | 'pending', string, string][] = [
-      ['"4.1" with a saved company', { empresaId: '7' }, { Version: '4.1' }, 'logIn4', '{"sid":"","meta":"S","EmpresaId":"7","Origen":"E","userId":"ana","passWd":"pw"}'],
-      ['"4" with nothing saved', {}, { Version: '4' }, 'logIn4', '{"sid":"","meta":"S","EmpresaId":"0","Origen":"E","userId":"ana","passWd":"pw"}'],
-      ['the number 10', { empresaId: '7' }, { Version: 10 }, 'logIn4', '{"sid":"","meta":"S","EmpresaId":"7","Origen":"E","userId":"ana","passWd":"pw"}'],
-      ['the text "10"', { empresaId: '7' }, { Version: '10' }, 'logIn', '{"sid":"","meta":"S","Origen":"E","userId":"ana","passWd":"pw"}'],
-      ['no Version', { empresaId: '7' }, {}, 'logIn', '{"sid":"","meta":"S","Origen":"E","userId":"ana","passWd":"pw"}'],
-      ['no answer yet', { empresaId: '7' }, 'pending', 'logIn', '{"sid":"","meta":"S","Origen":"E","userId":"ana","passWd":"pw"}'],
+      [
+        '"4.1" with a saved company',
+        { empresaId: '7' },
+        { Version: '4.1' },
+        'logIn4',
+        '{"sid":"","meta":"S","EmpresaId":"7","Origen":"E","userId":"ana","passWd":"pw"}',
+      ],
+      [
+        '"4" with nothing saved',
+        {},
+        { Version: '4' },
+        'logIn4',
+        '{"sid":"","meta":"S","EmpresaId":"0","Origen":"E","userId":"ana","passWd":"pw"}',
+      ],
+      [
+        'the number 10',
+        { empresaId: '7' },
+        { Version: 10 },
+        'logIn4',
+        '{"sid":"","meta":"S","EmpresaId":"7","Origen":"E","userId":"ana","passWd":"pw"}',
+      ],
+      [
+        'the text "10"',
+        { empresaId: '7' },
+        { Version: '10' },
+        'logIn',
+        '{"sid":"","meta":"S","Origen":"E","userId":"ana","passWd":"pw"}',
+      ],
+      [
+        'no Version',
+        { empresaId: '7' },
+        {},
+        'logIn',
+        '{"sid":"","meta":"S","Origen":"E","userId":"ana","passWd":"pw"}',
+      ],
+      [
+        'no answer yet',
+        { empresaId: '7' },
+        'pending',
+        'logIn',
+        '{"sid":"","meta":"S","Origen":"E","userId":"ana","passWd":"pw"}',
+      ],
     ];
 
     it.each(cases)('%s', async (_case, stored, info, method, body) => {
@@ -147,13 +193,29 @@ describe('LoginPage', () => {
     await done;
 
     expect(writes.mock.calls.map(([key]) => key)).toEqual([
-      'userId', 'empresaId', 'sid', 'session', 'sessionPrm', 'placaNro', 'medico', 'paramed', 'operador',
+      'userId',
+      'empresaId',
+      'sid',
+      'session',
+      'sessionPrm',
+      'placaNro',
+      'medico',
+      'paramed',
+      'operador',
     ]);
     expect(login.conn.sessionId).toBe('S1');
     expect(login.dmData.session).toEqual(SESSION);
     expect(login.dmData.sessionPrm).toEqual({ Zona: 'N' });
-    expect([StorageKey.userId, StorageKey.sid, StorageKey.placaNro, StorageKey.medico, StorageKey.paramed, StorageKey.operador].map((k) => login.store.text(k)))
-      .toEqual(['ana', 'S1', 'QAM101', 'Dr. Ruiz', 'Luz Gil', 'Pio Paz']);
+    expect(
+      [
+        StorageKey.userId,
+        StorageKey.sid,
+        StorageKey.placaNro,
+        StorageKey.medico,
+        StorageKey.paramed,
+        StorageKey.operador,
+      ].map((k) => login.store.text(k)),
+    ).toEqual(['ana', 'S1', 'QAM101', 'Dr. Ruiz', 'Luz Gil', 'Pio Paz']);
     expect(login.navigateForward).toHaveBeenCalledExactlyOnceWith('/home');
     expect(login.overlays.log).toEqual(['busy up: Validando...', 'busy removed']);
 
@@ -175,37 +237,75 @@ describe('LoginPage', () => {
   describe('a failing step of the sign-in', () => {
     const answered = { result: { data: [SESSION] }, params: { data: [{}] } };
     const cases: [string, (r: TestRequest) => void, ((r: TestRequest) => void) | null, string, boolean, boolean][] = [
-      ['the sign-in call fails', (r) => r.error(new ProgressEvent('error')), null, `No hay conexión con el servidor ${BASE}`, false, false],
-      ['the sign-in answer has no session row', (r) => r.flush({ result: { data: [] } }), null, NO_SESSION_TEXT, true, false],
-      ['the session row has no SessionId', (r) => r.flush({ result: { data: [{ EmpresaId: 7 }] } }), null, NO_SESSION_TEXT, true, false],
-      ['the crew call fails', (r) => r.flush(answered), (r) => r.flush({ error: 'Sesión no válida' }, { status: 401, statusText: 'Unauthorized' }), 'Sesión no válida', true, true],
-      ['the crew list is empty', (r) => r.flush(answered), (r) => r.flush({ result: { data: [] } }), NO_AMBULANCE_TEXT, true, true],
+      [
+        'the sign-in call fails',
+        (r) => r.error(new ProgressEvent('error')),
+        null,
+        `No hay conexión con el servidor ${BASE}`,
+        false,
+        false,
+      ],
+      [
+        'the sign-in answer has no session row',
+        (r) => r.flush({ result: { data: [] } }),
+        null,
+        NO_SESSION_TEXT,
+        true,
+        false,
+      ],
+      [
+        'the session row has no SessionId',
+        (r) => r.flush({ result: { data: [{ EmpresaId: 7 }] } }),
+        null,
+        NO_SESSION_TEXT,
+        true,
+        false,
+      ],
+      [
+        'the crew call fails',
+        (r) => r.flush(answered),
+        (r) => r.flush({ error: 'Sesión no válida' }, { status: 401, statusText: 'Unauthorized' }),
+        'Sesión no válida',
+        true,
+        true,
+      ],
+      [
+        'the crew list is empty',
+        (r) => r.flush(answered),
+        (r) => r.flush({ result: { data: [] } }),
+        NO_AMBULANCE_TEXT,
+        true,
+        true,
+      ],
     ];
 
-    it.each(cases)('%s: alert before the overlay goes, earlier steps stay done', async (_case, signInAnswer, crewAnswer, message, userSaved, signedIn) => {
-      const login = await openLogin({ userId: 'prev', ...EARLIER_CREW });
-      await answerInfo(login, { Version: '4' });
-      const { done, req } = await pressIngresar(login, 'ana', 'pw');
-      signInAnswer(req);
-      await settle();
-      if (crewAnswer) crewAnswer(expectCall(login, 'TEmergencia/getParamsAmbulancia'));
-      await done;
+    it.each(cases)(
+      '%s: alert before the overlay goes, earlier steps stay done',
+      async (_case, signInAnswer, crewAnswer, message, userSaved, signedIn) => {
+        const login = await openLogin({ userId: 'prev', ...EARLIER_CREW });
+        await answerInfo(login, { Version: '4' });
+        const { done, req } = await pressIngresar(login, 'ana', 'pw');
+        signInAnswer(req);
+        await settle();
+        if (crewAnswer) crewAnswer(expectCall(login, 'TEmergencia/getParamsAmbulancia'));
+        await done;
 
-      expect(login.overlays.log).toEqual(['busy up: Validando...', `alert up: Error | ${message}`, 'busy removed']);
-      expect(login.overlays.last('alert')!.options.buttons).toEqual(['Ok']);
-      expect(login.store.text(StorageKey.userId)).toBe(userSaved ? 'ana' : 'prev');
-      expect(login.conn.sessionId).toBe(signedIn ? 'S1' : '');
-      expect(login.store.text(StorageKey.sid)).toBe(signedIn ? 'S1' : '');
-      expect({
-        placaNro: login.store.text(StorageKey.placaNro),
-        medico: login.store.text(StorageKey.medico),
-        paramed: login.store.text(StorageKey.paramed),
-        operador: login.store.text(StorageKey.operador),
-      }).toEqual(EARLIER_CREW);
-      expect(login.navigateForward).not.toHaveBeenCalled();
-      expect(login.page.formHome.getRawValue()).toMatchObject({ userid: 'ana', passwd: 'pw' });
-      login.http.verify();
-    });
+        expect(login.overlays.log).toEqual(['busy up: Validando...', `alert up: Error | ${message}`, 'busy removed']);
+        expect(login.overlays.last('alert')!.options.buttons).toEqual(['Ok']);
+        expect(login.store.text(StorageKey.userId)).toBe(userSaved ? 'ana' : 'prev');
+        expect(login.conn.sessionId).toBe(signedIn ? 'S1' : '');
+        expect(login.store.text(StorageKey.sid)).toBe(signedIn ? 'S1' : '');
+        expect({
+          placaNro: login.store.text(StorageKey.placaNro),
+          medico: login.store.text(StorageKey.medico),
+          paramed: login.store.text(StorageKey.paramed),
+          operador: login.store.text(StorageKey.operador),
+        }).toEqual(EARLIER_CREW);
+        expect(login.navigateForward).not.toHaveBeenCalled();
+        expect(login.page.formHome.getRawValue()).toMatchObject({ userid: 'ana', passwd: 'pw' });
+        login.http.verify();
+      },
+    );
   });
 
   describe('the sign-out when the screen is shown again', () => {
@@ -226,7 +326,16 @@ describe('LoginPage', () => {
 
       expect(login.conn.sessionId).toBe('');
       expect(login.store.has(StorageKey.sid) || login.store.has(StorageKey.session)).toBe(false);
-      const kept = [StorageKey.userId, StorageKey.empresaId, StorageKey.sessionPrm, StorageKey.ambulancia, StorageKey.placaNro, StorageKey.medico, StorageKey.paramed, StorageKey.operador];
+      const kept = [
+        StorageKey.userId,
+        StorageKey.empresaId,
+        StorageKey.sessionPrm,
+        StorageKey.ambulancia,
+        StorageKey.placaNro,
+        StorageKey.medico,
+        StorageKey.paramed,
+        StorageKey.operador,
+      ];
       expect(kept.filter((k) => !login.store.has(k))).toEqual([]);
     });
 
@@ -238,7 +347,9 @@ describe('LoginPage', () => {
 
       expect(login.conn.sessionId).toBe('S1');
       expect(login.store.text(StorageKey.sid)).toBe('S1');
-      expect(login.log.lines).toEqual([`error: No se pudo cerrar la sesión en el servidor: No hay conexión con el servidor ${BASE}`]);
+      expect(login.log.lines).toEqual([
+        `error: No se pudo cerrar la sesión en el servidor: No hay conexión con el servidor ${BASE}`,
+      ]);
       expect(login.overlays.showing('alert')).toEqual([]);
     });
 
@@ -271,8 +382,16 @@ describe('LoginPage', () => {
     });
 
     it.each([
-      ['tells the mail account', (r: TestRequest) => r.flush({ result: 'a***@correo.co' }), 'Se ha enviado información de usuario y palabra clave a la cuenta de correo a***@correo.co'],
-      ['shows the failure text', (r: TestRequest) => r.error(new ProgressEvent('error')), `No hay conexión con el servidor ${BASE}`],
+      [
+        'tells the mail account',
+        (r: TestRequest) => r.flush({ result: 'a***@correo.co' }),
+        'Se ha enviado información de usuario y palabra clave a la cuenta de correo a***@correo.co',
+      ],
+      [
+        'shows the failure text',
+        (r: TestRequest) => r.error(new ProgressEvent('error')),
+        `No hay conexión con el servidor ${BASE}`,
+      ],
     ])('sends the user code alone and %s in the system message box', async (_case, reply, message) => {
       const login = await openLogin();
       await answerInfo(login, {});
@@ -291,7 +410,10 @@ describe('LoginPage', () => {
     it('opens the server settings from the toolbar and asks nothing when the dialog closes without a result', async () => {
       const login = await openLogin();
       await answerInfo(login, { Version: '4' });
-      (login.fixture.nativeElement as HTMLElement).querySelector('ion-icon[name="server-outline"]')!.closest('ion-button')!.click();
+      (login.fixture.nativeElement as HTMLElement)
+        .querySelector('ion-icon[name="server-outline"]')!
+        .closest('ion-button')!
+        .click();
       await settle();
       expect(login.overlays.log).toEqual([`modal up: ${ServPage.name}`]);
       await login.overlays.last('modal')!.close();
@@ -320,13 +442,16 @@ describe('LoginPage', () => {
       ['ana', '', true],
       ['', 'pw', true],
       ['ana', 'pw', false],
-    ])('user "%s" and password "%s": "Ingresar" disabled %s, the link always enabled', async (userid, passwd, disabled) => {
-      const login = await openLogin();
-      typeInto(login.fixture, 'Código de usuario', userid);
-      typeInto(login.fixture, 'Palabra clave', passwd);
-      expect(login.page.formHome.getRawValue()).toMatchObject({ userid, passwd });
-      expect(button(login.fixture, 'Ingresar').disabled).toBe(disabled);
-      expect(button(login.fixture, 'Olvide mi contraseña').disabled).toBe(false);
-    });
+    ])(
+      'user "%s" and password "%s": "Ingresar" disabled %s, the link always enabled',
+      async (userid, passwd, disabled) => {
+        const login = await openLogin();
+        typeInto(login.fixture, 'Código de usuario', userid);
+        typeInto(login.fixture, 'Palabra clave', passwd);
+        expect(login.page.formHome.getRawValue()).toMatchObject({ userid, passwd });
+        expect(button(login.fixture, 'Ingresar').disabled).toBe(disabled);
+        expect(button(login.fixture, 'Olvide mi contraseña').disabled).toBe(false);
+      },
+    );
   });
 });

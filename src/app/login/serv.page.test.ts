@@ -26,20 +26,28 @@ async function openDialog(prepare: (conn: ServerConnection) => void = () => {}):
 }
 
 function typeInto(fixture: ComponentFixture<unknown>, label: string, text: string): void {
-  const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(`ion-input[label="${label}"] input`)!;
+  const input = (fixture.nativeElement as HTMLElement).querySelector<HTMLInputElement>(
+    `ion-input[label="${label}"] input`,
+  )!;
   input.value = text;
   input.dispatchEvent(new Event('input'));
   fixture.detectChanges();
 }
 
 function aceptar(fixture: ComponentFixture<unknown>): HTMLIonButtonElement {
-  return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find((b) => b.textContent?.trim() === 'Aceptar')!;
+  return Array.from((fixture.nativeElement as HTMLElement).querySelectorAll('ion-button')).find(
+    (b) => b.textContent?.trim() === 'Aceptar',
+  )!;
 }
 
 describe('ServPage', () => {
   it.each([
     ['the built-in host and port', () => {}, { urlServer: 'localhost', urlPuerto: '11443' }],
-    ['the server chosen earlier in the run', (c: ServerConnection) => c.asignarServidor('otro.test', '9443'), { urlServer: 'otro.test', urlPuerto: '9443' }],
+    [
+      'the server chosen earlier in the run',
+      (c: ServerConnection) => c.asignarServidor('otro.test', '9443'),
+      { urlServer: 'otro.test', urlPuerto: '9443' },
+    ],
   ])('starts from %s', async (_case, prepare, expected) => {
     const { page } = await openDialog(prepare);
     expect(page.formServ.getRawValue()).toEqual({ empresaid: 0, ...expected });

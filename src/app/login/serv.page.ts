@@ -23,7 +23,20 @@ import { Overlays } from '../platform/overlays';
 /** The server settings dialog: the host and port of the application server. */
 @Component({
   selector: 'app-servpage',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonListHeader, IonItem, IonInput],
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonItem,
+    IonInput,
+  ],
   templateUrl: './serv.page.html',
   styleUrl: './serv.page.scss',
 })

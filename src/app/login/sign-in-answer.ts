@@ -17,7 +17,12 @@ export interface SignInRecords {
  */
 export function signInRecords(answer: ServerAnswer): SignInRecords {
   const session = firstRow(answer);
-  if (!isRecord(session) || session['SessionId'] === undefined || session['SessionId'] === null || session['SessionId'] === '') {
+  if (
+    !isRecord(session) ||
+    session['SessionId'] === undefined ||
+    session['SessionId'] === null ||
+    session['SessionId'] === ''
+  ) {
     throw new Failure(NO_SESSION_TEXT);
   }
   const sessionPrm = firstParamsRow(answer);

@@ -25,11 +25,16 @@ describe('Overlays and the back key', () => {
   function setUp() {
     const backButton = new FakeBackKey();
     const log: string[] = [];
-    const controller = { create: async (options: unknown) => Object.assign(new FakeOverlay('alert', options, log), { present: async () => undefined }) };
+    const controller = {
+      create: async (options: unknown) =>
+        Object.assign(new FakeOverlay('alert', options, log), { present: async () => undefined }),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        ...[AlertController, LoadingController, ActionSheetController, ModalController, PopoverController].map((provide) => ({ provide, useValue: controller })),
+        ...[AlertController, LoadingController, ActionSheetController, ModalController, PopoverController].map(
+          (provide) => ({ provide, useValue: controller }),
+        ),
         { provide: Platform, useValue: { backButton } },
       ],
     });
@@ -38,7 +43,11 @@ describe('Overlays and the back key', () => {
 
   it.each([
     ['a busy overlay', (o: Overlays) => o.showBusy('Validando...'), [{ priority: 101, released: false }]],
-    ['an alert that cannot be closed from outside', (o: Overlays) => o.showAlert({ header: 'Emergencia', backdropDismiss: false }), [{ priority: 101, released: false }]],
+    [
+      'an alert that cannot be closed from outside',
+      (o: Overlays) => o.showAlert({ header: 'Emergencia', backdropDismiss: false }),
+      [{ priority: 101, released: false }],
+    ],
     ['an alert the back key may close', (o: Overlays) => o.showAlert({ header: 'Error', buttons: ['OK'] }), []],
   ])('holds the back key above the toolkit while %s is up', async (_case, show, holds) => {
     const { overlays, backButton } = setUp();
@@ -53,11 +62,16 @@ describe('Overlays and the back key', () => {
 describe('Overlays and the page beneath', () => {
   function setUp() {
     const log: string[] = [];
-    const controller = { create: async (options: unknown) => Object.assign(new FakeOverlay('alert', options, log), { present: async () => undefined }) };
+    const controller = {
+      create: async (options: unknown) =>
+        Object.assign(new FakeOverlay('alert', options, log), { present: async () => undefined }),
+    };
     TestBed.configureTestingModule({
       providers: [
         provideZonelessChangeDetection(),
-        ...[AlertController, LoadingController, ActionSheetController, ModalController, PopoverController].map((provide) => ({ provide, useValue: controller })),
+        ...[AlertController, LoadingController, ActionSheetController, ModalController, PopoverController].map(
+          (provide) => ({ provide, useValue: controller }),
+        ),
         { provide: Platform, useValue: { backButton: new FakeBackKey() } },
       ],
     });

@@ -89,7 +89,10 @@ export class Overlays {
   }
 
   /** Creates and presents a modal dialog of the component with its inputs; the dialog is named by its own title. */
-  async showModal<T = unknown>(component: Type<unknown>, componentProps?: Record<string, unknown>): Promise<Overlay<T>> {
+  async showModal<T = unknown>(
+    component: Type<unknown>,
+    componentProps?: Record<string, unknown>,
+  ): Promise<Overlay<T>> {
     const modal = await (await this.controller('modal')).create({ component, componentProps });
     this.revealPageAfter(modal);
     await modal.present();
@@ -107,7 +110,9 @@ export class Overlays {
    * modal without a role: it is named as the dialog of a menu, which is what this app's popovers are.
    */
   async showPopover<T = unknown>(component: Type<unknown>, event: Event): Promise<Overlay<T>> {
-    const popover = await (await this.controller('popover')).create({ component, event, translucent: true, htmlAttributes: { role: 'dialog', 'aria-label': 'Menú' } });
+    const popover = await (
+      await this.controller('popover')
+    ).create({ component, event, translucent: true, htmlAttributes: { role: 'dialog', 'aria-label': 'Menú' } });
     this.revealPageAfter(popover);
     await popover.present();
     return popover as Overlay<T>;
@@ -133,7 +138,9 @@ export class Overlays {
    */
   private revealPageAfter(overlay: Overlay): void {
     void overlay.onDidDismiss().then(() => {
-      const stillUp = Array.from(this.document.querySelectorAll(TOOLKIT_OVERLAYS)).some((el) => (el as { presented?: boolean }).presented === true);
+      const stillUp = Array.from(this.document.querySelectorAll(TOOLKIT_OVERLAYS)).some(
+        (el) => (el as { presented?: boolean }).presented === true,
+      );
       if (!stillUp) this.document.querySelector(VIEW_CONTAINER)?.removeAttribute('aria-hidden');
     });
   }

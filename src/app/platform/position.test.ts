@@ -7,7 +7,10 @@ import { PositionFix, PositionProvider, positionProblem } from './position';
 
 /** The browser's geolocation, as Chromium drives it: the test delivers fixes and errors. */
 class BrowserGeolocation {
-  readonly watches = new Map<number, { fix: PositionCallback; error: PositionErrorCallback; options?: PositionOptions }>();
+  readonly watches = new Map<
+    number,
+    { fix: PositionCallback; error: PositionErrorCallback; options?: PositionOptions }
+  >();
   private nextId = 1;
 
   watchPosition(fix: PositionCallback, error: PositionErrorCallback, options?: PositionOptions): number {
@@ -20,7 +23,15 @@ class BrowserGeolocation {
   }
 
   deliver(latitude: number, longitude: number): void {
-    const coords = { latitude, longitude, accuracy: 5, altitude: null, altitudeAccuracy: null, heading: null, speed: null };
+    const coords = {
+      latitude,
+      longitude,
+      accuracy: 5,
+      altitude: null,
+      altitudeAccuracy: null,
+      heading: null,
+      speed: null,
+    };
     for (const w of this.watches.values()) w.fix({ coords, timestamp: Date.now() } as GeolocationPosition);
   }
 
@@ -42,7 +53,11 @@ describe('PositionProvider', () => {
     const fixes: (PositionFix | null)[] = [];
     const watch = TestBed.inject(PositionProvider).watch((fix) => fixes.push(fix));
     await vi.waitFor(() => expect(browser.watches.size).toBe(1));
-    expect([...browser.watches.values()][0].options).toMatchObject({ enableHighAccuracy: true, timeout: 0xffffffff, maximumAge: 0 });
+    expect([...browser.watches.values()][0].options).toMatchObject({
+      enableHighAccuracy: true,
+      timeout: 0xffffffff,
+      maximumAge: 0,
+    });
 
     browser.fail();
     browser.deliver(7.5, -72.1);
@@ -59,8 +74,12 @@ describe('PositionProvider', () => {
 
 describe('positionProblem', () => {
   it.each<[string, unknown, string]>([
-    ['the browser\'s refusal (code 1)', { code: 1, message: 'User denied Geolocation' }, 'denied'],
-    ['a phone\'s refusal, told in its message', { code: 'OS-PLUG-GLOC-0003', message: 'Location permission request was denied.' }, 'denied'],
+    ["the browser's refusal (code 1)", { code: 1, message: 'User denied Geolocation' }, 'denied'],
+    [
+      "a phone's refusal, told in its message",
+      { code: 'OS-PLUG-GLOC-0003', message: 'Location permission request was denied.' },
+      'denied',
+    ],
     ['no position available (code 2)', { code: 2, message: '' }, 'unavailable'],
     ['a timeout (code 3)', { code: 3, message: 'Timeout expired' }, 'unavailable'],
     ['no error object', undefined, 'unavailable'],

@@ -7,7 +7,9 @@ const PAYLOAD = '<img src=x onerror="globalThis.hacked=true">';
 describe('popupElement', () => {
   it('shows the heading in bold and every line as text, markup included', () => {
     const element = popupElement({ heading: `QAM<b>1</b>`, lines: ['Servicio Asignado', PAYLOAD] });
-    expect(element.innerHTML).toBe('<b>QAM&lt;b&gt;1&lt;/b&gt;</b><br>Servicio Asignado<br>&lt;img src=x onerror="globalThis.hacked=true"&gt;');
+    expect(element.innerHTML).toBe(
+      '<b>QAM&lt;b&gt;1&lt;/b&gt;</b><br>Servicio Asignado<br>&lt;img src=x onerror="globalThis.hacked=true"&gt;',
+    );
     expect(element.querySelector('img')).toBeNull();
   });
 });
@@ -24,11 +26,21 @@ describe('TileMap over Leaflet', () => {
 
   it('draws a marker with the pictures and geometry it is given and updates its popup in place', () => {
     const view = new TileMap().create(element, DISPATCH_MAP);
-    const marker = view.addMarker({ lat: 7.89, lng: -72.49 }, markerIcon('asg'), { heading: 'QAM101', lines: [PAYLOAD] });
+    const marker = view.addMarker({ lat: 7.89, lng: -72.49 }, markerIcon('asg'), {
+      heading: 'QAM101',
+      lines: [PAYLOAD],
+    });
     const picture = element.querySelector<HTMLImageElement>('.leaflet-marker-icon')!;
     expect(picture.getAttribute('src')).toBe('/assets/marksm-asg.png');
-    expect([picture.style.width, picture.style.height, picture.style.marginLeft, picture.style.marginTop]).toEqual(['25px', '41px', '-12px', '-41px']);
-    expect(element.querySelector<HTMLImageElement>('.leaflet-marker-shadow')!.getAttribute('src')).toBe('/assets/marker-shd.png');
+    expect([picture.style.width, picture.style.height, picture.style.marginLeft, picture.style.marginTop]).toEqual([
+      '25px',
+      '41px',
+      '-12px',
+      '-41px',
+    ]);
+    expect(element.querySelector<HTMLImageElement>('.leaflet-marker-shadow')!.getAttribute('src')).toBe(
+      '/assets/marker-shd.png',
+    );
 
     picture.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     marker.setPopup({ heading: 'QAM101', lines: ['En IPS', PAYLOAD] });
@@ -55,7 +67,9 @@ describe('TileMap over Leaflet', () => {
 
   it('credits the tiles with a link to the web site', () => {
     new TileMap().create(element, DISPATCH_MAP);
-    const link = element.querySelector<HTMLAnchorElement>('.leaflet-control-attribution a[href="https://www.quilvo.com.co"]')!;
+    const link = element.querySelector<HTMLAnchorElement>(
+      '.leaflet-control-attribution a[href="https://www.quilvo.com.co"]',
+    )!;
     expect(link.textContent).toBe('Emergencias Médicas');
   });
 });

@@ -4,7 +4,9 @@ describe('OneAtATime', () => {
   it('ignores a run while one is under way and takes the next once it has ended, even in failure', async () => {
     const guard = new OneAtATime();
     let finish!: (ok: boolean) => void;
-    const task = vi.fn(() => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x'))))));
+    const task = vi.fn(
+      () => new Promise<void>((resolve, reject) => (finish = (ok) => (ok ? resolve() : reject(new Error('x'))))),
+    );
 
     const first = guard.run(task);
     await guard.run(task);

@@ -14,7 +14,9 @@ const MOTIVOS = [
 const NO_CONNECTION = 'No hay conexión con el servidor https://localhost:11443';
 
 /** Opens the dialog with the inputs as the opener hands them over, before the first change detection. */
-async function open(inputs: Partial<Pick<Qor003cancPage, 'SolicitaId' | 'AmbulancId'>> = { SolicitaId: 41, AmbulancId: 9 }) {
+async function open(
+  inputs: Partial<Pick<Qor003cancPage, 'SolicitaId' | 'AmbulancId'>> = { SolicitaId: 41, AmbulancId: 9 },
+) {
   const core = await setUpCore({ sid: 'S1' });
   const closeModal = vi.spyOn(core.overlays, 'closeModal');
   const fixture = TestBed.createComponent(Qor003cancPage);
@@ -113,28 +115,31 @@ describe('Qor003cancPage', () => {
   it.each([
     ['the ids it was given', { SolicitaId: 41, AmbulancId: 9 }, 9, 41],
     ['no ids', {}, 0, 0],
-  ])('sends CancelarServicio with %s and hands back the whole answer', async (_case, inputs, ambulancId, solicitaId) => {
-    const { http, el, aceptar, closeModal, shown } = await open(inputs);
-    answerMotivos(http);
-    await shown();
-    enter(el, 2, 'Paciente trasladado por familiares');
-    await shown();
-    aceptar().click();
+  ])(
+    'sends CancelarServicio with %s and hands back the whole answer',
+    async (_case, inputs, ambulancId, solicitaId) => {
+      const { http, el, aceptar, closeModal, shown } = await open(inputs);
+      answerMotivos(http);
+      await shown();
+      enter(el, 2, 'Paciente trasladado por familiares');
+      await shown();
+      aceptar().click();
 
-    const req = http.expectOne(CANCELAR_URL);
-    expect(Object.entries(bodyOf(req))).toEqual([
-      ['sid', 'S1'],
-      ['meta', 'S'],
-      ['AmbulancId', ambulancId],
-      ['SolicitaId', solicitaId],
-      ['MotivoId', 2],
-      ['Observacion', 'Paciente trasladado por familiares'],
-    ]);
-    const answer = { result: { data: [{ Cancelada: 'S' }] }, extra: 1 };
-    req.flush(answer);
-    await shown();
-    expect(closeModal.mock.calls).toEqual([[answer]]);
-  });
+      const req = http.expectOne(CANCELAR_URL);
+      expect(Object.entries(bodyOf(req))).toEqual([
+        ['sid', 'S1'],
+        ['meta', 'S'],
+        ['AmbulancId', ambulancId],
+        ['SolicitaId', solicitaId],
+        ['MotivoId', 2],
+        ['Observacion', 'Paciente trasladado por familiares'],
+      ]);
+      const answer = { result: { data: [{ Cancelada: 'S' }] }, extra: 1 };
+      req.flush(answer);
+      await shown();
+      expect(closeModal.mock.calls).toEqual([[answer]]);
+    },
+  );
 
   it('after a failed cancellation alerts and stays open with the entries; the close button hands back nothing', async () => {
     const { http, el, aceptar, page, overlays, closeModal, shown } = await open();

@@ -55,7 +55,11 @@ export function recordDialog() {
   }
 
   /** Loads the record; a failure offers "Reintentar", which loads it again, and "OK". */
-  async function loadRecord(method: ServerMethod, params: Record<string, unknown>, apply: (answer: ServerAnswer) => void): Promise<void> {
+  async function loadRecord(
+    method: ServerMethod,
+    params: Record<string, unknown>,
+    apply: (answer: ServerAnswer) => void,
+  ): Promise<void> {
     try {
       apply(await callServer(svrConn, method, params));
       loaded.set(true);
@@ -67,7 +71,11 @@ export function recordDialog() {
   }
 
   async function showLoadFailure(failure: unknown, retry: () => void): Promise<void> {
-    await overlays.showAlert({ header: 'Error', message: failureText(failure), buttons: [{ text: 'Reintentar', handler: retry }, 'OK'] });
+    await overlays.showAlert({
+      header: 'Error',
+      message: failureText(failure),
+      buttons: [{ text: 'Reintentar', handler: retry }, 'OK'],
+    });
   }
 
   return {

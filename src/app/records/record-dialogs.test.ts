@@ -11,7 +11,10 @@ import { Qor003ipsePage } from './qor003ipse.page';
 import { RecordSet } from './record-set';
 
 const BASE = 'https://localhost:11443/TEmergencia';
-const TABLE = [{ Campo: 'SolicitaId', Tipo: 'I' }, { Campo: 'Recibe', Tipo: 'S' }];
+const TABLE = [
+  { Campo: 'SolicitaId', Tipo: 'I' },
+  { Campo: 'Recibe', Tipo: 'S' },
+];
 const NO_CONNECTION = 'No hay conexión con el servidor https://localhost:11443';
 
 /** Sets an entry the way the Ionic control reports the crew's typing or choice. */
@@ -40,8 +43,24 @@ const APH: RecordDialog = {
   title: ' Triage A.P.H. ',
   load: `${BASE}/getSolicitudAPH`,
   save: `${BASE}/ActualizarSolicitudAPH`,
-  row: { SolicitaId: 99, TipoDoc: 'TI', NumeroNit: '1001', EnfermedadActual: 'Fractura', Triage: '2', Monitoreo: 'S', Estado: 'X' },
-  sentBack: { SolicitaId: 7, TipoDoc: 'TI', NumeroNit: '1001', EnfermedadActual: 'Fractura', Triage: '2', Monitoreo: 'S', Parto: 'N' },
+  row: {
+    SolicitaId: 99,
+    TipoDoc: 'TI',
+    NumeroNit: '1001',
+    EnfermedadActual: 'Fractura',
+    Triage: '2',
+    Monitoreo: 'S',
+    Estado: 'X',
+  },
+  sentBack: {
+    SolicitaId: 7,
+    TipoDoc: 'TI',
+    NumeroNit: '1001',
+    EnfermedadActual: 'Fractura',
+    Triage: '2',
+    Monitoreo: 'S',
+    Parto: 'N',
+  },
   entries: { TipoDoc: 'CC', NumeroNit: '1020304050', EnfermedadActual: 'Dolor abdominal', Triage: '3' },
   values: (page) => (page as Qor003editPage).formEdit.getRawValue(),
 };
@@ -143,7 +162,10 @@ describe.each([
     const before = dialog.values(page);
     aceptar().click();
     await shown();
-    savedSet(http, dialog).req.flush({ error: 'Registro bloqueado' }, { status: 500, statusText: 'Internal Server Error' });
+    savedSet(http, dialog).req.flush(
+      { error: 'Registro bloqueado' },
+      { status: 500, statusText: 'Internal Server Error' },
+    );
     await shown();
 
     expect(overlays.log).toEqual(['busy up: Actualizando...', 'alert up: Error | Registro bloqueado', 'busy removed']);
@@ -185,26 +207,38 @@ describe.each([
 
   it.each<[string, (req: TestRequest) => void, string]>([
     ['no connection', (req) => req.error(new ProgressEvent('error')), NO_CONNECTION],
-    ['a failure status', (req) => req.flush({ error: 'Solicitud no encontrada' }, { status: 404, statusText: 'Not Found' }), 'Solicitud no encontrada'],
-  ])('after a load that fails with %s offers "Reintentar" and keeps ACEPTAR disabled until a load answers', async (_case, fail, text) => {
-    const { http, overlays, aceptar, loaded, fill, shown } = await open(dialog);
-    await loaded(fail);
-    expect(overlays.log).toEqual([`alert up: Error | ${text}`]);
-    const alert = overlays.last('alert')!;
-    expect(alert.options.buttons.map((b: { text: string } | string) => (typeof b === 'string' ? b : b.text))).toEqual(['Reintentar', 'OK']);
-    await fill(dialog.entries);
-    expect(aceptar().disabled).toBe(true);
+    [
+      'a failure status',
+      (req) => req.flush({ error: 'Solicitud no encontrada' }, { status: 404, statusText: 'Not Found' }),
+      'Solicitud no encontrada',
+    ],
+  ])(
+    'after a load that fails with %s offers "Reintentar" and keeps ACEPTAR disabled until a load answers',
+    async (_case, fail, text) => {
+      const { http, overlays, aceptar, loaded, fill, shown } = await open(dialog);
+      await loaded(fail);
+      expect(overlays.log).toEqual([`alert up: Error | ${text}`]);
+      const alert = overlays.last('alert')!;
+      expect(alert.options.buttons.map((b: { text: string } | string) => (typeof b === 'string' ? b : b.text))).toEqual(
+        ['Reintentar', 'OK'],
+      );
+      await fill(dialog.entries);
+      expect(aceptar().disabled).toBe(true);
 
-    await alert.tap('Reintentar');
-    await loaded((req) => {
-      expect(bodyOf(req)['SolicitaId']).toBe(7);
-      req.flush({ result: { table: TABLE, data: [dialog.row] } });
-    });
-    expect(aceptar().disabled).toBe(false);
-    aceptar().click();
-    await shown();
-    expect(savedSet(http, dialog).solicitud).toEqual({ table: TABLE, data: [expect.objectContaining(dialog.sentBack)] });
-  });
+      await alert.tap('Reintentar');
+      await loaded((req) => {
+        expect(bodyOf(req)['SolicitaId']).toBe(7);
+        req.flush({ result: { table: TABLE, data: [dialog.row] } });
+      });
+      expect(aceptar().disabled).toBe(false);
+      aceptar().click();
+      await shown();
+      expect(savedSet(http, dialog).solicitud).toEqual({
+        table: TABLE,
+        data: [expect.objectContaining(dialog.sentBack)],
+      });
+    },
+  );
 
   it('sends nothing after a failed load closed with "OK"', async () => {
     const { http, overlays, aceptar, loaded, fill, shown } = await open(dialog);
@@ -223,7 +257,8 @@ describe.each([
   ['the IPS form', IPS, 'ips'],
 ])('what the crew typed in %s', (_name, dialog, kind) => {
   const DRAFTS = 'borradores';
-  const draftOf = (stored: string | undefined) => (JSON.parse(stored ?? '{}') as Record<string, Record<string, unknown>>)[`${kind}:7`];
+  const draftOf = (stored: string | undefined) =>
+    (JSON.parse(stored ?? '{}') as Record<string, Record<string, unknown>>)[`${kind}:7`];
   const typed = (page: Qor003editPage | Qor003ipsePage) => dialog.values(page) as Record<string, unknown>;
 
   it('is kept on the device per request from the first change, and the load alone keeps nothing', async () => {
@@ -248,7 +283,10 @@ describe.each([
     const { page, overlays, loaded, shown, aceptar } = await open(dialog, { [DRAFTS]: saved });
     await loaded((req) => req.flush({ result: { table: TABLE, data: [dialog.row] } }));
     const offer = overlays.last('alert')!;
-    expect(offer.options.buttons.map((b: { text: string }) => b.text)).toEqual(['Recuperar lo que escribió', 'Descartar']);
+    expect(offer.options.buttons.map((b: { text: string }) => b.text)).toEqual([
+      'Recuperar lo que escribió',
+      'Descartar',
+    ]);
     expect(offer.options.backdropDismiss).toBe(false);
     expect(typed(page)).not.toEqual(draft);
     await offer.tap('Recuperar lo que escribió');
@@ -276,7 +314,10 @@ describe.each([
     await fill(dialog.entries);
     aceptar().click();
     await shown();
-    savedSet(http, dialog).req.flush({ error: 'Registro bloqueado' }, { status: 500, statusText: 'Internal Server Error' });
+    savedSet(http, dialog).req.flush(
+      { error: 'Registro bloqueado' },
+      { status: 500, statusText: 'Internal Server Error' },
+    );
     await shown();
     await store.flushed();
     expect(draftOf(backend.values.get(DRAFTS))).toBeDefined();
@@ -352,7 +393,12 @@ describe('the A.P.H. form on screen', () => {
       'button block ACEPTAR',
       'paragraph "\u00a0"',
     ]);
-    expect(selectOptions(el, 'TipoDoc')).toEqual(['CC CÉDULA CIUDADANÍA', 'CE CÉDULA EXTRANJERIA', 'TI TARJETA IDENTIDAD', 'RC REGISTRO CIVIL']);
+    expect(selectOptions(el, 'TipoDoc')).toEqual([
+      'CC CÉDULA CIUDADANÍA',
+      'CE CÉDULA EXTRANJERIA',
+      'TI TARJETA IDENTIDAD',
+      'RC REGISTRO CIVIL',
+    ]);
     expect(selectOptions(el, 'Triage')).toEqual(['1 EMERGENCIA', '2 URGENCIA', '3 PRIORITARIO', '4 NO URGENTE']);
   });
 
@@ -383,7 +429,12 @@ describe('the A.P.H. form on screen', () => {
   it('shows a loaded row: ticks only for exactly "S", the other columns in their controls', async () => {
     const { el, loaded } = await open(APH);
     await loaded((req) =>
-      req.flush({ result: { table: TABLE, data: [{ ...APH.row, Oxigenacion: 's', Monitoreo: 'S', Parto: 'SI', FrecuenciaCard: 88 }] } }),
+      req.flush({
+        result: {
+          table: TABLE,
+          data: [{ ...APH.row, Oxigenacion: 's', Monitoreo: 'S', Parto: 'SI', FrecuenciaCard: 88 }],
+        },
+      }),
     );
     const ticked = Array.from(el.querySelectorAll('ion-checkbox'))
       .filter((box) => box.checked)
@@ -431,7 +482,11 @@ describe('the IPS form on screen', () => {
 });
 
 describe.each([
-  ['the A.P.H. form', APH, 'Falta diligenciar: Tipo de Documento, Número de Identificación, Descripción de Hallazgos, Prioridad / Valoración'],
+  [
+    'the A.P.H. form',
+    APH,
+    'Falta diligenciar: Tipo de Documento, Número de Identificación, Descripción de Hallazgos, Prioridad / Valoración',
+  ],
   ['the IPS form', IPS, 'Falta diligenciar: Persona que recibe, Observación'],
 ])('%s helps the crew fill it', (_name, dialog, allMissing) => {
   it('marks exactly its required fields, all the same way, and tells screen readers of every typed one', async () => {
@@ -442,10 +497,14 @@ describe.each([
       .filter(([, control]) => control.hasValidator(Validators.required))
       .map(([name]) => name);
     const fields = Array.from(el.querySelectorAll('[formcontrolname]'));
-    const marked = fields.filter((field) => field.getAttribute('helpertext') === 'Obligatorio').map((field) => field.getAttribute('formcontrolname'));
+    const marked = fields
+      .filter((field) => field.getAttribute('helpertext') === 'Obligatorio')
+      .map((field) => field.getAttribute('formcontrolname'));
     expect(marked).toEqual(required);
     expect(el.querySelectorAll('[formcontrolname][helpertext]')).toHaveLength(required.length);
-    const typed = fields.filter((field) => field.tagName !== 'ION-SELECT' && marked.includes(field.getAttribute('formcontrolname')));
+    const typed = fields.filter(
+      (field) => field.tagName !== 'ION-SELECT' && marked.includes(field.getAttribute('formcontrolname')),
+    );
     expect(typed.every((field) => field.hasAttribute('required'))).toBe(true);
   });
 
