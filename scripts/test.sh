@@ -24,7 +24,7 @@ echo "Compilando la consola de despacho..."
 npm run build:console || exit 1
 
 status=0
-for script in typecheck test:unit test:server test:e2e; do
+for script in typecheck format:check test:unit test:server test:e2e; do
   npm run --silent "$script" || status=1
 done
 exit $status
