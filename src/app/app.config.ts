@@ -1,22 +1,25 @@
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  ApplicationRef,
   Injector,
   LOCALE_ID,
   inject,
   isDevMode,
   provideAppInitializer,
+  provideEnvironmentInitializer,
   provideZonelessChangeDetection,
   runInInjectionContext,
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
-import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { KeyValueStore } from './core/key-value-store';
 import { applySavedServer } from './core/saved-server';
+import { DiagnosticLog } from './platform/diagnostic-log';
+import { registerOfflineWorker } from './platform/offline-worker';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -27,7 +30,11 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     provideHttpClient(withFetch()),
     // The installed app opens without a connection: the shell and the pictures come from the worker's cache.
-    provideServiceWorker('ngsw-worker.js', { enabled: !isDevMode(), registrationStrategy: 'registerImmediately' }),
+    provideEnvironmentInitializer(() => {
+      if (isDevMode()) return;
+      const log = inject(DiagnosticLog);
+      void registerOfflineWorker(inject(ApplicationRef).whenStable(), navigator.serviceWorker, (m) => log.error(m));
+    }),
     provideAppInitializer(async () => {
       const injector = inject(Injector);
       await inject(KeyValueStore).load();

@@ -1,7 +1,10 @@
 import { Routes } from '@angular/router';
 
+import { LoginPage } from './login/login.page';
+
 export const routes: Routes = [
-  { path: '', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
+  // The first screen comes with the initial code, fetched in parallel, not after it in a chain of its own chunks.
+  { path: '', component: LoginPage },
   { path: 'home', loadComponent: () => import('./home/home.page').then((m) => m.HomePage) },
   { path: 'qor003View', loadComponent: () => import('./dispatch/qor003-view.page').then((m) => m.Qor003ViewPage) },
   { path: '**', redirectTo: '' },

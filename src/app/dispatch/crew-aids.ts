@@ -15,7 +15,7 @@ import { GpsWatchdog } from './gps-watchdog';
 import { MapBannerComponent } from './map-banner.component';
 import { usablePosition } from './map-position';
 import { DISPATCH_MAP, tileUrl } from './map-setup';
-import { ServiceStatus, serviceStatus } from './service-status';
+import { ServiceStatus, sameServiceStatus, serviceStatus } from './service-status';
 import { ServiceStatusBarComponent } from './service-status-bar.component';
 import { SiteButtonsComponent } from './site-buttons.component';
 
@@ -52,7 +52,8 @@ export class CrewAids {
   readonly sitio: Signal<MapPoint | undefined>;
 
   constructor(private readonly screen: CrewAidsScreen) {
-    this.estado = computed(() => serviceStatus(screen.record()));
+    // Equal by value: a record that only moves the ambulance leaves the status bar unchecked.
+    this.estado = computed(() => serviceStatus(screen.record()), { equal: sameServiceStatus });
     this.sitio = computed(() => {
       const record = screen.record();
       return showsSiteMarker(record) ? usablePosition(record.LatitudSol, record.LongitudSol) : undefined;

@@ -1,3 +1,5 @@
+import { By } from '@angular/platform-browser';
+
 import { bodyOf, settle } from '../../testing/core-testbed';
 import { FakeColorScheme } from '../../testing/fake-color-scheme';
 import {
@@ -12,6 +14,7 @@ import type { AmbulanceRecord } from '../core/ambulance-record';
 import { OFFER_CYCLE_MS, OFFER_TONE, SHORT_TONE } from './alarm-tones';
 import { ANNULMENT_MESSAGE } from './annulment-notice';
 import { GPS_BANNER } from './gps-health';
+import { ServiceStatusBarComponent } from './service-status-bar.component';
 
 const STORED: AmbulanceRecord = {
   AmbulancId: 7,
@@ -170,6 +173,20 @@ describe('Qor003ViewPage: the status bar', () => {
     expect(shown(screen, 'app-service-status-bar')).toEqual(['Servicio Asignado Av. Libertadores con calle 10']);
     await push(screen, 'ambulancia', { ...ASSIGNED, CausaEst: 'STO' });
     expect(shown(screen, 'app-service-status-bar')).toEqual(['En sitio del Servicio Av. Libertadores con calle 10']);
+  });
+
+  it('is handed nothing new by a record that only moves the ambulance, so it is not checked again', async () => {
+    const screen = await openScreen(ASSIGNED);
+    const bar = () =>
+      screen.fixture.debugElement.query(By.directive(ServiceStatusBarComponent))
+        .componentInstance as ServiceStatusBarComponent;
+    screen.fixture.detectChanges();
+    const before = bar().estado();
+    await push(screen, 'ambulancia', { ...ASSIGNED, Latitud: 7.881, Longitud: -72.491 });
+    screen.fixture.detectChanges();
+    expect(bar().estado()).toBe(before);
+    await push(screen, 'ambulancia', { ...ASSIGNED, Direccion: 'Calle 10 con carrera 5' });
+    expect(shown(screen, 'app-service-status-bar')).toEqual(['Servicio Asignado Calle 10 con carrera 5']);
   });
 });
 

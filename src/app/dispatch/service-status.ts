@@ -14,3 +14,7 @@ export function serviceStatus(record: AmbulanceRecord): ServiceStatus {
     address: showsSiteMarker(record) ? textOf(record.Direccion).trim() : '',
   };
 }
+
+export function sameServiceStatus(a: ServiceStatus, b: ServiceStatus): boolean {
+  return a.status === b.status && a.address === b.address;
+}

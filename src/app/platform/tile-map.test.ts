@@ -55,6 +55,30 @@ describe('TileMap over Leaflet', () => {
     expect(element.querySelector('.leaflet-marker-icon')).toBeNull();
   });
 
+  it('leaves an open popup untouched when the same content comes again, and rewrites it when it changes', () => {
+    const view = new TileMap().create(element, DISPATCH_MAP);
+    const content = { heading: 'QAM101', lines: ['Servicio Asignado'] };
+    const marker = view.addMarker({ lat: 7.89, lng: -72.49 }, markerIcon('asg'), content);
+    element.querySelector('.leaflet-marker-icon')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    const popup = element.querySelector('.leaflet-popup-content')!;
+    const writes: MutationRecord[] = [];
+    const watch = new MutationObserver((records) => writes.push(...records));
+    watch.observe(popup, { childList: true, subtree: true, characterData: true });
+
+    marker.setPopup({ heading: 'QAM101', lines: ['Servicio Asignado'] });
+    expect(watch.takeRecords().concat(writes)).toEqual([]);
+
+    for (const changed of [
+      { heading: 'QAM101', lines: ['En IPS'] },
+      { heading: 'QAM101', lines: ['En IPS', 'Calle 10'] },
+      { heading: 'QAM102', lines: ['En IPS', 'Calle 10'] },
+    ]) {
+      marker.setPopup(changed);
+      expect(popup.textContent).toBe(changed.heading + changed.lines.join(''));
+    }
+    watch.disconnect();
+  });
+
   it('removed, lets go of the window and leaves the element free for a new map', () => {
     const view = new TileMap().create(element, DISPATCH_MAP);
     const released = vi.spyOn(window, 'removeEventListener');

@@ -123,14 +123,17 @@ class LeafletMarker implements MapMarker {
     map: L.Map,
     point: MapPoint,
     public icon: MarkerIcon,
-    popup: PopupContent,
+    private popup: PopupContent,
   ) {
     this.marker = L.marker([point.lat, point.lng], { icon: L.icon(icon) })
       .bindPopup(popupElement(popup))
       .addTo(map);
   }
 
+  /** Rebuilds the popup only when its text changed: most records only move the marker. */
   setPopup(content: PopupContent): void {
+    if (samePopup(this.popup, content)) return;
+    this.popup = content;
     this.marker.setPopupContent(popupElement(content));
   }
 
@@ -146,6 +149,12 @@ class LeafletMarker implements MapMarker {
   remove(): void {
     this.marker.remove();
   }
+}
+
+function samePopup(a: PopupContent, b: PopupContent): boolean {
+  return (
+    a.heading === b.heading && a.lines.length === b.lines.length && a.lines.every((line, i) => line === b.lines[i])
+  );
 }
 
 /** The popup as DOM nodes: the heading in `<b>`, each line after a line break, all as text nodes. */
