@@ -35,10 +35,7 @@ export const SERVICE_METHODS = {
   },
   getAmbulanciaEst: {
     params: { AmbulancId: id },
-    run: (body, context) => {
-      crewAmbulance(context, body['AmbulancId']);
-      return rows([context.flow.record(body['AmbulancId'])]);
-    },
+    run: (body, context) => rows([context.flow.recordOf(crewAmbulance(context, body['AmbulancId']))]),
   },
   getSolicitudEst: {
     params: { SolicitaId: id },
