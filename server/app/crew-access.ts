@@ -11,12 +11,18 @@ export function assignedAmbulance(context: MethodContext): AmbulanceRow | undefi
   return AmbulancId === null ? undefined : context.store.ambulance(AmbulancId);
 }
 
+/** The ambulance named in the call must be the one assigned to the session's user. */
+export function requireOwnAmbulance(context: MethodContext, ambulancId: number): void {
+  const { AmbulancId } = context.session as SessionUser;
+  if (AmbulancId === null) throw forbidden(NO_AMBULANCE);
+  if (AmbulancId !== ambulancId) throw forbidden(`La ambulancia ${ambulancId} no corresponde a su tripulación`);
+}
+
 /** The session's ambulance, which must be the one named in the call. */
 export function crewAmbulance(context: MethodContext, ambulancId: number): AmbulanceRow {
-  const ambulance = assignedAmbulance(context);
+  requireOwnAmbulance(context, ambulancId);
+  const ambulance = context.store.ambulance(ambulancId);
   if (!ambulance) throw forbidden(NO_AMBULANCE);
-  if (ambulance.AmbulancId !== ambulancId)
-    throw forbidden(`La ambulancia ${ambulancId} no corresponde a su tripulación`);
   return ambulance;
 }
 

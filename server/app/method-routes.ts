@@ -11,11 +11,14 @@ export const METHOD_PATH = /^\/(TConsole|TEmergencia)\/([^/?#]*)/;
 
 export const INVALID_SESSION = 'Sesión no válida o vencida. Ingrese de nuevo';
 
-/** One POST route per method, under its class; each call is logged as it came. */
+/**
+ * One POST route per method, under its class; each call is logged as it came. The hooks on every
+ * call take callbacks rather than promises: they are sync, and a promise per hook shows under load.
+ */
 export function registerMethods(app: AppServer, context: ServerContext, log: RequestLog): void {
   app.decorateRequest('crewSession', null);
   app.decorateRequest('repeatedAction', false);
-  app.addHook('onSend', async (request, reply, payload) => {
+  app.addHook('onSend', (request, reply, payload, done) => {
     const path = METHOD_PATH.exec(request.url);
     if (path && request.method === 'POST') {
       const { jsonMembers, body, repeatedAction, headers } = request;
@@ -29,7 +32,7 @@ export function registerMethods(app: AppServer, context: ServerContext, log: Req
         ...(repeatedAction && { repeat: true }),
       });
     }
-    return payload;
+    done(null, payload);
   });
 
   for (const [method, definition] of Object.entries(METHOD_TABLE) as [ServerMethod, AppMethod][]) {
@@ -38,18 +41,19 @@ export function registerMethods(app: AppServer, context: ServerContext, log: Req
       {
         schema: { body: bodySchema(definition.params) },
         bodyLimit: definition.bodyLimit?.(context.options),
-        preValidation: async (request) => {
+        preValidation: (request, _reply, done) => {
           const members = request.jsonMembers ?? [];
           if (members[0] !== 'sid' || members[1] !== 'meta')
             throw badRequest('La petición debe empezar con los miembros "sid" y "meta"');
-          if (definition.open) return;
+          if (definition.open) return done();
           const sid = (request.body as Record<string, unknown>)['sid'];
           const session = typeof sid === 'string' && sid !== '' ? context.store.liveSession(sid) : undefined;
           if (!session) throw unauthorized(INVALID_SESSION);
           request.crewSession = session;
+          done();
         },
       },
-      async (request) =>
+      (request) =>
         definition.run(request.body as Record<string, unknown>, {
           ...context,
           address: request.ip,

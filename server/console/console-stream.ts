@@ -33,6 +33,7 @@ export class ConsoleStream implements ConsoleSink {
   }
 
   tell(news: ConsoleNews): void {
+    if (this.listeners.size === 0) return;
     this.write(`event: ${news.tipo}\ndata: ${JSON.stringify(news)}\n\n`);
   }
 

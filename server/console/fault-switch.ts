@@ -44,15 +44,17 @@ export class FaultSwitch {
  * answers instead of the method. Calls left without an answer are logged here, the others as usual.
  */
 export function registerFaultSwitch(app: AppServer, faults: FaultSwitch, log: RequestLog): void {
-  app.addHook('preHandler', async (request, reply) => {
+  app.addHook('preHandler', (request, reply, done) => {
     const path = METHOD_PATH.exec(request.url);
     const fault = path && request.method === 'POST' ? faults.take(path[2]) : undefined;
-    if (!fault || !path) return;
+    if (!fault || !path) return done();
     switch (fault.kind) {
       case 'fail':
-        return reply.code(500).send({ error: FAILED_TEXT });
+        reply.code(500).send({ error: FAILED_TEXT });
+        return;
       case 'answer':
-        return reply.code(200).type('application/json').send(JSON.stringify(fault.value));
+        reply.code(200).type('application/json').send(JSON.stringify(fault.value));
+        return;
       case 'hang':
       case 'reset':
         log.add({

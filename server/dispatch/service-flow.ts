@@ -46,7 +46,11 @@ export class ServiceFlow {
   }
 
   record(ambulancId: number): AmbulanceRecord {
-    const ambulance = this.ambulance(ambulancId);
+    return this.recordOf(this.ambulance(ambulancId));
+  }
+
+  /** The record of an ambulance whose row was just read. */
+  recordOf(ambulance: AmbulanceRow): AmbulanceRecord {
     return ambulanceRecord(ambulance, this.attachedRequest(ambulance));
   }
 

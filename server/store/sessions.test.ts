@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { openDatabase } from './open-database';
-import { SESSION_IDLE_HOURS, Store } from './store';
+import { SESSION_IDLE_HOURS, SESSION_TOUCH_S, Store } from './store';
 
 const HOUR = 3600 * 1000;
 
@@ -31,6 +31,26 @@ describe('sessions', () => {
     expect(store.liveSession(sid)).toBeDefined();
     vi.advanceTimersByTime(SESSION_IDLE_HOURS * HOUR + 1);
     expect(store.liveSession(sid)).toBeUndefined();
+  });
+
+  it(`writes its time of use at most once every ${SESSION_TOUCH_S} seconds, and ends ${SESSION_IDLE_HOURS} hours after the last write`, () => {
+    const db = openDatabase(':memory:', false);
+    const sessions = new Store(db);
+    const usedAt = (sid: string) =>
+      (db.prepare('SELECT UsadaEn FROM sesiones WHERE SessionId = ?').get(sid) as { UsadaEn: number }).UsadaEn;
+    const sid = sessions.openSession('ctorres');
+    const opened = usedAt(sid);
+    vi.advanceTimersByTime(SESSION_TOUCH_S * 1000 - 1);
+    expect(sessions.liveSession(sid)).toBeDefined();
+    expect(usedAt(sid)).toBe(opened);
+    vi.advanceTimersByTime(1);
+    expect(sessions.liveSession(sid)).toBeDefined();
+    expect(usedAt(sid)).toBe(opened + SESSION_TOUCH_S * 1000);
+    vi.advanceTimersByTime(SESSION_TOUCH_S * 1000 - 1);
+    sessions.liveSession(sid);
+    vi.setSystemTime(opened + SESSION_TOUCH_S * 1000 + SESSION_IDLE_HOURS * HOUR + 1);
+    expect(sessions.liveSession(sid)).toBeUndefined();
+    sessions.close();
   });
 
   it('ends at logout', () => {

@@ -17,6 +17,9 @@ import type {
 /** A session ends after this long without a call. */
 export const SESSION_IDLE_HOURS = 12;
 const SESSION_IDLE_MS = SESSION_IDLE_HOURS * 3600 * 1000;
+/** A session's time of use is written at most this often; its end is exact to this much. */
+export const SESSION_TOUCH_S = 60;
+const SESSION_TOUCH_MS = SESSION_TOUCH_S * 1000;
 const SESSION_ID_BYTES = 24;
 
 const now = () => Date.now();
@@ -68,11 +71,14 @@ export class Store {
   /** The user of a session that is still live, which this use keeps alive. */
   liveSession(sessionId: string): SessionUser | undefined {
     const at = now();
-    const user = this.sql(
-      `SELECT s.SessionId, u.UserId, u.EmpresaId, u.NombreUsu, u.AmbulancId
+    const row = this.sql(
+      `SELECT s.SessionId, u.UserId, u.EmpresaId, u.NombreUsu, u.AmbulancId, s.UsadaEn
        FROM sesiones s JOIN usuarios u ON u.UserId = s.UserId WHERE s.SessionId = ? AND s.UsadaEn >= ?`,
-    ).get(sessionId, at - SESSION_IDLE_MS) as SessionUser | undefined;
-    if (user) this.sql('UPDATE sesiones SET UsadaEn = ? WHERE SessionId = ?').run(at, sessionId);
+    ).get(sessionId, at - SESSION_IDLE_MS) as (SessionUser & { UsadaEn: number }) | undefined;
+    if (!row) return undefined;
+    const { UsadaEn, ...user } = row;
+    if (at - UsadaEn >= SESSION_TOUCH_MS)
+      this.sql('UPDATE sesiones SET UsadaEn = ? WHERE SessionId = ?').run(at, sessionId);
     return user;
   }
 

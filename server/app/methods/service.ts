@@ -1,5 +1,5 @@
 import type { CrewStep } from '../../dispatch/service-flow';
-import { crewAmbulance, crewRequest } from '../crew-access';
+import { crewAmbulance, crewRequest, requireOwnAmbulance } from '../crew-access';
 import type { Body, MethodContext, AppMethod } from '../app-method';
 import { rows, transitionRows } from '../app-method';
 import { filledText, id, idOrNull, latitude, longitude, oneOf } from '../schemas';
@@ -28,17 +28,14 @@ export const SERVICE_METHODS = {
   DesplazamientoAmb: {
     params: { AmbulancId: id, Latitud: latitude, Longitud: longitude },
     run: (body, context) => {
-      crewAmbulance(context, body['AmbulancId']);
+      requireOwnAmbulance(context, body['AmbulancId']);
       context.flow.move(body['AmbulancId'], body['Latitud'], body['Longitud']);
       return rows([]);
     },
   },
   getAmbulanciaEst: {
     params: { AmbulancId: id },
-    run: (body, context) => {
-      crewAmbulance(context, body['AmbulancId']);
-      return rows([context.flow.record(body['AmbulancId'])]);
-    },
+    run: (body, context) => rows([context.flow.recordOf(crewAmbulance(context, body['AmbulancId']))]),
   },
   getSolicitudEst: {
     params: { SolicitaId: id },
