@@ -3,7 +3,6 @@ import {
   ApplicationConfig,
   ApplicationRef,
   Injector,
-  LOCALE_ID,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -25,7 +24,6 @@ export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    { provide: LOCALE_ID, useValue: 'es-CO' },
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     provideRouter(routes),
     provideHttpClient(withFetch()),

@@ -411,10 +411,9 @@ describe('LoginPage', () => {
       const login = await openLogin();
       await answerInfo(login, { Version: '4' });
       (login.fixture.nativeElement as HTMLElement)
-        .querySelector('ion-icon[name="server-outline"]')!
-        .closest('ion-button')!
+        .querySelector<HTMLElement>('ion-toolbar ion-buttons ion-button')!
         .click();
-      await settle();
+      await vi.waitFor(() => expect(login.overlays.log).not.toEqual([]));
       expect(login.overlays.log).toEqual([`modal up: ${ServPage.name}`]);
       await login.overlays.last('modal')!.close();
       await settle();
@@ -426,7 +425,7 @@ describe('LoginPage', () => {
       const login = await openLogin();
       await answerInfo(login, { Version: '4' });
       const done = login.page.cambiarServidor();
-      await settle();
+      await vi.waitFor(() => expect(login.overlays.last('modal')).toBeDefined());
       login.conn.asignarServidor('otro.test', '9443');
       await login.overlays.last('modal')!.dismiss({ empresaid: 0, urlServer: 'otro.test', urlPuerto: 9443 });
       await settle();

@@ -4,15 +4,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
-import { serverOutline } from 'ionicons/icons';
 
 import { failureText } from '../core/failure';
 import { KeyValueStore } from '../core/key-value-store';
@@ -29,7 +26,6 @@ import { Overlays } from '../platform/overlays';
 import { assignedCrew } from './assigned-crew';
 import { connectionMessage } from './connection-message';
 import { NO_USER_CODE_TEXT, reminderSentMessage } from './reminder-message';
-import { ServPage } from './serv.page';
 import { signInRecords } from './sign-in-answer';
 import { ServerVersion, serverVersion, usesLogIn4 } from './version-test';
 
@@ -42,7 +38,6 @@ import { ServerVersion, serverVersion, usesLogIn4 } from './version-test';
     IonTitle,
     IonButtons,
     IonButton,
-    IonIcon,
     IonContent,
     IonList,
     IonItem,
@@ -70,7 +65,6 @@ export class LoginPage {
   });
 
   constructor() {
-    addIcons({ serverOutline });
     this.empezarSinSesion();
     void this.doUpdate();
   }
@@ -119,6 +113,7 @@ export class LoginPage {
 
   /** Opens the server settings dialog; a new server is asked for its information at once. */
   async cambiarServidor(): Promise<void> {
+    const { ServPage } = await import('./serv.page');
     const dialog = await this.overlays.showModal(ServPage);
     const { data } = await dialog.onDidDismiss();
     if (data !== undefined && data !== null) await this.doUpdate();

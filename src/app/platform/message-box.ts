@@ -1,10 +1,10 @@
 import { Injectable } from '@angular/core';
-import { Dialog } from '@capacitor/dialog';
 
-/** The system's plain message box, without a header. */
+/** The system's plain message box, without a header. Its plugin is loaded when the first box is shown. */
 @Injectable({ providedIn: 'root' })
 export class MessageBox {
   async show(message: string): Promise<void> {
+    const { Dialog } = await import('@capacitor/dialog');
     await Dialog.alert({ message });
   }
 }
