@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   ApplicationRef,
@@ -26,7 +25,6 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     provideRouter(routes),
-    provideHttpClient(withFetch()),
     // The installed app opens without a connection: the shell and the pictures come from the worker's cache.
     provideEnvironmentInitializer(() => {
       if (isDevMode()) return;

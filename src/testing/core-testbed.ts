@@ -4,7 +4,9 @@ import { Provider, provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 
 import { KeyValueStore } from '../app/core/key-value-store';
+import { HttpTransport } from '../app/platform/http-transport';
 import { FakePlatform, fakePlatform } from './fake-platform';
+import { HttpClientTransport } from './http-client-transport';
 
 export interface CoreTestBed extends FakePlatform {
   http: HttpTestingController;
@@ -22,6 +24,7 @@ export async function setUpCore(stored: Record<string, string> = {}, extra: Prov
       provideZonelessChangeDetection(),
       provideHttpClient(withFetch()),
       provideHttpClientTesting(),
+      { provide: HttpTransport, useClass: HttpClientTransport },
       ...platform.providers,
       ...extra,
     ],

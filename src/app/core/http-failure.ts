@@ -1,5 +1,4 @@
-import { HttpErrorResponse } from '@angular/common/http';
-
+import { HttpReply } from '../platform/http-transport';
 import { Failure } from './failure';
 
 const REASONS: Record<number, string> = {
@@ -19,7 +18,7 @@ const REASONS: Record<number, string> = {
   504: 'Gateway Timeout',
 };
 
-/** Reason texts that the HTTPS client puts in when the server sent none. */
+/** Reason texts that stand for none: HTTP/2 sends no reason phrase. */
 const PLACEHOLDER_REASONS = new Set(['', 'OK', 'Unknown Error']);
 
 export const EMPTY_ANSWER_TEXT = 'El servidor terminó la solicitud sin enviar una respuesta';
@@ -28,32 +27,23 @@ export const NOT_JSON_TEXT = (baseUrl: string) => `La respuesta del servidor ${b
 
 export const NO_ANSWER_IN_TIME_TEXT = (baseUrl: string) => `El servidor ${baseUrl} no respondió a tiempo`;
 
-/** Turns what the HTTPS client reports into the failure text the crew reads. */
-export function httpFailure(error: unknown, baseUrl: string): Failure {
-  if (!(error instanceof HttpErrorResponse)) {
-    return new Failure(`Falló la comunicación con el servidor ${baseUrl}`);
-  }
-  if (error.status === 0) {
-    return new Failure(`No hay conexión con el servidor ${baseUrl}`);
-  }
-  if (error.ok || (error.status >= 200 && error.status < 300)) {
-    return new Failure(NOT_JSON_TEXT(baseUrl));
-  }
-  const serverText = serverErrorText(error.error);
+export const NO_CONNECTION_TEXT = (baseUrl: string) => `No hay conexión con el servidor ${baseUrl}`;
+
+/** Turns a reply with a failure status into the failure text the crew reads. */
+export function httpFailure(reply: HttpReply, baseUrl: string): Failure {
+  const serverText = serverErrorText(reply.body);
   if (serverText) return new Failure(serverText);
-  const reason = PLACEHOLDER_REASONS.has(error.statusText) ? (REASONS[error.status] ?? '') : error.statusText;
-  return new Failure(`El servidor ${baseUrl} respondió con el estado ${error.status}${reason ? ' ' + reason : ''}`);
+  const reason = PLACEHOLDER_REASONS.has(reply.statusText) ? (REASONS[reply.status] ?? '') : reply.statusText;
+  return new Failure(`El servidor ${baseUrl} respondió con el estado ${reply.status}${reason ? ' ' + reason : ''}`);
 }
 
 /** The server's own error text, when a failure answer carries one as `{"error": "…"}`. */
-function serverErrorText(body: unknown): string {
-  let value = body;
-  if (typeof value === 'string') {
-    try {
-      value = JSON.parse(value);
-    } catch {
-      return '';
-    }
+function serverErrorText(body: string): string {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return '';
   }
   if (value && typeof value === 'object' && !Array.isArray(value)) {
     const text = (value as Record<string, unknown>)['error'];

@@ -78,7 +78,7 @@ describe('ServerConnection', () => {
       (r) => r.flush(null, { status: 503, statusText: '' }),
       'El servidor https://localhost:11443 respondió con el estado 503 Service Unavailable',
     ],
-    // the fetch backend reports a body it cannot parse as a failure with the success status
+    // a failure that Angular's client reports with a success status
     [
       'an answer that is not JSON',
       (r) => r.error(new ProgressEvent('error'), { status: 200, statusText: 'OK' }),

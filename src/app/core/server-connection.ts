@@ -1,16 +1,20 @@
-import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { Observable, ReplaySubject, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { Failure } from './failure';
-import { EMPTY_ANSWER_TEXT, NOT_JSON_TEXT, NO_ANSWER_IN_TIME_TEXT, httpFailure } from './http-failure';
+import { HttpTransport } from '../platform/http-transport';
+import {
+  EMPTY_ANSWER_TEXT,
+  NOT_JSON_TEXT,
+  NO_ANSWER_IN_TIME_TEXT,
+  NO_CONNECTION_TEXT,
+  httpFailure,
+} from './http-failure';
 import { KeyValueStore } from './key-value-store';
 import { APPLICATION_SERVER_PORT, ServerClass, ServerMethod } from '../../../protocol';
 import { StorageKey } from './storage-keys';
 import { CALL_TIME_LIMITS, CallTimeLimits, timeLimitOf } from './time-limits';
-
-const JSON_BODY = new HttpHeaders({ 'Content-Type': 'application/json' });
 
 /** An answer of the application server: any JSON value; the callers read the members they rely on. */
 export type ServerAnswer = any;
@@ -18,7 +22,7 @@ export type ServerAnswer = any;
 /** The application's one channel to the application server. */
 @Injectable({ providedIn: 'root' })
 export class ServerConnection {
-  private readonly http = inject(HttpClient);
+  private readonly transport = inject(HttpTransport);
 
   server = environment.applicationServerHost;
   puerto = APPLICATION_SERVER_PORT;
@@ -68,16 +72,21 @@ export class ServerConnection {
     const url = `${baseUrl}/${this.serverClass}/${this.methodClass}`;
     const limit = timeLimitOf(this.timeLimits, this.methodClass);
     const exchange = new ReplaySubject<unknown>(1);
-    this.http
-      .post(url, encodeBody(this.parameters), { headers: JSON_BODY, responseType: 'text' })
+    this.transport
+      .postJson(url, encodeBody(this.parameters))
       .pipe(timeout({ first: limit, with: () => throwError(() => new Failure(NO_ANSWER_IN_TIME_TEXT(baseUrl))) }))
       .subscribe({
-        next: (text) => {
-          const answer = parseJson(text);
+        next: (reply) => {
+          if (reply.status < 200 || reply.status > 299) {
+            exchange.error(httpFailure(reply, baseUrl));
+            return;
+          }
+          const answer = parseJson(reply.body);
           if (answer === NOT_JSON) exchange.error(new Failure(NOT_JSON_TEXT(baseUrl)));
           else exchange.next(answer);
         },
-        error: (error: unknown) => exchange.error(error instanceof Failure ? error : httpFailure(error, baseUrl)),
+        error: (error: unknown) =>
+          exchange.error(error instanceof Failure ? error : new Failure(NO_CONNECTION_TEXT(baseUrl))),
         complete: () => exchange.complete(),
       });
     return exchange.asObservable();
@@ -106,8 +115,8 @@ export class ServerConnection {
 const NOT_JSON = Symbol('not JSON');
 
 /** The JSON value of an answer's text; an empty body is not JSON. */
-function parseJson(text: string | null): unknown {
-  if (text === null || text.trim() === '') return NOT_JSON;
+function parseJson(text: string): unknown {
+  if (text.trim() === '') return NOT_JSON;
   try {
     return JSON.parse(text);
   } catch {
