@@ -21,8 +21,6 @@ const REASONS: Record<number, string> = {
 /** Reason texts that stand for none: HTTP/2 sends no reason phrase. */
 const PLACEHOLDER_REASONS = new Set(['', 'OK', 'Unknown Error']);
 
-export const EMPTY_ANSWER_TEXT = 'El servidor terminó la solicitud sin enviar una respuesta';
-
 export const NOT_JSON_TEXT = (baseUrl: string) => `La respuesta del servidor ${baseUrl} no es JSON válido`;
 
 export const NO_ANSWER_IN_TIME_TEXT = (baseUrl: string) => `El servidor ${baseUrl} no respondió a tiempo`;

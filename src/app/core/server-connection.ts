@@ -1,16 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, throwError, timeout } from 'rxjs';
 
 import { environment } from '../../environments/environment';
 import { Failure } from './failure';
-import { HttpTransport } from '../platform/http-transport';
-import {
-  EMPTY_ANSWER_TEXT,
-  NOT_JSON_TEXT,
-  NO_ANSWER_IN_TIME_TEXT,
-  NO_CONNECTION_TEXT,
-  httpFailure,
-} from './http-failure';
+import { HttpReply, HttpTransport } from '../platform/http-transport';
+import { NOT_JSON_TEXT, NO_ANSWER_IN_TIME_TEXT, NO_CONNECTION_TEXT, httpFailure } from './http-failure';
 import { KeyValueStore } from './key-value-store';
 import { APPLICATION_SERVER_PORT, ServerClass, ServerMethod } from '../../../protocol';
 import { StorageKey } from './storage-keys';
@@ -67,49 +60,39 @@ export class ServerConnection {
    * answer is read as JSON text here, so that an empty body is told apart from the JSON `null`. An
    * exchange that outlives its time limit is cancelled and fails like a lost connection.
    */
-  execute(): Observable<unknown> {
+  execute(): Promise<ServerAnswer> {
     const baseUrl = this.urlServer;
     const url = `${baseUrl}/${this.serverClass}/${this.methodClass}`;
-    const limit = timeLimitOf(this.timeLimits, this.methodClass);
-    const exchange = new ReplaySubject<unknown>(1);
-    this.transport
-      .postJson(url, encodeBody(this.parameters))
-      .pipe(timeout({ first: limit, with: () => throwError(() => new Failure(NO_ANSWER_IN_TIME_TEXT(baseUrl))) }))
-      .subscribe({
-        next: (reply) => {
-          if (reply.status < 200 || reply.status > 299) {
-            exchange.error(httpFailure(reply, baseUrl));
-            return;
-          }
-          const answer = parseJson(reply.body);
-          if (answer === NOT_JSON) exchange.error(new Failure(NOT_JSON_TEXT(baseUrl)));
-          else exchange.next(answer);
+    const cancel = new AbortController();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const outOfTime = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => {
+          cancel.abort();
+          reject(new Failure(NO_ANSWER_IN_TIME_TEXT(baseUrl)));
         },
-        error: (error: unknown) =>
-          exchange.error(error instanceof Failure ? error : new Failure(NO_CONNECTION_TEXT(baseUrl))),
-        complete: () => exchange.complete(),
-      });
-    return exchange.asObservable();
+        timeLimitOf(this.timeLimits, this.methodClass),
+      );
+    });
+    const answer = this.transport.postJson(url, encodeBody(this.parameters), cancel.signal).then(
+      (reply) => answerOf(reply, baseUrl),
+      () => Promise.reject(new Failure(NO_CONNECTION_TEXT(baseUrl))),
+    );
+    return Promise.race([answer, outOfTime]).finally(() => clearTimeout(timer));
   }
 
-  /** Executes the prepared call and settles with its answer (any JSON value), its failure, or the empty-answer failure. */
+  /** Executes the prepared call and settles with its answer (any JSON value) or its failure. */
   executeUpdate(): Promise<ServerAnswer> {
-    const exchange = this.execute();
-    return new Promise<ServerAnswer>((resolve, reject) => {
-      let answered = false;
-      exchange.subscribe({
-        next: (answer) => {
-          if (answered) return;
-          answered = true;
-          resolve(answer);
-        },
-        error: (failure: unknown) => reject(failure),
-        complete: () => {
-          if (!answered) reject(new Failure(EMPTY_ANSWER_TEXT));
-        },
-      });
-    });
+    return this.execute();
   }
+}
+
+/** The answer a reply carries: any JSON value with a success status; anything else is a failure. */
+function answerOf(reply: HttpReply, baseUrl: string): unknown {
+  if (reply.status < 200 || reply.status > 299) throw httpFailure(reply, baseUrl);
+  const answer = parseJson(reply.body);
+  if (answer === NOT_JSON) throw new Failure(NOT_JSON_TEXT(baseUrl));
+  return answer;
 }
 
 const NOT_JSON = Symbol('not JSON');
