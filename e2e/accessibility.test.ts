@@ -44,7 +44,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
         expect((await target.boundingBox())!.height).toBeGreaterThanOrEqual(44);
       }
 
-      await page.getByRole('button', { name: 'Servidor' }).click();
+      await page.getByRole('button', { name: 'Cambiar servidor' }).click();
       const server = recordDialog(page, 'Servidor Quilvo');
       await expect(server).toBeVisible();
       await expect(page.getByRole('dialog', { name: 'Servidor Quilvo' })).toBeVisible();
@@ -55,7 +55,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await login(page, CREW.UserId, CREW.password);
       await expect(page.locator('app-readiness-list ion-item')).toHaveCount(4);
       await expect(page.locator('app-readiness-list')).toContainText('Servidor de eventos');
-      await expect(page.locator('app-readiness-list .readiness-checking')).toHaveCount(0);
+      await expect(page.locator('app-readiness-list [data-state="checking"]')).toHaveCount(0);
       await settled(page);
       await expectAccessible(page, 'la tripulación');
 

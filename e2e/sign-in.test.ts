@@ -145,7 +145,7 @@ test.describe('the server dialog', () => {
     const secondPort = new URL(second.appUrl).port;
     try {
       await openLogin(page);
-      await page.getByRole('button', { name: 'Servidor' }).click();
+      await page.getByRole('button', { name: 'Cambiar servidor' }).click();
       const dialog = page.locator('ion-modal');
       await expect(dialog.getByLabel('Servidor Quilvo', { exact: true })).toHaveValue('localhost');
       await expect(dialog.getByLabel('Puerto', { exact: true })).toHaveValue('11443');

@@ -12,7 +12,7 @@ build_is_stale() {
 
 if build_is_stale; then
   echo "Compilando la aplicación..."
-  npx ng build --configuration production,local
+  npm run --silent build:local
 fi
 
 npm run --silent build:console

@@ -16,12 +16,11 @@ export const MAP_FLOOR_PATH = '/bench/leaflet-socket/index.html';
 
 /** Builds the app as the browser tests use it and the blank Ionic app, and lays out what is served. */
 export function buildApps(): void {
-  execFileSync('npx', ['ng', 'build', '--configuration', 'production,local'], {
-    cwd: ROOT,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
+  execFileSync('npm', ['run', '--silent', 'build:local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  // The floor is built as the app is, small chunks merged.
   execFileSync('npx', ['ng', 'build'], {
     cwd: join(ROOT, 'bench', 'floors', 'blank-ionic'),
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   rmSync(SERVED, { recursive: true, force: true });

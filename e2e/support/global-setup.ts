@@ -14,9 +14,7 @@ import { APP_PORT, EVENT_PORT, RUN_GUARD_PORT } from './local-ports';
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!existsSync(join(paths.appBuild, 'index.html'))) {
-    throw new Error(
-      'Falta la compilación de la aplicación en dist/app: ejecute npx ng build --configuration production,local',
-    );
+    throw new Error('Falta la compilación de la aplicación en dist/app: ejecute npm run build:local');
   }
   const guard = await listenOn(RUN_GUARD_PORT);
   if (!guard)

@@ -25,7 +25,7 @@ export function registerAppBuild(app: AppServer, appDir: string): void {
     if (!existsSync(join(appDir, 'index.html'))) {
       throw new ServiceError(
         503,
-        `La aplicación no está compilada: falta ${join(appDir, 'index.html')}. Compílela con npx ng build`,
+        `La aplicación no está compilada: falta ${join(appDir, 'index.html')}. Compílela con npm run build`,
       );
     }
     return reply.header('Cache-Control', 'no-cache').sendFile('index.html');

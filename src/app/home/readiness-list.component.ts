@@ -32,7 +32,7 @@ const EVENT_SERVER_WAIT_MS = 8000;
     <h3 id="readiness-title" class="ion-padding-start">ANTES DEL PRIMER SERVICIO</h3>
     <ion-list aria-labelledby="readiness-title">
       @for (line of lines(); track $index) {
-        <ion-item lines="none" [class]="'readiness-' + line.state">
+        <ion-item lines="none" [attr.data-state]="line.state">
           <span class="mark" slot="start" aria-hidden="true">{{
             line.state === 'ok' ? '✓' : line.state === 'fix' ? '!' : '…'
           }}</span>

@@ -407,12 +407,10 @@ describe('LoginPage', () => {
   });
 
   describe('cambiarServidor', () => {
-    it('opens the server settings from the toolbar and asks nothing when the dialog closes without a result', async () => {
+    it('opens the server settings from "Cambiar servidor" and asks nothing when the dialog closes without a result', async () => {
       const login = await openLogin();
       await answerInfo(login, { Version: '4' });
-      (login.fixture.nativeElement as HTMLElement)
-        .querySelector<HTMLElement>('ion-toolbar ion-buttons ion-button')!
-        .click();
+      button(login.fixture, 'Cambiar servidor').click();
       await vi.waitFor(() => expect(login.overlays.log).not.toEqual([]));
       expect(login.overlays.log).toEqual([`modal up: ${ServPage.name}`]);
       await login.overlays.last('modal')!.close();
