@@ -1,5 +1,5 @@
 import type { AmbulanceRecord } from '../core/ambulance-record';
-import { hasRequest, requestState, sameAmbulance, showsSiteMarker, titleOf } from './ambulance-record';
+import { hasRequest, requestState, sameAmbulance, sameButPosition, showsSiteMarker, titleOf } from './ambulance-record';
 
 describe('the rules on an ambulance record', () => {
   it.each<[string, unknown, unknown, boolean]>([
@@ -74,5 +74,28 @@ describe('the rules on an ambulance record', () => {
     [{}, 'AMBULANCIA'],
   ])('titleOf(%j) is %s', (record, title) => {
     expect(titleOf(record)).toBe(title);
+  });
+});
+
+describe('sameButPosition', () => {
+  const record = {
+    AmbulancId: 7,
+    CausaEst: 'ASG',
+    SolicitaId: 31,
+    Latitud: 7.88,
+    Longitud: -72.49,
+    Direccion: 'Calle 10',
+  };
+  it.each<[string, Record<string, unknown>, boolean]>([
+    ['the same fields', { ...record }, true],
+    ['another position', { ...record, Latitud: 7.9, Longitud: -72.5 }, true],
+    ['no position at all', { AmbulancId: 7, CausaEst: 'ASG', SolicitaId: 31, Direccion: 'Calle 10' }, true],
+    ['another status', { ...record, CausaEst: 'STO' }, false],
+    ['another site', { ...record, LatitudSol: 7.9 }, false],
+    ['a field less', { AmbulancId: 7, CausaEst: 'ASG', SolicitaId: 31, Latitud: 7.88, Longitud: -72.49 }, false],
+    ['the request id as text', { ...record, SolicitaId: '31' }, false],
+  ])('%s', (_case, other, same) => {
+    expect(sameButPosition(record, other)).toBe(same);
+    expect(sameButPosition(other, record)).toBe(same);
   });
 });

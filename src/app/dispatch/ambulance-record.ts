@@ -39,6 +39,18 @@ export function showsSiteMarker(record: AmbulanceRecord): boolean {
   return hasRequest(record.SolicitaId) && requestState(record) !== ANNULLED;
 }
 
+/**
+ * Whether two records differ at most in the ambulance's own position, so that everything the screen
+ * shows besides the ambulance's marker is the same for both.
+ */
+export function sameButPosition(a: AmbulanceRecord, b: AmbulanceRecord): boolean {
+  for (const field in a) if (!POSITION_FIELDS.has(field) && !Object.is(a[field], b[field])) return false;
+  for (const field in b) if (!POSITION_FIELDS.has(field) && !(field in a)) return false;
+  return true;
+}
+
+const POSITION_FIELDS = new Set(['Latitud', 'Longitud']);
+
 /** The screen's title: the plate, or "AMBULANCIA" when the record has none. */
 export function titleOf(record: AmbulanceRecord): string {
   return nonEmpty(record.PlacaNro) ? record.PlacaNro : DEFAULT_TITLE;

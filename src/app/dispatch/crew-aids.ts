@@ -27,8 +27,10 @@ const PHOTO_TOAST_MS = 2000;
 
 /** What the aids need of the map screen. */
 export interface CrewAidsScreen {
-  /** The screen's record, as a signal read. */
+  /** The screen's latest record. */
   record(): AmbulanceRecord;
+  /** The record as a signal read, which a record that only moves the ambulance leaves unchanged. */
+  shown(): AmbulanceRecord;
   map(): MapView | undefined;
 }
 
@@ -53,9 +55,9 @@ export class CrewAids {
 
   constructor(private readonly screen: CrewAidsScreen) {
     // Equal by value: a record that only moves the ambulance leaves the status bar unchecked.
-    this.estado = computed(() => serviceStatus(screen.record()), { equal: sameServiceStatus });
+    this.estado = computed(() => serviceStatus(screen.shown()), { equal: sameServiceStatus });
     this.sitio = computed(() => {
-      const record = screen.record();
+      const record = screen.shown();
       return showsSiteMarker(record) ? usablePosition(record.LatitudSol, record.LongitudSol) : undefined;
     });
     effect(() => this.followScheme(this.scheme.dark()));

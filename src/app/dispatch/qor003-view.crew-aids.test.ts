@@ -190,6 +190,24 @@ describe('Qor003ViewPage: the status bar', () => {
   });
 });
 
+describe('Qor003ViewPage: a moving ambulance', () => {
+  it('moves its marker without a redraw of the screen; any other change is redrawn', async () => {
+    const screen = await openScreen(ASSIGNED);
+    screen.fixture.detectChanges();
+    await screen.fixture.whenStable();
+    const marker = mapOf(screen).markers[0];
+
+    screen.page.actualizarAmbulancia({ ...ASSIGNED, Latitud: 7.881, Longitud: -72.491 });
+    expect(marker.point).toEqual({ lat: 7.881, lng: -72.491 });
+    expect(screen.fixture.isStable()).toBe(true);
+
+    screen.page.actualizarAmbulancia({ ...ASSIGNED, Latitud: 7.881, Longitud: -72.491, CausaEst: 'STO' });
+    expect(screen.fixture.isStable()).toBe(false);
+    await screen.fixture.whenStable();
+    expect(shown(screen, 'app-service-status-bar')).toEqual(['En sitio del Servicio Av. Libertadores con calle 10']);
+  });
+});
+
 describe('Qor003ViewPage: "FINALIZAR SERVICIO" is confirmed', () => {
   async function chooseFinish(screen: MapScreen): Promise<void> {
     void screen.page.opcionesAmbulancia();

@@ -14,7 +14,7 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Overlays } from '../platform/overlays';
 import { PositionFix, PositionProvider, PositionWatch } from '../platform/position';
 import { MapMarker, MapView, TileMap } from '../platform/tile-map';
-import { hasRequest, sameAmbulance, titleOf } from './ambulance-record';
+import { hasRequest, sameAmbulance, sameButPosition, titleOf } from './ambulance-record';
 import { EmergencyOffer, IpsAssignment, emergencyDetail } from './dispatch-alerts';
 import { DispatchChannel } from './event-channel';
 import { CrewAids } from './crew-aids';
@@ -51,8 +51,14 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   private readonly drafts = inject(RecordDrafts);
   private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
 
-  private readonly record = signal<AmbulanceRecord>({});
-  protected readonly titulo = computed(() => titleOf(this.record()));
+  /** The screen's copy of the ambulance's record, the latest one. */
+  private current: AmbulanceRecord = {};
+  /**
+   * The record as the screen's views follow it. A record that only moves the ambulance leaves it
+   * as it was: the marker moves, and the screen is not redrawn for every position the dispatch sends.
+   */
+  private readonly shown = signal<AmbulanceRecord>({}, { equal: sameButPosition });
+  protected readonly titulo = computed(() => titleOf(this.shown()));
   readonly markAmbs = new Map<string, MapMarker>();
   map?: MapView;
   private watch?: PositionWatch;
@@ -72,16 +78,20 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     },
     () => void this.getServicioActivo(),
   );
-  protected readonly ayudas = new CrewAids({ record: () => this.ambulancia, map: () => this.map });
+  protected readonly ayudas = new CrewAids({
+    record: () => this.ambulancia,
+    shown: () => this.shown(),
+    map: () => this.map,
+  });
   private readonly fotos = new PhotoUpload(() => this.ayudas.fotoEnviada());
 
-  /** The screen's copy of the ambulance's record; replacing it updates the title. */
   get ambulancia(): AmbulanceRecord {
-    return this.record();
+    return this.current;
   }
 
   set ambulancia(record: AmbulanceRecord) {
-    this.record.set(record);
+    this.current = record;
+    this.shown.set(record);
   }
 
   get modalVisible(): boolean {
