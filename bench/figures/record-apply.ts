@@ -12,6 +12,11 @@ import { type Row, beside, compared, count, milliseconds } from '../support/tabl
 
 const BURSTS = [100, 1000];
 /**
+ * Bursts of each size per page: one burst swings by ±30 % on the same page, so each round
+ * measures several and the medians are taken over all of them.
+ */
+const REPEATS = 3;
+/**
  * Broadcasts records of the ambulance, each one moving it between two points a few hundred
  * metres apart, so that every record applied moves its marker.
  */
@@ -59,7 +64,7 @@ async function bursts(
   browser: Browser,
   servers: RunningServers,
   open: (page: Page) => Promise<void>,
-): Promise<BurstCost[]> {
+): Promise<BurstCost[][]> {
   await waitForChannel(servers, 0);
   const context = await newContext(browser);
   try {
@@ -68,15 +73,19 @@ async function bursts(
     await waitForChannel(servers, 1);
     await slowCpu(cdp);
     const send = burstSender(servers);
-    const costs: BurstCost[] = [];
-    for (const records of BURSTS) costs.push(await measureBurst(page, cdp, records, send));
+    const costs: BurstCost[][] = BURSTS.map(() => []);
+    for (let repeat = 0; repeat < REPEATS; repeat++)
+      for (const [i, records] of BURSTS.entries()) costs[i].push(await measureBurst(page, cdp, records, send));
     return costs;
   } finally {
     await context.close();
   }
 }
 
-/** Records applied by the app's map and by a bare Leaflet + socket.io-client page, CPU 4× slower. */
+/**
+ * Records applied by the app's map and by a bare Leaflet + socket.io-client page, CPU 4× slower;
+ * each figure is the median over every burst of its size in every round.
+ */
 export async function recordApplyFigures(browser: Browser, servers: RunningServers, rounds: number): Promise<Row[]> {
   const eventUrl = servers.eventUrl.replace('127.0.0.1', 'localhost');
   const { app, floor } = await alternate(
@@ -84,7 +93,10 @@ export async function recordApplyFigures(browser: Browser, servers: RunningServe
     () => bursts(browser, servers, openAppMap),
     () => bursts(browser, servers, (page) => openFloorMap(page, eventUrl)),
   );
-  const of = (runs: BurstCost[][], burst: number, key: keyof BurstCost) => runs.map((costs) => costs[burst][key]);
+  const of = (runs: BurstCost[][][], burst: number, key: keyof BurstCost) =>
+    runs.flatMap((costs) => costs[burst].map((cost) => cost[key]));
+  // The longest task and the records lost are the worst burst's, not a median that could hide one.
+  const worst = (runs: BurstCost[][][], burst: number, key: keyof BurstCost) => [Math.max(...of(runs, burst, key))];
   return BURSTS.flatMap((records, i) => [
     compared(
       `aplicar un registro "ambulancia" en el mapa, ráfaga de ${records} (por registro)`,
@@ -95,11 +107,11 @@ export async function recordApplyFigures(browser: Browser, servers: RunningServe
     ),
     beside(
       `  tarea más larga, ráfaga de ${records}`,
-      of(app, i, 'longestTask'),
-      of(floor, i, 'longestTask'),
+      worst(app, i, 'longestTask'),
+      worst(floor, i, 'longestTask'),
       milliseconds,
       '',
     ),
-    beside(`  registros perdidos, ráfaga de ${records}`, of(app, i, 'lost'), of(floor, i, 'lost'), count, '0'),
+    beside(`  registros perdidos, ráfaga de ${records}`, worst(app, i, 'lost'), worst(floor, i, 'lost'), count, '0'),
   ]);
 }
