@@ -1,5 +1,31 @@
 import { KeyValueBackend } from './key-value-backend';
 
+const preferences = vi.hoisted(() => {
+  const saved = new Map<string, string>();
+  return {
+    saved,
+    get: async ({ key }: { key: string }) => ({ value: saved.get(key) ?? null }),
+    set: async ({ key, value }: { key: string; value: string }) => void saved.set(key, value),
+    remove: async ({ key }: { key: string }) => void saved.delete(key),
+  };
+});
+vi.mock('@capacitor/preferences', () => ({ Preferences: preferences }));
+
+describe('KeyValueBackend in the native shell', () => {
+  beforeEach(() => vi.stubGlobal('Capacitor', { isNativePlatform: () => true }));
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('keeps the texts in the phone store under their own keys, and nothing in localStorage', async () => {
+    preferences.saved.set('sid', 'S-1');
+    const backend = new KeyValueBackend();
+    expect(await backend.get('sid')).toBe('S-1');
+    await backend.set('server', 'central.test');
+    await backend.remove('sid');
+    expect([...preferences.saved]).toEqual([['server', 'central.test']]);
+    expect(localStorage.length).toBe(0);
+  });
+});
+
 describe('KeyValueBackend in a browser', () => {
   afterEach(() => localStorage.clear());
 
