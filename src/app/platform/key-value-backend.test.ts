@@ -11,9 +11,15 @@ const preferences = vi.hoisted(() => {
 });
 vi.mock('@capacitor/preferences', () => ({ Preferences: preferences }));
 
-describe('KeyValueBackend in the native shell', () => {
-  beforeEach(() => vi.stubGlobal('Capacitor', { isNativePlatform: () => true }));
-  afterEach(() => vi.unstubAllGlobals());
+describe.each<[string, string, unknown]>([
+  ['Android', 'androidBridge', {}],
+  ['iOS', 'webkit', { messageHandlers: { bridge: {} } }],
+])('KeyValueBackend in the native shell on %s', (_platform, global, bridge) => {
+  beforeEach(() => vi.stubGlobal(global, bridge));
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    preferences.saved.clear();
+  });
 
   it('keeps the texts in the phone store under their own keys, and nothing in localStorage', async () => {
     preferences.saved.set('sid', 'S-1');
