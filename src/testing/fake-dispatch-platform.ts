@@ -27,6 +27,16 @@ import { FakeMapView, FakeTileMap } from './fake-tile-map';
 
 export const APP_SERVER = 'https://localhost:11443';
 
+/** The ambulance QAM101 as the store holds it when the crew enters the map: available, no request. */
+export const STORED_AMBULANCE: AmbulanceRecord = {
+  AmbulancId: 7,
+  PlacaNro: 'QAM101',
+  CausaEst: 'DSP',
+  SolicitaId: 0,
+  Latitud: 7.88,
+  Longitud: -72.49,
+};
+
 export interface MapScreen extends CoreTestBed {
   fixture: ComponentFixture<Qor003ViewPage>;
   page: Qor003ViewPage;
@@ -91,6 +101,24 @@ export async function enterMapScreen(screen: MapScreen, rows: AmbulanceRecord[] 
   screen.page.ionViewDidEnter();
   await settle();
   await answerCall(screen, 'getAmbulanciaEst', { result: { data: rows } });
+}
+
+/** Builds the screen on the stored record, enters it with the fetched record, and forgets the entry's overlays. */
+export async function openMapScreen(
+  fetched: AmbulanceRecord,
+  stored = STORED_AMBULANCE,
+  scheme?: FakeColorScheme,
+): Promise<MapScreen> {
+  const screen = await createMapScreen(stored, scheme);
+  await enterMapScreen(screen, [fetched]);
+  screen.overlays.log.length = 0;
+  return screen;
+}
+
+/** Sends an event down the screen's channel and lets its handling run. */
+export async function pushEvent(screen: MapScreen, event: string, payload: unknown): Promise<void> {
+  screen.sockets.last!.emit(event, payload);
+  await settle();
 }
 
 /** The only map the screen built. */

@@ -2,25 +2,18 @@ import { bodyOf, settle } from '../../testing/core-testbed';
 import {
   MapScreen,
   answerCall,
-  createMapScreen,
-  enterMapScreen,
   expectCall,
+  STORED_AMBULANCE,
+  openMapScreen,
+  pushEvent,
 } from '../../testing/fake-dispatch-platform';
 import { Qor003cancPage } from '../records/qor003canc.page';
 import { Qor003editPage } from '../records/qor003edit.page';
 import { Qor003ipsePage } from '../records/qor003ipse.page';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 
-const STORED: AmbulanceRecord = {
-  AmbulancId: 7,
-  PlacaNro: 'QAM101',
-  CausaEst: 'DSP',
-  SolicitaId: 0,
-  Latitud: 7.88,
-  Longitud: -72.49,
-};
 const ASSIGNED: AmbulanceRecord = {
-  ...STORED,
+  ...STORED_AMBULANCE,
   CausaEst: 'ASG',
   SolicitaId: 31,
   LatitudSol: 7.9,
@@ -28,17 +21,8 @@ const ASSIGNED: AmbulanceRecord = {
   Observacion: 'Caída de moto',
 };
 
-async function openScreen(record: AmbulanceRecord = ASSIGNED): Promise<MapScreen> {
-  const screen = await createMapScreen(STORED);
-  await enterMapScreen(screen, [record]);
-  screen.overlays.log.length = 0;
-  return screen;
-}
-
-async function push(screen: MapScreen, record: AmbulanceRecord): Promise<void> {
-  screen.sockets.last!.emit('ambulancia', record);
-  await settle();
-}
+const openScreen = (record: AmbulanceRecord = ASSIGNED) => openMapScreen(record);
+const push = (screen: MapScreen, record: AmbulanceRecord) => pushEvent(screen, 'ambulancia', record);
 
 /** Opens the action menu; it stays up until an entry is chosen or it is closed. */
 async function openMenu(screen: MapScreen): Promise<void> {
@@ -54,7 +38,7 @@ function sheetEntries(screen: MapScreen): string[] {
 
 describe('Qor003ViewPage: the action menu', () => {
   it('offers both availabilities in "DSP", and "DISPONIBLE" sends the change all the same', async () => {
-    const screen = await openScreen(STORED);
+    const screen = await openScreen(STORED_AMBULANCE);
     await openMenu(screen);
     expect(screen.overlays.log).toEqual(['sheet up: Estado de la ambulancia']);
     expect(sheetEntries(screen)).toEqual([
@@ -191,7 +175,7 @@ describe('Qor003ViewPage: the record dialogs', () => {
     await dialogUp(screen);
     await screen.overlays.last('modal')!.dismiss({ result: { data: [] } });
     await settle();
-    await answerCall(screen, 'getAmbulanciaEst', { result: { data: [STORED] } });
+    await answerCall(screen, 'getAmbulanciaEst', { result: { data: [STORED_AMBULANCE] } });
     await done;
     expect(screen.page.ambulancia.CausaEst).toBe('DSP');
   });
@@ -202,7 +186,7 @@ describe('Qor003ViewPage: the record dialogs', () => {
     await dialogUp(screen);
     await screen.overlays.last('modal')!.dismiss(true);
     await done;
-    expect(screen.page.ambulancia).toEqual(STORED);
+    expect(screen.page.ambulancia).toEqual(STORED_AMBULANCE);
     expect(screen.positions.running).toBe(1);
     screen.http.verify();
   });

@@ -5,27 +5,20 @@ import {
   createMapScreen,
   enterMapScreen,
   expectCall,
+  STORED_AMBULANCE,
 } from '../../testing/fake-dispatch-platform';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 
-const RECORD: AmbulanceRecord = {
-  AmbulancId: 7,
-  PlacaNro: 'QAM101',
-  CausaEst: 'DSP',
-  SolicitaId: 0,
-  Latitud: 7.88,
-  Longitud: -72.49,
-};
 const OFFERED: AmbulanceRecord = {
-  ...RECORD,
+  ...STORED_AMBULANCE,
   CausaEst: 'SOL',
   SolicitaId: 31,
   Observacion: 'Caída de moto, Av. 0 con Cl 10',
 };
 const BANNER = 'Sin conexión con el despacho. Reintentando…';
 
-async function openScreen(rows: AmbulanceRecord[] = [RECORD]): Promise<MapScreen> {
-  const screen = await createMapScreen(RECORD);
+async function openScreen(rows: AmbulanceRecord[] = [STORED_AMBULANCE]): Promise<MapScreen> {
+  const screen = await createMapScreen(STORED_AMBULANCE);
   await enterMapScreen(screen, rows);
   return screen;
 }
@@ -46,7 +39,7 @@ describe('Qor003ViewPage: the event channel catches up', () => {
     channel.lost('transport close');
     channel.connected();
     await settle();
-    await answerCall(screen, 'getAmbulanciaEst', { result: { data: [{ ...RECORD, CausaEst: 'NDS' }] } });
+    await answerCall(screen, 'getAmbulanciaEst', { result: { data: [{ ...STORED_AMBULANCE, CausaEst: 'NDS' }] } });
     expect(screen.page.ambulancia.CausaEst).toBe('NDS');
     expect(channel.reconnects).toBe(0);
   });

@@ -9,6 +9,9 @@ import {
   enterMapScreen,
   expectCall,
   mapOf,
+  STORED_AMBULANCE,
+  openMapScreen,
+  pushEvent,
 } from '../../testing/fake-dispatch-platform';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { OFFER_CYCLE_MS, OFFER_TONE, SHORT_TONE } from './alarm-tones';
@@ -16,16 +19,8 @@ import { ANNULMENT_MESSAGE } from './annulment-notice';
 import { GPS_BANNER } from './gps-health';
 import { ServiceStatusBarComponent } from './service-status-bar.component';
 
-const STORED: AmbulanceRecord = {
-  AmbulancId: 7,
-  PlacaNro: 'QAM101',
-  CausaEst: 'DSP',
-  SolicitaId: 0,
-  Latitud: 7.88,
-  Longitud: -72.49,
-};
 const ASSIGNED: AmbulanceRecord = {
-  ...STORED,
+  ...STORED_AMBULANCE,
   CausaEst: 'ASG',
   SolicitaId: 31,
   Estado: 'AC',
@@ -36,20 +31,11 @@ const ASSIGNED: AmbulanceRecord = {
 };
 const OFFER = { AmbulancId: 7, SolicitaId: 31, Observacion: 'Caída de moto' };
 
-async function openScreen(record: AmbulanceRecord = STORED, scheme?: FakeColorScheme): Promise<MapScreen> {
-  const screen = await createMapScreen(STORED, scheme);
-  await enterMapScreen(screen, [record]);
-  screen.overlays.log.length = 0;
-  return screen;
-}
-
-async function push(screen: MapScreen, event: string, payload: unknown): Promise<void> {
-  screen.sockets.last!.emit(event, payload);
-  await settle();
-}
+const openScreen = (record: AmbulanceRecord = STORED_AMBULANCE, scheme?: FakeColorScheme) =>
+  openMapScreen(record, STORED_AMBULANCE, scheme);
 
 async function showOffer(screen: MapScreen): Promise<void> {
-  await push(screen, 'emergencia', OFFER);
+  await pushEvent(screen, 'emergencia', OFFER);
   await answerCall(screen, 'getSolicitudEst', { result: { data: [{ CausaEst: 'SOL' }] } });
 }
 
@@ -85,14 +71,14 @@ describe('Qor003ViewPage: an offer the crew cannot miss', () => {
 
   it('sounds nothing for an offer that is no longer on offer', async () => {
     const screen = await openScreen();
-    await push(screen, 'emergencia', OFFER);
+    await pushEvent(screen, 'emergencia', OFFER);
     await answerCall(screen, 'getSolicitudEst', { result: { data: [{ CausaEst: 'ASG' }] } });
     expect(screen.tone.played).toEqual([]);
   });
 
   it('gives the IPS notice one short tone', async () => {
     const screen = await openScreen(ASSIGNED);
-    await push(screen, 'asignaips', { AmbulancId: 7, NombreFdo: 'Clínica Norte' });
+    await pushEvent(screen, 'asignaips', { AmbulancId: 7, NombreFdo: 'Clínica Norte' });
     expect(screen.tone.played).toEqual([SHORT_TONE]);
   });
 });
@@ -100,8 +86,8 @@ describe('Qor003ViewPage: an offer the crew cannot miss', () => {
 describe('Qor003ViewPage: an annulment is announced', () => {
   it('the record that takes the site marker off for "AN" puts up a toast that stays, once, with a short tone', async () => {
     const screen = await openScreen(ASSIGNED);
-    await push(screen, 'anularsol', { ...ASSIGNED, EstadoSol: 'AN' });
-    await push(screen, 'ambulancia', { ...STORED, SolicitaId: 0 });
+    await pushEvent(screen, 'anularsol', { ...ASSIGNED, EstadoSol: 'AN' });
+    await pushEvent(screen, 'ambulancia', { ...STORED_AMBULANCE, SolicitaId: 0 });
     expect(screen.overlays.log).toEqual([`toast up: ${ANNULMENT_MESSAGE}`]);
     const toast = screen.overlays.last('toast')!;
     expect(toast.options.duration).toBe(0);
@@ -114,19 +100,19 @@ describe('Qor003ViewPage: an annulment is announced', () => {
   });
 
   it.each<[string, AmbulanceRecord, AmbulanceRecord]>([
-    ['a service that ends without annulment', ASSIGNED, { ...STORED, SolicitaId: 0 }],
-    ['an annulled record with no site marker on the map', STORED, { ...ASSIGNED, EstadoSol: 'AN' }],
+    ['a service that ends without annulment', ASSIGNED, { ...STORED_AMBULANCE, SolicitaId: 0 }],
+    ['an annulled record with no site marker on the map', STORED_AMBULANCE, { ...ASSIGNED, EstadoSol: 'AN' }],
   ])('announces nothing for %s', async (_case, before, after) => {
     const screen = await openScreen(before);
-    await push(screen, 'anularsol', after);
+    await pushEvent(screen, 'anularsol', after);
     expect(screen.overlays.showing('toast')).toEqual([]);
   });
 });
 
 describe('Qor003ViewPage: the screen kept on', () => {
   it('holds the screen awake while entered and lets it sleep on leaving', async () => {
-    const screen = await createMapScreen(STORED);
-    await enterMapScreen(screen, [STORED]);
+    const screen = await createMapScreen(STORED_AMBULANCE);
+    await enterMapScreen(screen, [STORED_AMBULANCE]);
     expect(screen.keepAwake.held).toBe(true);
     screen.page.ionViewWillLeave();
     expect(screen.keepAwake.calls).toEqual(['hold', 'release']);
@@ -160,7 +146,7 @@ describe('Qor003ViewPage: the way to the site', () => {
   it('shows the site buttons only while the site marker is shown', async () => {
     const screen = await openScreen(ASSIGNED);
     expect(shown(screen, 'app-site-buttons')).toHaveLength(1);
-    await push(screen, 'anularsol', { ...ASSIGNED, EstadoSol: 'AN' });
+    await pushEvent(screen, 'anularsol', { ...ASSIGNED, EstadoSol: 'AN' });
     expect(shown(screen, 'app-site-buttons')).toHaveLength(0);
   });
 });
@@ -169,9 +155,9 @@ describe('Qor003ViewPage: the status bar', () => {
   it('follows every record: the status name, and the address during a service', async () => {
     const screen = await openScreen();
     expect(shown(screen, 'app-service-status-bar')).toEqual(['Disponible']);
-    await push(screen, 'ambulancia', ASSIGNED);
+    await pushEvent(screen, 'ambulancia', ASSIGNED);
     expect(shown(screen, 'app-service-status-bar')).toEqual(['Servicio Asignado Av. Libertadores con calle 10']);
-    await push(screen, 'ambulancia', { ...ASSIGNED, CausaEst: 'STO' });
+    await pushEvent(screen, 'ambulancia', { ...ASSIGNED, CausaEst: 'STO' });
     expect(shown(screen, 'app-service-status-bar')).toEqual(['En sitio del Servicio Av. Libertadores con calle 10']);
   });
 
@@ -182,10 +168,10 @@ describe('Qor003ViewPage: the status bar', () => {
         .componentInstance as ServiceStatusBarComponent;
     screen.fixture.detectChanges();
     const before = bar().estado();
-    await push(screen, 'ambulancia', { ...ASSIGNED, Latitud: 7.881, Longitud: -72.491 });
+    await pushEvent(screen, 'ambulancia', { ...ASSIGNED, Latitud: 7.881, Longitud: -72.491 });
     screen.fixture.detectChanges();
     expect(bar().estado()).toBe(before);
-    await push(screen, 'ambulancia', { ...ASSIGNED, Direccion: 'Calle 10 con carrera 5' });
+    await pushEvent(screen, 'ambulancia', { ...ASSIGNED, Direccion: 'Calle 10 con carrera 5' });
     expect(shown(screen, 'app-service-status-bar')).toEqual(['Servicio Asignado Calle 10 con carrera 5']);
   });
 });
@@ -264,7 +250,7 @@ describe('Qor003ViewPage: dark at night', () => {
   it('draws the dark tiles while the system prefers dark, and follows a change', async () => {
     const scheme = new FakeColorScheme();
     scheme.dark.set(true);
-    const screen = await openScreen(STORED, scheme);
+    const screen = await openScreen(STORED_AMBULANCE, scheme);
     const map = mapOf(screen);
     expect(map.setup.tileUrl).toContain('/dark_all/');
     scheme.dark.set(false);

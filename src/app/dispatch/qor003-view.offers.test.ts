@@ -4,47 +4,31 @@ import { bodyOf, settle } from '../../testing/core-testbed';
 import {
   MapScreen,
   answerCall,
-  createMapScreen,
   enterMapScreen,
   expectCall,
   mapOf,
+  STORED_AMBULANCE,
+  openMapScreen,
+  pushEvent,
 } from '../../testing/fake-dispatch-platform';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 
-const RECORD: AmbulanceRecord = {
-  AmbulancId: 7,
-  PlacaNro: 'QAM101',
-  CausaEst: 'DSP',
-  SolicitaId: 0,
-  Latitud: 7.88,
-  Longitud: -72.49,
-  Observacion: 'descripción del registro',
-};
+const RECORD: AmbulanceRecord = { ...STORED_AMBULANCE, Observacion: 'descripción del registro' };
 const OFFER = { AmbulancId: 7, SolicitaId: 31, Observacion: 'Caída de moto, Av. 0 con Cl 10' };
 const ON_OFFER = { result: { data: [{ SolicitaId: 31, CausaEst: 'SOL' }] } };
 const GET_STATUS = 'getSolicitudEst';
 
-async function openScreen(): Promise<MapScreen> {
-  const screen = await createMapScreen(RECORD);
-  await enterMapScreen(screen, [RECORD]);
-  screen.overlays.log.length = 0;
-  return screen;
-}
-
-async function push(screen: MapScreen, event: string, payload: unknown): Promise<void> {
-  screen.sockets.last!.emit(event, payload);
-  await settle();
-}
+const openScreen = () => openMapScreen(RECORD, RECORD);
 
 /** Pushes the offer and answers its check with "SOL": the offer dialog is up. */
 async function showOffer(screen: MapScreen, offer = OFFER): Promise<void> {
-  await push(screen, 'emergencia', offer);
+  await pushEvent(screen, 'emergencia', offer);
   await answerCall(screen, GET_STATUS, ON_OFFER);
 }
 
 /** Whether a new offer would be checked now: the guard is clear. */
 async function nextOfferIsChecked(screen: MapScreen): Promise<boolean> {
-  await push(screen, 'emergencia', { ...OFFER, SolicitaId: 32 });
+  await pushEvent(screen, 'emergencia', { ...OFFER, SolicitaId: 32 });
   const checks = screen.http.match(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
   return checks.length === 1 && bodyOf(checks[0])['SolicitaId'] === 32;
 }
@@ -52,7 +36,7 @@ async function nextOfferIsChecked(screen: MapScreen): Promise<boolean> {
 describe('Qor003ViewPage: an emergency offer', () => {
   it("checks the request, writes its id into the record and shows the offer's own description", async () => {
     const screen = await openScreen();
-    await push(screen, 'emergencia', OFFER);
+    await pushEvent(screen, 'emergencia', OFFER);
     expect(screen.page.modalVisible).toBe(true);
     const check = expectCall(screen, GET_STATUS);
     expect(bodyOf(check)).toEqual({ sid: '', meta: 'S', SolicitaId: 31 });
@@ -67,7 +51,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
 
   it("shows the offer whatever the ambulance's own status is", async () => {
     const screen = await openScreen();
-    await push(screen, 'ambulancia', { ...RECORD, CausaEst: 'IPS' });
+    await pushEvent(screen, 'ambulancia', { ...RECORD, CausaEst: 'IPS' });
     await showOffer(screen);
     expect(screen.overlays.showing('alert')).toHaveLength(1);
   });
@@ -78,7 +62,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
     ['no id', undefined],
   ])('ignores an offer for %s and leaves the guard as it was', async (_case, id) => {
     const screen = await openScreen();
-    await push(screen, 'emergencia', { ...OFFER, AmbulancId: id });
+    await pushEvent(screen, 'emergencia', { ...OFFER, AmbulancId: id });
     screen.http.expectNone(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
     expect(screen.page.modalVisible).toBe(false);
   });
@@ -92,7 +76,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
 
   it.each(dropped)('drops the offer silently and clears the guard when %s', async (_case, answer) => {
     const screen = await openScreen();
-    await push(screen, 'emergencia', OFFER);
+    await pushEvent(screen, 'emergencia', OFFER);
     answer(expectCall(screen, GET_STATUS));
     await settle();
     expect(screen.overlays.log).toEqual([]);
@@ -131,9 +115,9 @@ describe('Qor003ViewPage: an emergency offer', () => {
   it('handles the newest held offer once the dialog closes, through the same check, then the held notice', async () => {
     const screen = await openScreen();
     await showOffer(screen);
-    await push(screen, 'emergencia', { ...OFFER, SolicitaId: 32, Observacion: 'segunda' });
-    await push(screen, 'asignaips', { AmbulancId: 7, NombreFdo: 'Clínica Norte' });
-    await push(screen, 'emergencia', { ...OFFER, SolicitaId: 33, Observacion: 'tercera' });
+    await pushEvent(screen, 'emergencia', { ...OFFER, SolicitaId: 32, Observacion: 'segunda' });
+    await pushEvent(screen, 'asignaips', { AmbulancId: 7, NombreFdo: 'Clínica Norte' });
+    await pushEvent(screen, 'emergencia', { ...OFFER, SolicitaId: 33, Observacion: 'tercera' });
     screen.http.expectNone(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
 
     await screen.overlays.last('alert')!.tap('CANCELAR');
@@ -153,9 +137,9 @@ describe('Qor003ViewPage: an emergency offer', () => {
 
   it('drops a held offer whose request is no longer "SOL" and shows the held notice instead', async () => {
     const screen = await openScreen();
-    await push(screen, 'emergencia', OFFER);
-    await push(screen, 'emergencia', { ...OFFER, SolicitaId: 32 });
-    await push(screen, 'asignaips', { AmbulancId: 7, NombreFdo: 'Clínica Norte' });
+    await pushEvent(screen, 'emergencia', OFFER);
+    await pushEvent(screen, 'emergencia', { ...OFFER, SolicitaId: 32 });
+    await pushEvent(screen, 'asignaips', { AmbulancId: 7, NombreFdo: 'Clínica Norte' });
     await answerCall(screen, GET_STATUS, { result: { data: [{ CausaEst: 'ASG' }] } });
     await answerCall(screen, GET_STATUS, { result: { data: [{ CausaEst: 'ASG' }] } });
     expect(screen.overlays.log).toEqual(['alert up: Emergencia | IPS Asignada: Clínica Norte']);
@@ -164,7 +148,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
   it('does not hold again the offer of the request already on screen', async () => {
     const screen = await openScreen();
     await showOffer(screen);
-    await push(screen, 'emergencia', OFFER);
+    await pushEvent(screen, 'emergencia', OFFER);
     await screen.overlays.last('alert')!.close();
     await settle();
     screen.http.expectNone(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
@@ -174,7 +158,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
   it('forgets what it held when the screen is left', async () => {
     const screen = await openScreen();
     await showOffer(screen);
-    await push(screen, 'emergencia', { ...OFFER, SolicitaId: 32 });
+    await pushEvent(screen, 'emergencia', { ...OFFER, SolicitaId: 32 });
     screen.page.ionViewWillLeave();
     await screen.overlays.last('alert')!.close();
     await settle();
@@ -183,8 +167,8 @@ describe('Qor003ViewPage: an emergency offer', () => {
 
   it("applies a record that arrives while the offer is being checked, then writes the offer's id into it", async () => {
     const screen = await openScreen();
-    await push(screen, 'emergencia', OFFER);
-    await push(screen, 'ambulancia', { ...RECORD, CausaEst: 'NDS', Latitud: 7.7 });
+    await pushEvent(screen, 'emergencia', OFFER);
+    await pushEvent(screen, 'ambulancia', { ...RECORD, CausaEst: 'NDS', Latitud: 7.7 });
     expect(mapOf(screen).markers[0].stem).toBe('nds');
     await answerCall(screen, GET_STATUS, ON_OFFER);
     expect(screen.page.ambulancia).toMatchObject({ CausaEst: 'NDS', Latitud: 7.7, SolicitaId: 31 });
@@ -193,7 +177,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
   it('changes the markers for a record that arrives while the offer is up, and the offer stays', async () => {
     const screen = await openScreen();
     await showOffer(screen);
-    await push(screen, 'ambulancia', { ...RECORD, CausaEst: 'NDS' });
+    await pushEvent(screen, 'ambulancia', { ...RECORD, CausaEst: 'NDS' });
     expect(mapOf(screen).markers[0].stem).toBe('nds');
     expect(screen.overlays.showing('alert')).toHaveLength(1);
   });
@@ -201,7 +185,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
   it("takes the offer with the offer's own ids, closing the dialog at once", async () => {
     const screen = await openScreen();
     await showOffer(screen);
-    await push(screen, 'ambulancia', { ...RECORD, SolicitaId: 44 });
+    await pushEvent(screen, 'ambulancia', { ...RECORD, SolicitaId: 44 });
     await screen.overlays.last('alert')!.tap('TOMAR SOLICITUD');
     expect(screen.overlays.showing('alert')).toEqual([]);
     await settle();
@@ -252,7 +236,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
   it('declines with the request id the record holds at the tap, under a busy overlay with no text', async () => {
     const screen = await openScreen();
     await showOffer(screen);
-    await push(screen, 'ambulancia', { ...RECORD, SolicitaId: 44 });
+    await pushEvent(screen, 'ambulancia', { ...RECORD, SolicitaId: 44 });
     await screen.overlays.last('alert')!.tap('CANCELAR');
     await settle();
     const decline = expectCall(screen, 'CancelarSolicitud');
@@ -273,13 +257,13 @@ describe('Qor003ViewPage: an emergency offer', () => {
     await screen.overlays.last('alert')!.tap('CANCELAR');
     await answerCall(screen, 'CancelarSolicitud', { result: { data: [] } });
     expect(screen.page.ambulancia.SolicitaId).toBe(31);
-    await push(screen, 'ambulancia', { ...RECORD, SolicitaId: undefined });
+    await pushEvent(screen, 'ambulancia', { ...RECORD, SolicitaId: undefined });
     expect(screen.page.ambulancia.SolicitaId).toBeUndefined();
   });
 
   it('is dropped when the screen is left while the offer is being checked', async () => {
     const screen = await openScreen();
-    await push(screen, 'emergencia', OFFER);
+    await pushEvent(screen, 'emergencia', OFFER);
     screen.page.ionViewWillLeave();
     await answerCall(screen, GET_STATUS, ON_OFFER);
     expect(screen.overlays.last('alert')).toBeUndefined();
@@ -301,7 +285,7 @@ describe('Qor003ViewPage: the IPS notice', () => {
 
   it('announces the IPS, cannot be closed from outside, and clears the guard when closed', async () => {
     const screen = await openScreen();
-    await push(screen, 'asignaips', ASSIGNMENT);
+    await pushEvent(screen, 'asignaips', ASSIGNMENT);
     expect(screen.overlays.log).toEqual(['alert up: Emergencia | IPS Asignada: Clínica Norte']);
     const notice = screen.overlays.last('alert')!;
     expect(notice.options.backdropDismiss).toBe(false);
@@ -316,7 +300,7 @@ describe('Qor003ViewPage: the IPS notice', () => {
   it('waits while an offer is up and is shown once the offer has closed', async () => {
     const screen = await openScreen();
     await showOffer(screen);
-    await push(screen, 'asignaips', ASSIGNMENT);
+    await pushEvent(screen, 'asignaips', ASSIGNMENT);
     expect(screen.overlays.showing('alert')).toHaveLength(1);
     await screen.overlays.last('alert')!.close();
     await settle();
@@ -325,8 +309,8 @@ describe('Qor003ViewPage: the IPS notice', () => {
 
   it('holds an offer while it is up, and the offer is checked once it closes', async () => {
     const screen = await openScreen();
-    await push(screen, 'asignaips', ASSIGNMENT);
-    await push(screen, 'emergencia', OFFER);
+    await pushEvent(screen, 'asignaips', ASSIGNMENT);
+    await pushEvent(screen, 'emergencia', OFFER);
     screen.http.expectNone(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
     await screen.overlays.last('alert')!.tap('ACEPTAR');
     await settle();
@@ -336,7 +320,7 @@ describe('Qor003ViewPage: the IPS notice', () => {
 
   it.each([8, '7'])('ignores an assignment for ambulance %j', async (id) => {
     const screen = await openScreen();
-    await push(screen, 'asignaips', { ...ASSIGNMENT, AmbulancId: id });
+    await pushEvent(screen, 'asignaips', { ...ASSIGNMENT, AmbulancId: id });
     expect(screen.overlays.log).toEqual([]);
     expect(screen.page.modalVisible).toBe(false);
   });
@@ -344,7 +328,7 @@ describe('Qor003ViewPage: the IPS notice', () => {
   it('can appear over an open emergency detail', async () => {
     const screen = await openScreen();
     await screen.page.mostrarEmergencia();
-    await push(screen, 'asignaips', ASSIGNMENT);
+    await pushEvent(screen, 'asignaips', ASSIGNMENT);
     expect(screen.overlays.showing('alert')).toHaveLength(2);
   });
 });

@@ -9,6 +9,7 @@ import {
   enterMapScreen,
   expectCall,
   mapOf,
+  STORED_AMBULANCE,
 } from '../../testing/fake-dispatch-platform';
 import { NO_DATA_LIST_TEXT } from '../core/answer';
 import { RecordDrafts } from '../core/record-drafts';
@@ -16,16 +17,8 @@ import { SessionData } from '../core/session-data';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { SITE_MARKER_KEY } from './record-markers';
 
-const STORED: AmbulanceRecord = {
-  AmbulancId: 7,
-  PlacaNro: 'QAM101',
-  CausaEst: 'DSP',
-  SolicitaId: 0,
-  Latitud: 7.88,
-  Longitud: -72.49,
-};
 const ASSIGNED: AmbulanceRecord = {
-  ...STORED,
+  ...STORED_AMBULANCE,
   CausaEst: 'ASG',
   SolicitaId: 31,
   LatitudSol: 7.9,
@@ -50,7 +43,7 @@ async function push(screen: MapScreen, event: string, payload: unknown): Promise
 
 describe('Qor003ViewPage: entry and leaving', () => {
   it('builds the map, opens the channel with its four handlers, then starts the fetch', async () => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     screen.page.ionViewDidEnter();
     expect(screen.overlays.log).toEqual([
       'map created',
@@ -89,7 +82,7 @@ describe('Qor003ViewPage: entry and leaving', () => {
     ['ambulancia', 'STO'],
     ['anularsol', 'DSP'],
   ])('applies the record of "%s"', async (event, code) => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     await enterMapScreen(screen, [ASSIGNED]);
     await push(screen, event, { ...ASSIGNED, CausaEst: code, SolicitaId: 0 });
     expect(screen.page.ambulancia.CausaEst).toBe(code);
@@ -97,7 +90,7 @@ describe('Qor003ViewPage: entry and leaving', () => {
   });
 
   it('disconnects on leaving and, entered again, keeps the map and its markers on a fresh channel', async () => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     await enterMapScreen(screen, [ASSIGNED]);
     const [first] = screen.sockets.channels;
     screen.page.ionViewWillLeave();
@@ -115,7 +108,7 @@ describe('Qor003ViewPage: entry and leaving', () => {
   });
 
   it('discarded while shown, closes the channel and removes the map; a late fetch answer draws nothing', async () => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     screen.page.ionViewDidEnter();
     await settle();
     screen.fixture.destroy();
@@ -128,7 +121,7 @@ describe('Qor003ViewPage: entry and leaving', () => {
 
 describe('Qor003ViewPage: the record and the title', () => {
   it.each<[string, AmbulanceRecord, string]>([
-    ['the stored plate', STORED, 'QAM101'],
+    ['the stored plate', STORED_AMBULANCE, 'QAM101'],
     ['"AMBULANCIA" without a plate', { AmbulancId: 7 }, 'AMBULANCIA'],
   ])('an entry whose fetch has no row shows no marker and %s', async (_case, stored, title) => {
     const screen = await createMapScreen(stored);
@@ -139,9 +132,9 @@ describe('Qor003ViewPage: the record and the title', () => {
   });
 
   it('follows a record that arrives on the channel, outside any Angular event', async () => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     await enterMapScreen(screen);
-    await push(screen, 'ambulancia', { ...STORED, PlacaNro: 'QAM202' });
+    await push(screen, 'ambulancia', { ...STORED_AMBULANCE, PlacaNro: 'QAM202' });
     expect(titleText(screen)).toBe('QAM202');
   });
 
@@ -150,7 +143,7 @@ describe('Qor003ViewPage: the record and the title', () => {
     ['the right id written as text', '7'],
     ['no id at all', undefined],
   ])('ignores a record of %s', async (_case, id) => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     await enterMapScreen(screen, [ASSIGNED]);
     await push(screen, 'ambulancia', { ...ASSIGNED, AmbulancId: id, PlacaNro: 'OTRA', CausaEst: 'IPS', SolicitaId: 0 });
     expect(screen.page.ambulancia).toEqual(ASSIGNED);
@@ -162,8 +155,8 @@ describe('Qor003ViewPage: the record and the title', () => {
   });
 
   it('applies a record without a position: no ambulance marker, but the title and the site marker', async () => {
-    const screen = await createMapScreen(STORED);
-    await enterMapScreen(screen, [STORED]);
+    const screen = await createMapScreen(STORED_AMBULANCE);
+    await enterMapScreen(screen, [STORED_AMBULANCE]);
     await push(screen, 'ambulancia', { ...ASSIGNED, PlacaNro: 'QAM101', Latitud: undefined, Longitud: null });
     expect([...screen.page.markAmbs.keys()]).toEqual([SITE_MARKER_KEY]);
     expect(screen.page.ambulancia.CausaEst).toBe('ASG');
@@ -173,9 +166,9 @@ describe('Qor003ViewPage: the record and the title', () => {
   });
 
   it('keeps a copy of the stored record: fixes and offers leave the session store alone', async () => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     screen.positions.fix(1, 2);
-    expect(TestBed.inject(SessionData).ambulancia).toEqual(STORED);
+    expect(TestBed.inject(SessionData).ambulancia).toEqual(STORED_AMBULANCE);
   });
 });
 
@@ -185,7 +178,7 @@ describe('Qor003ViewPage: unsaved record entries', () => {
     ['a record with another request', { SolicitaId: 32 }, false],
     ['a record of the same request', {}, true],
   ])('keeps the entries of the request only while the records hold it: %s', async (_case, change, kept) => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     await enterMapScreen(screen, [ASSIGNED]);
     const drafts = TestBed.inject(RecordDrafts);
     drafts.save('aph', 31, { NombreBen: 'tecleado' });
@@ -200,7 +193,7 @@ describe('Qor003ViewPage: the position watch', () => {
   const sentFix = (r: TestRequest) => [bodyOf(r)['Latitud'], bodyOf(r)['Longitud']];
 
   it('reports a fix at once, the same position again as well, and ignores errors', async () => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     screen.positions.error();
     screen.positions.fix(7.5, -72.1);
     expect(screen.http.match(REPORTS).map((r) => r.request.body)).toEqual([
@@ -211,7 +204,7 @@ describe('Qor003ViewPage: the position watch', () => {
   });
 
   it('keeps one report in flight: the newest fix meanwhile waits, replacing older waiting ones', async () => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     screen.positions.fix(7.5, -72.1);
     const [first] = screen.http.match(REPORTS);
     screen.positions.fix(7.6, -72.2);
@@ -232,7 +225,7 @@ describe('Qor003ViewPage: the position watch', () => {
   });
 
   it('lets a state change go out while a report hangs', async () => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     screen.positions.fix(7.5, -72.1);
     for (let i = 0; i < 20; i++) screen.positions.fix(7.5 + i / 100, -72.1);
     void screen.page.actualizarEstadoAmb('LlegoASitio');
@@ -242,7 +235,7 @@ describe('Qor003ViewPage: the position watch', () => {
   });
 
   it('writes a failed report to the diagnostic log only and keeps the fix', async () => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     screen.positions.fix(7.5, -72.1);
     expectCall(screen, 'DesplazamientoAmb').error(new ProgressEvent('error'));
     await settle();
@@ -254,8 +247,8 @@ describe('Qor003ViewPage: the position watch', () => {
   });
 
   it('moves no marker on a fix, while the centre button pans to it', async () => {
-    const screen = await createMapScreen(STORED);
-    await enterMapScreen(screen, [STORED]);
+    const screen = await createMapScreen(STORED_AMBULANCE);
+    await enterMapScreen(screen, [STORED_AMBULANCE]);
     screen.positions.fix(7.5, -72.1);
     screen.page.inicioClick();
     const map = mapOf(screen);
@@ -271,7 +264,7 @@ describe('Qor003ViewPage: the position watch', () => {
   });
 
   it('keeps the running watch when the start-up step runs again, and ends it with the screen', async () => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     screen.page.iniciarPantalla();
     expect(screen.positions.running).toBe(1);
     screen.fixture.destroy();
@@ -290,7 +283,7 @@ describe('Qor003ViewPage: calls the crew waits for', () => {
     ],
     ['an answer without a data list', (r) => r.flush({ result: {} }), NO_DATA_LIST_TEXT],
   ])('a fetch that fails on %s puts the alert up before the busy overlay goes', async (_case, answer, text) => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     await enterMapScreen(screen, [ASSIGNED]);
     screen.overlays.log.length = 0;
     const done = screen.page.getServicioActivo();
@@ -307,7 +300,7 @@ describe('Qor003ViewPage: calls the crew waits for', () => {
   });
 
   it('a state change sends the ids the record holds when it starts, not those of a record applied meanwhile', async () => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     await enterMapScreen(screen, [ASSIGNED]);
     const done = screen.page.actualizarEstadoAmb('LlegoASitio');
     screen.sockets.last!.emit('ambulancia', { ...ASSIGNED, SolicitaId: 99 });
@@ -321,8 +314,8 @@ describe('Qor003ViewPage: calls the crew waits for', () => {
   });
 
   it('a failed state change shows the busy overlay without text and the alert before it goes', async () => {
-    const screen = await createMapScreen(STORED);
-    await enterMapScreen(screen, [STORED]);
+    const screen = await createMapScreen(STORED_AMBULANCE);
+    await enterMapScreen(screen, [STORED_AMBULANCE]);
     screen.overlays.log.length = 0;
     const done = screen.page.actualizarEstadoAmb('ActualizarEstadoAmb', 'AC', 'NDS');
     await settle();
@@ -336,7 +329,7 @@ describe('Qor003ViewPage: calls the crew waits for', () => {
 
 describe('Qor003ViewPage: the header', () => {
   it('shows a back button to "/" and three light icon buttons with Spanish labels', async () => {
-    const screen = await createMapScreen(STORED);
+    const screen = await createMapScreen(STORED_AMBULANCE);
     await screen.fixture.whenStable();
     await settle();
     const element = screen.fixture.nativeElement as HTMLElement;
