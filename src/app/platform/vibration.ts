@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { Haptics } from '@capacitor/haptics';
+
+import { onNativeShell } from './native-shell';
 
 /** The phone's vibration motor (`navigator.vibrate` in a browser that has one). */
 @Injectable({ providedIn: 'root' })
@@ -12,11 +13,11 @@ export class Vibration {
 
   /** Stops a vibration that is still running, where the platform can. */
   stop(): void {
-    if (!Capacitor.isNativePlatform() && typeof navigator.vibrate === 'function') navigator.vibrate(0);
+    if (!onNativeShell() && typeof navigator.vibrate === 'function') navigator.vibrate(0);
   }
 
   /** Whether this phone or browser can vibrate at all. */
   isAvailable(): boolean {
-    return Capacitor.isNativePlatform() || typeof navigator.vibrate === 'function';
+    return onNativeShell() || typeof navigator.vibrate === 'function';
   }
 }
