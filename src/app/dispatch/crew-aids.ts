@@ -1,4 +1,4 @@
-import { Signal, computed, effect, inject } from '@angular/core';
+import { Signal, computed, inject } from '@angular/core';
 
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { ExternalApps } from '../platform/app-launcher';
@@ -46,6 +46,7 @@ export class CrewAids {
   private readonly apps = inject(ExternalApps);
   private readonly scheme = inject(ColorScheme);
   private tilesDark?: boolean;
+  private readonly stopFollowingScheme: () => void;
 
   readonly gps = new GpsWatchdog();
   readonly gpsBanner = GPS_BANNER;
@@ -60,7 +61,7 @@ export class CrewAids {
       const record = screen.shown();
       return showsSiteMarker(record) ? usablePosition(record.LatitudSol, record.LongitudSol) : undefined;
     });
-    effect(() => this.followScheme(this.scheme.dark()));
+    this.stopFollowingScheme = this.scheme.follow((dark) => this.followScheme(dark));
     this.gps.start();
   }
 
@@ -80,6 +81,7 @@ export class CrewAids {
 
   ended(): void {
     this.gps.stop();
+    this.stopFollowingScheme();
     void this.keepAwake.release();
   }
 

@@ -247,17 +247,18 @@ describe("Qor003ViewPage: the phone's own position", () => {
 });
 
 describe('Qor003ViewPage: dark at night', () => {
-  it('draws the dark tiles while the system prefers dark, and follows a change', async () => {
+  it('draws the dark tiles while the system prefers dark, follows a change, and stops following when the screen ends', async () => {
     const scheme = new FakeColorScheme();
-    scheme.dark.set(true);
+    scheme.switchTo(true);
     const screen = await openScreen(STORED_AMBULANCE, scheme);
     const map = mapOf(screen);
     expect(map.setup.tileUrl).toContain('/dark_all/');
-    scheme.dark.set(false);
-    screen.fixture.detectChanges();
-    await screen.fixture.whenStable();
+    scheme.switchTo(false);
+    scheme.switchTo(false);
     expect(map.calls.filter((c) => c.startsWith('tiles'))).toEqual([
       'tiles https://{s}.basemaps.cartocdn.com/light_all/{z}/{x}/{y}.png',
     ]);
+    screen.fixture.destroy();
+    expect(scheme.followers()).toBe(0);
   });
 });

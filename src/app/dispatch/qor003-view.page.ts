@@ -1,4 +1,4 @@
-import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 
 import { ServerMethod, StateChangeMethod } from '../../../protocol';
 import type { AmbulanceRecord } from '../core/ambulance-record';
@@ -49,7 +49,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   private readonly camera = inject(PhotoCamera);
   private readonly log = inject(DiagnosticLog);
   private readonly drafts = inject(RecordDrafts);
-  private readonly mapElement = viewChild.required<ElementRef<HTMLElement>>('mapElement');
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   /** The screen's copy of the ambulance's record, the latest one. */
   private current: AmbulanceRecord = {};
@@ -137,7 +137,12 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
 
   /** Builds the map once; a later entry keeps it and its markers. */
   initMap(): void {
-    this.map ??= this.tileMap.create(this.mapElement().nativeElement, this.ayudas.mapSetup());
+    this.map ??= this.tileMap.create(this.mapElement(), this.ayudas.mapSetup());
+  }
+
+  /** The map's element, found in the screen's own: a view query would put the query runtime into the code every screen shares. */
+  private mapElement(): HTMLElement {
+    return this.host.nativeElement.querySelector<HTMLElement>('#map')!;
   }
 
   /** Applies a record of this ambulance, markers and all; a request that has left takes its unsaved entries along. */

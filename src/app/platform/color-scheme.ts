@@ -1,17 +1,22 @@
-import { Injectable, Signal, signal } from '@angular/core';
+import { Injectable } from '@angular/core';
 
 const DARK_QUERY = '(prefers-color-scheme: dark)';
 
-/** The system's light or dark preference, followed as it changes. */
+/** The system's light or dark preference, and its changes. */
 @Injectable({ providedIn: 'root' })
 export class ColorScheme {
-  private readonly darkNow = signal(false);
-  readonly dark: Signal<boolean> = this.darkNow.asReadonly();
+  private readonly query = typeof matchMedia === 'function' ? matchMedia(DARK_QUERY) : undefined;
 
-  constructor() {
-    if (typeof matchMedia !== 'function') return;
-    const query = matchMedia(DARK_QUERY);
-    this.darkNow.set(query.matches);
-    query.addEventListener('change', (change) => this.darkNow.set(change.matches));
+  dark(): boolean {
+    return this.query?.matches ?? false;
+  }
+
+  /** Calls `listener` with each change of the preference until the returned function is called. */
+  follow(listener: (dark: boolean) => void): () => void {
+    const query = this.query;
+    if (!query) return () => undefined;
+    const changed = (change: MediaQueryListEvent) => listener(change.matches);
+    query.addEventListener('change', changed);
+    return () => query.removeEventListener('change', changed);
   }
 }
