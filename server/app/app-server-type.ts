@@ -10,6 +10,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** Top-level member names of a JSON object body, in the order of its text. */
     jsonMembers: string[] | null;
+    /** The text of a JSON object body. */
+    jsonText: string | null;
     /** The session named by the body's `sid`, once checked. */
     crewSession: SessionUser | null;
     /** Set when a state action only repeated the state there was. */

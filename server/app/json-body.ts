@@ -5,6 +5,7 @@ import { memberNames } from './member-names';
 /** Parses JSON bodies itself, so the order of the members as written is kept beside the parsed body. */
 export function registerJsonBody(app: AppServer): void {
   app.decorateRequest('jsonMembers', null);
+  app.decorateRequest('jsonText', null);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
     let body: unknown;
@@ -14,7 +15,10 @@ export function registerJsonBody(app: AppServer): void {
       done(badRequest('El cuerpo de la petición no es JSON válido'), undefined);
       return;
     }
-    if (body && typeof body === 'object' && !Array.isArray(body)) request.jsonMembers = memberNames(text as string);
+    if (body && typeof body === 'object' && !Array.isArray(body)) {
+      request.jsonMembers = memberNames(text as string);
+      request.jsonText = text as string;
+    }
     done(null, body);
   });
 }

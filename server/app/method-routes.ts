@@ -21,14 +21,14 @@ export function registerMethods(app: AppServer, context: ServerContext, log: Req
   app.addHook('onSend', (request, reply, payload, done) => {
     const path = METHOD_PATH.exec(request.url);
     if (path && request.method === 'POST') {
-      const { jsonMembers, body, repeatedAction, headers } = request;
+      const { jsonMembers, jsonText, body, repeatedAction } = request;
       log.add({
         serverClass: path[1],
         method: path[2],
         status: reply.statusCode,
         members: jsonMembers ?? [],
         body,
-        bodyChars: headers['content-length'] === undefined ? undefined : Number(headers['content-length']),
+        text: jsonText ?? undefined,
         ...(repeatedAction && { repeat: true }),
       });
     }

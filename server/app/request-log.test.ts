@@ -31,11 +31,23 @@ describe('describePhoto', () => {
 
 describe('the bounds of the request log', () => {
   const photo = JPEG.toString('base64');
-  const entry = (body: unknown, members: string[] = [], bodyChars?: number) => {
+  const entry = (body: unknown, members: string[] = [], text?: string) => {
     const log = new RequestLog();
-    log.add({ serverClass: 'TEmergencia', method: 'x', status: 400, members, body, bodyChars });
+    log.add({ serverClass: 'TEmergencia', method: 'x', status: 400, members, body, text });
     return log.since(0)[0];
   };
+
+  it.each([
+    ['a sign-in', { sid: '', meta: 'S', userId: 'ana', passWd: 'secreta' }],
+    ['a photo', { sid: 'S1', meta: 'S', SolicitaId: 7, Archivo: photo }],
+    ['members out of the usual order, nested', { meta: 'S', sid: 'S1', x: { passwd: 'y', z: [1, null, 'w'] } }],
+  ])('reads %s kept as its text as it reads one kept parsed', (_name, body) => {
+    const text = JSON.stringify(body);
+    const asText = entry(body, [], text);
+    const asParsed = entry(body, Object.keys(body));
+    expect({ ...asText, at: asParsed.at }).toEqual(asParsed);
+    expect(asText.members).toEqual(Object.keys(body));
+  });
 
   it.each([
     [
@@ -78,7 +90,7 @@ describe('the bounds of the request log', () => {
         status: 200,
         members: ['passWd'],
         body: { passWd: 'x' },
-        bodyChars: 14,
+        text: '{"passWd":"x"}',
       });
     const kept = log.since(0);
     expect([kept.length, kept[0].seq, kept.at(-1)!.seq]).toEqual([5000, 7001, 12000]);

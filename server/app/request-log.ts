@@ -1,4 +1,5 @@
 import { base64Head, decodedLength, imageType } from './image-type';
+import { memberNames } from './member-names';
 
 /** One request that the application server received, as it came (secrets and photo bytes left out). */
 export interface LoggedRequest {
@@ -34,22 +35,33 @@ export interface ReceivedRequest {
   members: string[];
   body: unknown;
   repeat?: true;
-  /** Length of the body's text, when known; a short body is kept as it is and cut only when read. */
-  bodyChars?: number;
+  /**
+   * The text of a body that was a JSON object. A short one is all the entry keeps: its members
+   * and body are read from it when the entry is first read.
+   */
+  text?: string;
 }
 
-/** An entry as kept: a short body as received until first read, a long one already cut to the entry's bounds. */
+/**
+ * An entry as kept: a short body as its text until first read, a long one already cut to the
+ * entry's bounds. One small object and a string per call, so that keeping thousands of them
+ * costs the collector little.
+ */
 interface KeptRequest {
   seq: number;
   atMs: number;
-  received: ReceivedRequest | null;
+  serverClass: string;
+  method: string;
+  status: number;
+  repeat: true | undefined;
+  text: string | null;
   size: number;
-  view?: LoggedRequest;
+  view: LoggedRequest | undefined;
 }
 
 /**
  * The requests the application server received, oldest first, readable by tests and the console.
- * Adding costs little: a short body is kept by reference and masked and cut only when read.
+ * Adding costs little: a short body is kept as its text, and parsed, masked and cut only when read.
  */
 export class RequestLog {
   private entries: KeptRequest[] = [];
@@ -59,13 +71,25 @@ export class RequestLog {
   private lastSeq = 0;
 
   add(received: ReceivedRequest): void {
-    const kept: KeptRequest = { seq: ++this.lastSeq, atMs: Date.now(), received, size: 0 };
-    const { bodyChars, members } = received;
-    if (bodyChars !== undefined && bodyChars <= ENTRY_CHARS) {
-      kept.size = bodyChars + NODE_CHARS * members.length;
+    const { serverClass, method, status, repeat, text } = received;
+    const kept: KeptRequest = {
+      seq: ++this.lastSeq,
+      atMs: Date.now(),
+      serverClass,
+      method,
+      status,
+      repeat,
+      text: null,
+      size: 0,
+      view: undefined,
+    };
+    if (text !== undefined && text.length <= ENTRY_CHARS) {
+      kept.text = text;
+      kept.size = text.length;
     } else {
-      const { entry, size } = cut(kept.seq, kept.atMs, received);
-      Object.assign(kept, { view: entry, received: null, size });
+      const { entry, size } = cut(kept, received.members, received.body);
+      kept.view = entry;
+      kept.size = size;
     }
     this.entries.push(kept);
     this.keptChars += kept.size;
@@ -92,8 +116,9 @@ export class RequestLog {
     }
     return this.entries.slice(low).map((kept) => {
       if (!kept.view) {
-        kept.view = cut(kept.seq, kept.atMs, kept.received!).entry;
-        kept.received = null;
+        const text = kept.text!;
+        kept.view = cut(kept, memberNames(text), JSON.parse(text)).entry;
+        kept.text = null;
       }
       return kept.view;
     });
@@ -106,17 +131,17 @@ export class RequestLog {
 }
 
 /** The entry as read, within its bounds, and the characters it holds. */
-function cut(seq: number, atMs: number, received: ReceivedRequest): { entry: LoggedRequest; size: number } {
+function cut(kept: KeptRequest, names: string[], received: unknown): { entry: LoggedRequest; size: number } {
   const budget = { chars: ENTRY_CHARS };
-  const members = received.members.slice(0, ENTRY_MEMBERS);
-  if (received.members.length > ENTRY_MEMBERS) members.push(`<${received.members.length - ENTRY_MEMBERS} más>`);
-  const body = redactBody(received.body, budget);
+  const members = names.slice(0, ENTRY_MEMBERS);
+  if (names.length > ENTRY_MEMBERS) members.push(`<${names.length - ENTRY_MEMBERS} más>`);
+  const body = redactBody(received, budget);
   const size = ENTRY_CHARS - budget.chars + members.reduce((sum, name) => sum + name.length + NODE_CHARS, 0);
-  const { serverClass, method, status, repeat } = received;
+  const { serverClass, method, status, repeat } = kept;
   return {
     entry: {
-      seq,
-      at: new Date(atMs).toISOString(),
+      seq: kept.seq,
+      at: new Date(kept.atMs).toISOString(),
       serverClass,
       method,
       status,
