@@ -53,9 +53,14 @@ export function registerMethods(app: AppServer, context: ServerContext, log: Req
           done();
         },
       },
+      // The method's context is written out member by member: a spread of the shared context on
+      // every call shows under load.
       (request) =>
         definition.run(request.body as Record<string, unknown>, {
-          ...context,
+          store: context.store,
+          flow: context.flow,
+          options: context.options,
+          signIns: context.signIns,
           address: request.ip,
           session: request.crewSession ?? undefined,
           noteRepeat: () => {

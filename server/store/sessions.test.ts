@@ -53,10 +53,24 @@ describe('sessions', () => {
     sessions.close();
   });
 
-  it('ends at logout', () => {
+  it('ends at logout, also once it has been used', () => {
     const sid = store.openSession('ctorres');
+    expect(store.liveSession(sid)).toBeDefined();
     store.endSession(sid);
     expect(store.liveSession(sid)).toBeUndefined();
+  });
+
+  it('opened by an earlier run on the same database, lives by the time of use in its row', () => {
+    const db = openDatabase(':memory:', false);
+    const earlier = new Store(db);
+    const [used, idle] = [earlier.openSession('ctorres'), earlier.openSession('lrojas')];
+    vi.advanceTimersByTime(SESSION_IDLE_HOURS * HOUR - 1);
+    const restarted = new Store(db);
+    expect(restarted.liveSession(used)).toMatchObject({ SessionId: used, UserId: 'ctorres' });
+    vi.advanceTimersByTime(2);
+    expect(restarted.liveSession(idle)).toBeUndefined();
+    expect(restarted.liveSession(used)).toBeDefined();
+    db.close();
   });
 });
 

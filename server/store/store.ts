@@ -28,6 +28,12 @@ const timestamp = () => new Date().toISOString();
 /** Every read and write of the dispatch data; parameterised statements only, each prepared once. */
 export class Store {
   private readonly statements = new Map<string, Statement>();
+  /**
+   * The sessions used since start, with the time of use last written to their row, so that the
+   * check on every call reads no table. Only rows that exist get an entry, and an entry leaves
+   * with its row.
+   */
+  private readonly sessions = new Map<string, { user: SessionUser; usedAt: number }>();
 
   constructor(private readonly db: Database) {}
 
@@ -71,24 +77,41 @@ export class Store {
   /** The user of a session that is still live, which this use keeps alive. */
   liveSession(sessionId: string): SessionUser | undefined {
     const at = now();
+    const session = this.sessions.get(sessionId) ?? this.readSession(sessionId);
+    if (!session) return undefined;
+    if (at - session.usedAt > SESSION_IDLE_MS) {
+      this.sessions.delete(sessionId);
+      return undefined;
+    }
+    if (at - session.usedAt >= SESSION_TOUCH_MS) {
+      this.sql('UPDATE sesiones SET UsadaEn = ? WHERE SessionId = ?').run(at, sessionId);
+      session.usedAt = at;
+    }
+    return session.user;
+  }
+
+  private readSession(sessionId: string): { user: SessionUser; usedAt: number } | undefined {
     const row = this.sql(
       `SELECT s.SessionId, u.UserId, u.EmpresaId, u.NombreUsu, u.AmbulancId, s.UsadaEn
-       FROM sesiones s JOIN usuarios u ON u.UserId = s.UserId WHERE s.SessionId = ? AND s.UsadaEn >= ?`,
-    ).get(sessionId, at - SESSION_IDLE_MS) as (SessionUser & { UsadaEn: number }) | undefined;
+       FROM sesiones s JOIN usuarios u ON u.UserId = s.UserId WHERE s.SessionId = ?`,
+    ).get(sessionId) as (SessionUser & { UsadaEn: number }) | undefined;
     if (!row) return undefined;
     const { UsadaEn, ...user } = row;
-    if (at - UsadaEn >= SESSION_TOUCH_MS)
-      this.sql('UPDATE sesiones SET UsadaEn = ? WHERE SessionId = ?').run(at, sessionId);
-    return user;
+    const session = { user: Object.freeze(user), usedAt: UsadaEn };
+    this.sessions.set(sessionId, session);
+    return session;
   }
 
   /** Removes the sessions idle for too long; they are refused already, this frees their rows. */
   sweepSessions(): void {
-    this.sql('DELETE FROM sesiones WHERE UsadaEn < ?').run(now() - SESSION_IDLE_MS);
+    const oldest = now() - SESSION_IDLE_MS;
+    this.sql('DELETE FROM sesiones WHERE UsadaEn < ?').run(oldest);
+    for (const [sessionId, { usedAt }] of this.sessions) if (usedAt < oldest) this.sessions.delete(sessionId);
   }
 
   endSession(sessionId: string): void {
     this.sql('DELETE FROM sesiones WHERE SessionId = ?').run(sessionId);
+    this.sessions.delete(sessionId);
   }
 
   /** Failed attempts counted under a key, with the time of the latest. */
