@@ -165,6 +165,31 @@ describe('Qor003ViewPage: the record and the title', () => {
     expect([...screen.page.markAmbs.keys()]).toEqual([SITE_MARKER_KEY, '7']);
   });
 
+  it.each<[string, AmbulanceRecord, string[], string[]]>([
+    [
+      'moves only the ambulance marker',
+      { ...ASSIGNED, Latitud: 7.881, Longitud: -72.491 },
+      ['7', SITE_MARKER_KEY],
+      ['position'],
+    ],
+    [
+      'without a usable position, takes the ambulance marker off',
+      { ...ASSIGNED, Latitud: undefined },
+      [SITE_MARKER_KEY],
+      [],
+    ],
+  ])('a record that changes only the position %s', async (_case, record, keys, changes) => {
+    const screen = await createMapScreen(STORED_AMBULANCE);
+    await enterMapScreen(screen, [ASSIGNED]);
+    await push(screen, 'ambulancia', record);
+    expect(screen.page.ambulancia).toEqual(record);
+    expect([...screen.page.markAmbs.keys()]).toEqual(keys);
+    const [ambulance, site] = mapOf(screen).markers;
+    expect(ambulance.changes).toEqual(changes);
+    if (changes.length) expect(ambulance.point).toEqual({ lat: 7.881, lng: -72.491 });
+    expect(site.changes).toEqual(keys.length === 2 ? [] : ['popup', 'position']);
+  });
+
   it('keeps a copy of the stored record: fixes and offers leave the session store alone', async () => {
     const screen = await createMapScreen(STORED_AMBULANCE);
     screen.positions.fix(1, 2);

@@ -28,7 +28,7 @@ import { PhotoUpload } from './photo-upload';
 import { positionReports } from './position-reports';
 import { RECORD_DIALOGS } from './record-dialog-loaders';
 import { abrirRegistro } from './record-opener';
-import { SITE_MARKER_KEY, drawRecord } from './record-markers';
+import { SITE_MARKER_KEY, drawRecord, moveAmbulanceMarker } from './record-markers';
 import { ServiceAction, serviceMenu } from './service-menu';
 import { stateChangeParams } from './state-change';
 import type { StatusCode } from './status-code';
@@ -145,9 +145,17 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     return this.host.nativeElement.querySelector<HTMLElement>('#map')!;
   }
 
-  /** Applies a record of this ambulance, markers and all; a request that has left takes its unsaved entries along. */
+  /**
+   * Applies a record of this ambulance, markers and all; a request that has left takes its unsaved
+   * entries along. A record that only moves the ambulance, the most frequent one, only moves its marker.
+   */
   actualizarAmbulancia(record: AmbulanceRecord): void {
     if (!sameAmbulance(record, this.ambulancia)) return;
+    if (sameButPosition(record, this.ambulancia) && moveAmbulanceMarker(this.markAmbs, record)) {
+      this.ambulancia.Latitud = record.Latitud;
+      this.ambulancia.Longitud = record.Longitud;
+      return;
+    }
     const before = this.ambulancia.SolicitaId;
     if (hasRequest(before) && before !== record.SolicitaId) this.drafts.removeRequest(before);
     const siteShown = this.markAmbs.has(SITE_MARKER_KEY);

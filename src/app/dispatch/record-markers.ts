@@ -24,6 +24,18 @@ export function drawRecord(map: MapView, markers: Map<string, MapMarker>, record
   placeMarker(map, markers, SITE_MARKER_KEY, site, markerIcon(SITE_STEM), popup);
 }
 
+/**
+ * Moves the ambulance marker to the record's position, for a record that changes nothing else;
+ * false when there is no marker or no usable position, which only a whole drawing handles.
+ */
+export function moveAmbulanceMarker(markers: Map<string, MapMarker>, record: AmbulanceRecord): boolean {
+  const marker = markers.get(String(record.AmbulancId));
+  const point = usablePosition(record.Latitud, record.Longitud);
+  if (!marker || !point) return false;
+  marker.setPosition(point);
+  return true;
+}
+
 /** Updates the marker under the key in place, creates it when missing, or removes it when there is no point. */
 function placeMarker(
   map: MapView,
