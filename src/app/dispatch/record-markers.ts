@@ -11,6 +11,9 @@ export const SITE_MARKER_KEY = 'PLACE';
 
 const SITE_STEM = 'plc';
 
+/** The key of the ambulance marker among the markers. */
+const ambulanceKey = (record: AmbulanceRecord) => String(record.AmbulancId);
+
 /**
  * Draws a record: the ambulance marker under the ambulance's id, so that a new plate moves the same
  * marker, and the site marker under "PLACE".
@@ -19,7 +22,7 @@ const SITE_STEM = 'plc';
 export function drawRecord(map: MapView, markers: Map<string, MapMarker>, record: AmbulanceRecord): void {
   const popup = popupContent(record);
   const ambulance = usablePosition(record.Latitud, record.Longitud);
-  placeMarker(map, markers, String(record.AmbulancId), ambulance, markerIcon(pictureStem(record.CausaEst)), popup);
+  placeMarker(map, markers, ambulanceKey(record), ambulance, markerIcon(pictureStem(record.CausaEst)), popup);
   const site = showsSiteMarker(record) ? usablePosition(record.LatitudSol, record.LongitudSol) : undefined;
   placeMarker(map, markers, SITE_MARKER_KEY, site, markerIcon(SITE_STEM), popup);
 }
@@ -29,7 +32,7 @@ export function drawRecord(map: MapView, markers: Map<string, MapMarker>, record
  * false when there is no marker or no usable position, which only a whole drawing handles.
  */
 export function moveAmbulanceMarker(markers: Map<string, MapMarker>, record: AmbulanceRecord): boolean {
-  const marker = markers.get(String(record.AmbulancId));
+  const marker = markers.get(ambulanceKey(record));
   const point = usablePosition(record.Latitud, record.Longitud);
   if (!marker || !point) return false;
   marker.setPosition(point);
