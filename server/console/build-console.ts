@@ -1,5 +1,5 @@
-import { copyFile, mkdir } from 'node:fs/promises';
-import { join } from 'node:path';
+import { copyFile, mkdir, writeFile } from 'node:fs/promises';
+import { join, relative } from 'node:path';
 import { build } from 'esbuild';
 
 import { paths } from '../paths';
@@ -8,24 +8,39 @@ import { paths } from '../paths';
 export const CONSOLE_FILES = ['console.html', 'console.js', 'console.css'] as const;
 
 /**
+ * Beside the build (and not served): every file the build read, one per line, relative to the
+ * repository root, so that `npm start` builds again only when one of them is newer than the build.
+ */
+export const CONSOLE_INPUTS = 'inputs.txt';
+
+/**
  * Builds the dispatcher console into dist/console: its TypeScript with Leaflet and the Socket.IO
  * client bundled into one script, its styles with Leaflet's, and its page. Leaflet's own
  * pictures (default marker, layers control) are left out: the console draws neither.
  */
 export async function buildConsole(): Promise<void> {
   await mkdir(paths.consoleBuild, { recursive: true });
-  await build({
+  const { metafile } = await build({
     entryPoints: { console: join(paths.consolePage, 'main.ts') },
     outdir: paths.consoleBuild,
     bundle: true,
     minify: true,
+    absWorkingDir: paths.root,
     format: 'iife',
     platform: 'browser',
     target: 'es2022',
     external: ['*.png'],
     logLevel: 'warning',
+    metafile: true,
   });
   await copyFile(join(paths.consolePage, 'console.html'), join(paths.consoleBuild, 'console.html'));
+  const inputs = [
+    ...Object.keys(metafile.inputs),
+    relative(paths.root, join(paths.consolePage, 'console.html')),
+    relative(paths.root, join(paths.consolePage, 'tsconfig.json')),
+    'package-lock.json',
+  ];
+  await writeFile(join(paths.consoleBuild, CONSOLE_INPUTS), `${inputs.join('\n')}\n`);
 }
 
 if (require.main === module) {
