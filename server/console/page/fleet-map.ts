@@ -2,30 +2,19 @@ import * as L from 'leaflet';
 
 import { DISPATCH_MAP } from '../../../src/app/dispatch/map-setup';
 import { markerIcon } from '../../../src/app/dispatch/marker-icon';
-import { pictureStem } from '../../../src/app/dispatch/status-code';
-import { statusName } from '../../dispatch/status';
+import { card } from './card';
 import type { MapPoint } from './distance';
-import { el } from './dom';
-import type { DispatchState, FleetAmbulance } from './fleet';
+import type { DispatchState } from './fleet';
+import { FleetLayer } from './fleet-layer';
 import { isOpen, requestStatusText } from './labels';
-import { positionAge } from './position-age';
 
 const SITE_STEM = 'plc';
-/** How opaque an ambulance marker is drawn when its position is stale. */
-const STALE_OPACITY = 0.45;
-
-const pointOf = (lat: number | null, lng: number | null): MapPoint | undefined =>
-  lat === null || lng === null || !Number.isFinite(lat) || !Number.isFinite(lng) ? undefined : { lat, lng };
-
-/** A popup or tooltip body: a heading and lines, all text nodes. */
-function card(heading: string, lines: string[]): HTMLElement {
-  return el('div', { class: 'tarjeta' }, el('strong', {}, heading), ...lines.map((line) => el('div', {}, line)));
-}
 
 /** The fleet's map: every ambulance at its last position, every open request at its site, and the site being placed. */
 export class FleetMap {
   private readonly map: L.Map;
-  private readonly ambulances = new Map<number, { marker: L.Marker; look: string }>();
+  /** The ambulances' markers. */
+  readonly fleet: FleetLayer;
   private readonly sites = new Map<number, L.Marker>();
   private draft: L.Marker | undefined;
 
@@ -48,60 +37,7 @@ export class FleetMap {
       attribution: DISPATCH_MAP.attributionHtml,
     }).addTo(this.map);
     this.map.on('click', (event: L.LeafletMouseEvent) => onPick({ lat: event.latlng.lat, lng: event.latlng.lng }));
-  }
-
-  /** Draws every ambulance that has a position; the picture of its status, faded when the position is stale. */
-  drawFleet(fleet: Iterable<FleetAmbulance>, now: number): void {
-    const seen = new Set<number>();
-    for (const ambulance of fleet) {
-      const point = pointOf(ambulance.Latitud, ambulance.Longitud);
-      if (!point) continue;
-      seen.add(ambulance.AmbulancId);
-      const age = positionAge(ambulance.PosicionEn, now);
-      const stem = pictureStem(ambulance.CausaEst);
-      const look = `${stem} ${age.stale}`;
-      const crew =
-        ambulance.Tripulacion.length > 0
-          ? `Tripulación ingresada: ${ambulance.Tripulacion.join(', ')}`
-          : 'Sin tripulación ingresada';
-      const lines = [
-        statusName(ambulance.CausaEst),
-        `Posición: ${age.text}${age.stale ? ' (desactualizada)' : ''}`,
-        crew,
-      ];
-      if (ambulance.SolicitaId > 0) lines.push(`Solicitud ${ambulance.SolicitaId}`);
-      const known = this.ambulances.get(ambulance.AmbulancId);
-      const icon = L.icon({ ...markerIcon(stem), className: age.stale ? 'ambulancia desactualizada' : 'ambulancia' });
-      const tooltip = card(ambulance.PlacaNro, [age.text]);
-      if (!known) {
-        const marker = L.marker([point.lat, point.lng], {
-          icon,
-          title: ambulance.PlacaNro,
-          alt: `Ambulancia ${ambulance.PlacaNro}`,
-          keyboard: true,
-          opacity: age.stale ? STALE_OPACITY : 1,
-        })
-          .bindPopup(card(ambulance.PlacaNro, lines))
-          .bindTooltip(tooltip, { permanent: true, direction: 'right', offset: [12, -24], className: 'etiqueta' })
-          .addTo(this.map);
-        this.ambulances.set(ambulance.AmbulancId, { marker, look });
-        continue;
-      }
-      known.marker
-        .setLatLng([point.lat, point.lng])
-        .setPopupContent(card(ambulance.PlacaNro, lines))
-        .setTooltipContent(tooltip);
-      if (known.look !== look) {
-        known.marker.setIcon(icon).setOpacity(age.stale ? STALE_OPACITY : 1);
-        known.look = look;
-      }
-    }
-    for (const [id, { marker }] of this.ambulances) {
-      if (!seen.has(id)) {
-        marker.remove();
-        this.ambulances.delete(id);
-      }
-    }
+    this.fleet = new FleetLayer(this.map);
   }
 
   /** Draws a site marker for every open request. */

@@ -1,51 +1,99 @@
 import { statusName } from '../../dispatch/status';
 import { el } from './dom';
 import type { FleetAmbulance } from './fleet';
-import { syncList } from './keyed-list';
 import { positionAge } from './position-age';
 
-/** The fleet as a table: plate (a button that shows it on the map), status, age of the position, signed-in crew, request. */
-export function renderFleet(
-  body: HTMLElement,
-  fleet: readonly FleetAmbulance[],
-  onShow: (ambulance: FleetAmbulance) => void,
-): void {
-  syncList(
-    body,
-    fleet,
-    (a) => String(a.AmbulancId),
-    (a) => JSON.stringify([a.PlacaNro, a.CausaEst, a.SolicitaId, a.Latitud, a.Longitud, a.PosicionEn, a.Tripulacion]),
-    (a) =>
-      el(
-        'tr',
-        {},
-        el(
-          'th',
-          { scope: 'row' },
-          el(
-            'button',
-            {
-              type: 'button',
-              class: 'enlace-mapa',
-              'aria-label': `Ver ${a.PlacaNro} en el mapa`,
-              onclick: () => onShow(a),
-            },
-            a.PlacaNro,
-          ),
-        ),
-        el('td', {}, statusName(a.CausaEst)),
-        a.Latitud === null ? el('td', {}, 'sin posición') : el('td', { 'data-age': a.PosicionEn ?? '' }),
-        el('td', {}, a.Tripulacion.length > 0 ? a.Tripulacion.join(', ') : 'Sin tripulación ingresada'),
-        el('td', {}, a.SolicitaId > 0 ? `Solicitud ${a.SolicitaId}` : ''),
-      ),
-  );
+/** One row of the table and the cells that change. */
+interface Row {
+  row: HTMLTableRowElement;
+  status: HTMLTableCellElement;
+  age: HTMLTableCellElement;
+  crew: HTMLTableCellElement;
+  request: HTMLTableCellElement;
+  /** When the position was reported, or undefined while there is none. */
+  reportedAt: string | null | undefined;
 }
 
-/** Writes the age of each listed position at `now`, marking the stale ones; a report time of "" reads "sin reporte". */
-export function tickAges(body: HTMLElement, now: number): void {
-  for (const cell of Array.from(body.querySelectorAll<HTMLElement>('td[data-age]'))) {
-    const age = positionAge(cell.dataset['age'] || null, now);
-    cell.textContent = age.stale ? `${age.text} · desactualizada` : age.text;
-    cell.classList.toggle('desactualizada', age.stale);
+const byPlate = (a: FleetAmbulance, b: FleetAmbulance) => a.PlacaNro.localeCompare(b.PlacaNro);
+
+/** Writes a cell's text only when it differs, so an unchanged cell is left alone. */
+function write(cell: HTMLElement, text: string): void {
+  if (cell.textContent !== text) cell.textContent = text;
+}
+
+/**
+ * The fleet as a table, in plate order: plate (a button that shows it on the map), status, age of
+ * the position, signed-in crew, request. Each ambulance keeps its row: drawing it writes the cells
+ * that changed, and the age ticker writes only the ages.
+ */
+export class FleetTable {
+  private readonly rows = new Map<number, Row>();
+
+  constructor(
+    private readonly body: HTMLElement,
+    private readonly onShow: (ambulancId: number) => void,
+  ) {}
+
+  /** Brings the table to the whole fleet: rows added, removed and put in plate order, every row drawn. */
+  drawAll(fleet: Iterable<FleetAmbulance>, now: number): void {
+    const sorted = [...fleet].sort(byPlate);
+    const kept = new Set(sorted.map((a) => a.AmbulancId));
+    for (const [id, { row }] of this.rows) {
+      if (kept.has(id)) continue;
+      row.remove();
+      this.rows.delete(id);
+    }
+    sorted.forEach((ambulance, i) => {
+      const { row } = this.rowOf(ambulance);
+      if (this.body.children[i] !== row) this.body.insertBefore(row, this.body.children[i] ?? null);
+      this.fill(ambulance, now);
+    });
+  }
+
+  /** Draws one ambulance already in the table; answers false when it has no row yet. */
+  draw(ambulance: FleetAmbulance, now: number): boolean {
+    if (!this.rows.has(ambulance.AmbulancId)) return false;
+    this.fill(ambulance, now);
+    return true;
+  }
+
+  /** Writes the age of each listed position at `now`, marking the stale ones. */
+  tick(now: number): void {
+    for (const row of this.rows.values()) this.writeAge(row, now);
+  }
+
+  private rowOf(ambulance: FleetAmbulance): Row {
+    const known = this.rows.get(ambulance.AmbulancId);
+    if (known) return known;
+    const cells = { status: el('td'), age: el('td'), crew: el('td'), request: el('td') };
+    const show = el(
+      'button',
+      { type: 'button', class: 'enlace-mapa', 'aria-label': `Ver ${ambulance.PlacaNro} en el mapa` },
+      ambulance.PlacaNro,
+    );
+    show.addEventListener('click', () => this.onShow(ambulance.AmbulancId));
+    const row: Row = {
+      row: el('tr', {}, el('th', { scope: 'row' }, show), cells.status, cells.age, cells.crew, cells.request),
+      ...cells,
+      reportedAt: undefined,
+    };
+    this.rows.set(ambulance.AmbulancId, row);
+    return row;
+  }
+
+  private fill(ambulance: FleetAmbulance, now: number): void {
+    const row = this.rows.get(ambulance.AmbulancId)!;
+    write(row.status, statusName(ambulance.CausaEst));
+    write(row.crew, ambulance.Tripulacion.length > 0 ? ambulance.Tripulacion.join(', ') : 'Sin tripulación ingresada');
+    write(row.request, ambulance.SolicitaId > 0 ? `Solicitud ${ambulance.SolicitaId}` : '');
+    row.reportedAt = ambulance.Latitud === null ? undefined : ambulance.PosicionEn;
+    this.writeAge(row, now);
+  }
+
+  private writeAge(row: Row, now: number): void {
+    const age = row.reportedAt === undefined ? undefined : positionAge(row.reportedAt, now);
+    write(row.age, !age ? 'sin posición' : age.stale ? `${age.text} · desactualizada` : age.text);
+    const stale = age?.stale ?? false;
+    if (row.age.classList.contains('desactualizada') !== stale) row.age.classList.toggle('desactualizada', stale);
   }
 }

@@ -10,10 +10,11 @@ import type { ConsoleNews } from '../console-news';
 import { ApiError, ConsoleClient } from './console-client';
 import { byId } from './dom';
 import { openEventChannel } from './event-channel';
+import { type Changes, DrawLoop } from './draw-loop';
 import { type FleetAmbulance, applyNews, applyRecord, emptyState, replaceAll } from './fleet';
 import type { MapPoint } from './distance';
 import { FleetMap } from './fleet-map';
-import { renderFleet, tickAges } from './fleet-table';
+import { FleetTable } from './fleet-table';
 import { type LinkState, LiveLink } from './live-link';
 import { openNewsStream } from './news-stream';
 import { RequestDetailView } from './request-detail';
@@ -35,7 +36,11 @@ let map: FleetMap | undefined;
 let link: LiveLink | undefined;
 let socket: Socket | undefined;
 let ticker: ReturnType<typeof setInterval> | undefined;
+let table: FleetTable | undefined;
 const detail = new RequestDetailView(() => client!);
+const loop = new DrawLoop(draw);
+/** Whether an ambulance moved since the request cards last listed the nearest ones. */
+let candidatesMoved = false;
 
 function notify(text: string, ok = false): void {
   const notice = byId('aviso');
@@ -55,9 +60,32 @@ async function act(work: () => Promise<unknown>, done?: string): Promise<void> {
   }
 }
 
-function render(): void {
-  const fleet = [...state.fleet.values()].sort((a, b) => a.PlacaNro.localeCompare(b.PlacaNro));
-  renderFleet(byId('ambulancias'), fleet, showAmbulance);
+/** Draws what changed: the ambulances in their rows and on the map, the requests, the ages. */
+function draw(changes: Changes): void {
+  const now = Date.now();
+  table ??= new FleetTable(byId('ambulancias'), showAmbulance);
+  if (changes.whole) {
+    table.drawAll(state.fleet.values(), now);
+    map?.fleet.drawAll(state.fleet.values(), now);
+  }
+  for (const id of changes.whole ? [] : changes.ambulances) {
+    const ambulance = state.fleet.get(id);
+    if (!ambulance) continue;
+    if (!table.draw(ambulance, now)) table.drawAll(state.fleet.values(), now);
+    map?.fleet.draw(ambulance, now);
+  }
+  if (changes.ages) {
+    table.tick(now);
+    map?.fleet.tick(now);
+  }
+  candidatesMoved ||= changes.ambulances.size > 0;
+  if (changes.whole || changes.requests || (changes.ages && candidatesMoved)) {
+    candidatesMoved = false;
+    drawRequests();
+  }
+}
+
+function drawRequests(): void {
   renderRequests(byId('solicitudes'), state, ipsNames, {
     show: (id) => void detail.show(id, state).catch((failure) => notify(failureText(failure))),
     offer: (id, ambulancId) =>
@@ -80,17 +108,11 @@ function render(): void {
       ),
   });
   map?.drawSites(state);
-  tick();
 }
 
-function tick(): void {
-  const now = Date.now();
-  map?.drawFleet(state.fleet.values(), now);
-  tickAges(byId('ambulancias'), now);
-}
-
-function showAmbulance(ambulance: FleetAmbulance): void {
-  if (ambulance.Latitud !== null && ambulance.Longitud !== null)
+function showAmbulance(ambulancId: number): void {
+  const ambulance = state.fleet.get(ambulancId);
+  if (ambulance && ambulance.Latitud !== null && ambulance.Longitud !== null)
     map?.panTo({ lat: ambulance.Latitud, lng: ambulance.Longitud });
 }
 
@@ -101,7 +123,7 @@ async function refresh(): Promise<void> {
     client!.get<Decline[]>('/rechazos'),
   ]);
   replaceAll(state, fleet, requests, declines);
-  render();
+  loop.whole();
 }
 
 /** The requests changed on the server in a way no stream item carries whole (an offer, a take, an annulment, an IPS). */
@@ -111,7 +133,7 @@ function refreshRequests(): Promise<void> {
     .get<RequestRow[]>('/solicitudes')
     .then((requests) => {
       state.requests = new Map(requests.map((r) => [r.SolicitaId, r]));
-      render();
+      loop.requests();
       if (detail.solicitaId !== undefined) return detail.show(detail.solicitaId, state);
       return undefined;
     })
@@ -121,13 +143,17 @@ function refreshRequests(): Promise<void> {
 
 function onNews(news: ConsoleNews): void {
   applyNews(state, news);
-  render();
+  if (news.tipo === 'solicitud' || news.tipo === 'rechazo') loop.requests();
+  else loop.ambulance(news.AmbulancId);
 }
 
 function onEvent(_event: DispatchEvent, record: AmbulanceRecord | undefined): void {
   const serviceChanged = record ? applyRecord(state, record) : true;
-  if (record) render();
-  if (serviceChanged) refreshRequests().catch((failure) => notify(failureText(failure)));
+  if (record) loop.ambulance(record.AmbulancId);
+  if (serviceChanged) {
+    loop.requests();
+    refreshRequests().catch((failure) => notify(failureText(failure)));
+  }
 }
 
 function pickSite(point: MapPoint): void {
@@ -151,7 +177,7 @@ async function createEmergency(event: Event): Promise<void> {
   await act(async () => {
     const created = await client!.post<RequestRow>('/solicitudes', emergency);
     state.requests.set(created.SolicitaId, created);
-    render();
+    loop.requests();
     form.reset();
     map?.showDraft(undefined);
     notify(`Emergencia creada: solicitud ${created.SolicitaId}`, true);
@@ -194,7 +220,7 @@ async function start(token: string): Promise<void> {
     (id) => void detail.show(id, state).catch((failure) => notify(failureText(failure))),
   );
   map.invalidateSize();
-  render();
+  loop.whole();
   link = new LiveLink({
     openNews: (handler, signal) => openNewsStream(client!, handler, signal),
     onNews,
@@ -205,7 +231,7 @@ async function start(token: string): Promise<void> {
   });
   link.start();
   socket = openEventChannel({ onEvent, onUp: (up) => link?.socketChanged(up) });
-  ticker = setInterval(tick, TICK_MS);
+  ticker = setInterval(() => loop.ages(), TICK_MS);
 }
 
 /** A token given in the address ("#token=…"), taken out of the address at once. */

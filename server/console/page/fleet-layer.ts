@@ -1,0 +1,162 @@
+import * as L from 'leaflet';
+
+import { markerIcon } from '../../../src/app/dispatch/marker-icon';
+import { pictureStem } from '../../../src/app/dispatch/status-code';
+import { statusName } from '../../dispatch/status';
+import { card } from './card';
+import { el } from './dom';
+import type { FleetAmbulance } from './fleet';
+import { type PositionAge, positionAge } from './position-age';
+
+/** How opaque an ambulance marker is drawn when its position is stale. */
+const STALE_OPACITY = 0.45;
+
+/** One ambulance on the map: its marker, its label beside it, and what was last drawn of it. */
+interface Drawn {
+  ambulance: FleetAmbulance;
+  marker: L.Marker;
+  label: L.Marker;
+  /** The label's second line, the age of the position. */
+  ageText: Text;
+  lat: number;
+  lng: number;
+  look: string;
+}
+
+const hasPosition = (a: FleetAmbulance) =>
+  a.Latitud !== null && a.Longitud !== null && Number.isFinite(a.Latitud) && Number.isFinite(a.Longitud);
+
+function popupLines(ambulance: FleetAmbulance, age: PositionAge): string[] {
+  const crew =
+    ambulance.Tripulacion.length > 0
+      ? `Tripulación ingresada: ${ambulance.Tripulacion.join(', ')}`
+      : 'Sin tripulación ingresada';
+  const lines = [statusName(ambulance.CausaEst), `Posición: ${age.text}${age.stale ? ' (desactualizada)' : ''}`, crew];
+  if (ambulance.SolicitaId > 0) lines.push(`Solicitud ${ambulance.SolicitaId}`);
+  return lines;
+}
+
+/**
+ * The plate and the age of the position beside an ambulance's marker. It is a marker of its own
+ * in the tooltips' pane, placed by style alone: moving it or changing its age never makes the
+ * browser measure it, as a tooltip would on every move and every change of its content.
+ */
+function labelOf(plate: string, ageText: Text, at: L.LatLngExpression): L.Marker {
+  const box = el(
+    'div',
+    { class: 'leaflet-tooltip leaflet-tooltip-right etiqueta', 'aria-hidden': 'true' },
+    el('div', { class: 'tarjeta' }, el('strong', {}, plate), el('div', {}, ageText)),
+  );
+  return L.marker(at, {
+    icon: L.divIcon({ className: 'etiqueta-ancla', html: box, iconSize: undefined }),
+    interactive: false,
+    keyboard: false,
+    pane: 'tooltipPane',
+  });
+}
+
+/**
+ * The fleet's markers. Drawing an ambulance moves its marker and its label when it moved, swaps
+ * its picture when its status or staleness changed, and writes its age when that changed;
+ * nothing is built again. An open popup is filled anew from the ambulance when it is drawn.
+ */
+export class FleetLayer {
+  private readonly drawn = new Map<number, Drawn>();
+
+  constructor(private readonly map: L.Map) {}
+
+  /** Draws every ambulance given and removes the ones no longer there or without a position. */
+  drawAll(fleet: Iterable<FleetAmbulance>, now: number): void {
+    const seen = new Set<number>();
+    for (const ambulance of fleet) {
+      this.draw(ambulance, now);
+      seen.add(ambulance.AmbulancId);
+    }
+    for (const id of this.drawn.keys()) if (!seen.has(id)) this.remove(id);
+  }
+
+  /** Draws one ambulance as it is now. */
+  draw(ambulance: FleetAmbulance, now: number): void {
+    if (!hasPosition(ambulance)) return this.remove(ambulance.AmbulancId);
+    const lat = ambulance.Latitud!;
+    const lng = ambulance.Longitud!;
+    const known = this.drawn.get(ambulance.AmbulancId);
+    if (!known) return this.add(ambulance, lat, lng, now);
+    known.ambulance = ambulance;
+    if (known.lat !== lat || known.lng !== lng) {
+      known.marker.setLatLng([lat, lng]);
+      known.label.setLatLng([lat, lng]);
+      known.lat = lat;
+      known.lng = lng;
+    }
+    this.age(known, now);
+  }
+
+  /** Writes every ambulance's age at `now`, and fades the ones that turned stale. */
+  tick(now: number): void {
+    for (const drawn of this.drawn.values()) this.age(drawn, now);
+  }
+
+  /** The marker of an ambulance on the map, if it is drawn. */
+  markerOf(ambulancId: number): L.Marker | undefined {
+    return this.drawn.get(ambulancId)?.marker;
+  }
+
+  private add(ambulance: FleetAmbulance, lat: number, lng: number, now: number): void {
+    const age = positionAge(ambulance.PosicionEn, now);
+    const ageText = document.createTextNode(age.text);
+    const marker = L.marker([lat, lng], {
+      icon: this.icon(ambulance, age),
+      title: ambulance.PlacaNro,
+      alt: `Ambulancia ${ambulance.PlacaNro}`,
+      keyboard: true,
+      opacity: age.stale ? STALE_OPACITY : 1,
+    });
+    const drawn: Drawn = {
+      ambulance,
+      marker,
+      label: labelOf(ambulance.PlacaNro, ageText, [lat, lng]),
+      ageText,
+      lat,
+      lng,
+      look: this.look(ambulance, age),
+    };
+    marker.bindPopup(() => {
+      const { PlacaNro, PosicionEn } = drawn.ambulance;
+      return card(PlacaNro, popupLines(drawn.ambulance, positionAge(PosicionEn, Date.now())));
+    });
+    marker.addTo(this.map);
+    drawn.label.addTo(this.map);
+    this.drawn.set(ambulance.AmbulancId, drawn);
+  }
+
+  private age(drawn: Drawn, now: number): void {
+    const age = positionAge(drawn.ambulance.PosicionEn, now);
+    if (drawn.ageText.data !== age.text) drawn.ageText.data = age.text;
+    const look = this.look(drawn.ambulance, age);
+    if (look !== drawn.look) {
+      drawn.marker.setIcon(this.icon(drawn.ambulance, age)).setOpacity(age.stale ? STALE_OPACITY : 1);
+      drawn.look = look;
+    }
+    if (drawn.marker.isPopupOpen()) drawn.marker.getPopup()!.update();
+  }
+
+  private look(ambulance: FleetAmbulance, age: PositionAge): string {
+    return `${pictureStem(ambulance.CausaEst)} ${age.stale}`;
+  }
+
+  private icon(ambulance: FleetAmbulance, age: PositionAge): L.Icon {
+    return L.icon({
+      ...markerIcon(pictureStem(ambulance.CausaEst)),
+      className: age.stale ? 'ambulancia desactualizada' : 'ambulancia',
+    });
+  }
+
+  private remove(ambulancId: number): void {
+    const drawn = this.drawn.get(ambulancId);
+    if (!drawn) return;
+    drawn.marker.remove();
+    drawn.label.remove();
+    this.drawn.delete(ambulancId);
+  }
+}

@@ -1,0 +1,62 @@
+// @vitest-environment jsdom
+import { beforeEach, describe, expect, it } from 'vitest';
+
+import { FleetTable } from './fleet-table';
+import { ambulance } from './test-fixtures';
+
+const NOW = Date.parse('2026-03-01T13:00:10.000Z');
+const qam101 = (change = {}) =>
+  ambulance(101, 'QAM101', 7.9, -72.5, { PosicionEn: '2026-03-01T13:00:00.000Z', ...change });
+const qam102 = ambulance(102, 'QAM102', null, null);
+
+let body: HTMLElement;
+let table: FleetTable;
+let shown: number[];
+
+const rows = () => Array.from(body.querySelectorAll('tr')).map((tr) => tr.textContent);
+
+beforeEach(() => {
+  body = document.createElement('tbody');
+  shown = [];
+  table = new FleetTable(body, (id) => shown.push(id));
+  table.drawAll([qam102, qam101()], NOW);
+});
+
+describe('the fleet table of the console', () => {
+  it('lists the fleet in plate order, each row showing its ambulance on the map', () => {
+    expect(rows()).toEqual([
+      'QAM101Disponiblehace 10 sSin tripulación ingresada',
+      'QAM102Disponiblesin posiciónSin tripulación ingresada',
+    ]);
+    body.querySelector<HTMLButtonElement>('button[aria-label="Ver QAM102 en el mapa"]')!.click();
+    expect(shown).toEqual([102]);
+  });
+
+  it('writes the changed cells into the row an ambulance keeps, leaving the others alone', () => {
+    const row = body.firstElementChild!;
+    const crew = row.children[3].firstChild;
+    const assigned = qam101({ CausaEst: 'ASG', SolicitaId: 7, PosicionEn: '2026-03-01T13:00:08.000Z' });
+    expect(table.draw(assigned, NOW)).toBe(true);
+    expect(body.firstElementChild).toBe(row);
+    expect(rows()[0]).toBe('QAM101Servicio Asignadohace 2 sSin tripulación ingresadaSolicitud 7');
+    expect(row.children[3].firstChild).toBe(crew);
+  });
+
+  it('tells that an ambulance it does not list yet has no row', () => {
+    expect(table.draw(ambulance(103, 'QAM103', 7.9, -72.5), NOW)).toBe(false);
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('ticks only the ages, marking the stale ones', () => {
+    table.tick(NOW + 61_000);
+    expect(rows()[0]).toBe('QAM101Disponiblehace 1 min · desactualizadaSin tripulación ingresada');
+    expect(body.querySelectorAll('td.desactualizada')).toHaveLength(1);
+  });
+
+  it('adds, removes and orders the rows with the whole fleet', () => {
+    const row = body.firstElementChild;
+    table.drawAll([ambulance(100, 'QAM100', null, null), qam101()], NOW);
+    expect(rows().map((text) => text!.slice(0, 6))).toEqual(['QAM100', 'QAM101']);
+    expect(body.children[1]).toBe(row);
+  });
+});
