@@ -2,15 +2,14 @@ import { existsSync } from 'node:fs';
 import { type Server, createServer } from 'node:net';
 import { join } from 'node:path';
 
-import { ensureDevelopmentCertificate } from '../../server/certificate';
-import { buildConsole } from '../../server/console/build-console';
 import { paths } from '../../server/paths';
 import { APP_PORT, EVENT_PORT, RUN_GUARD_PORT } from './local-ports';
+import { prepareRun } from './prepare-run';
 
 /**
  * Fails at once, in one line, when the app is not built, another run is under way, or a port the
- * app needs is taken; builds the console, which takes a second. Each test then starts its own
- * servers on those ports.
+ * app needs is taken; builds the console, which takes a second, unless the launcher of side-by-side
+ * shards did so already (E2E_PREPARED=1). Each test then starts its own servers on those ports.
  */
 export default async function globalSetup(): Promise<() => Promise<void>> {
   if (!existsSync(join(paths.appBuild, 'index.html'))) {
@@ -31,7 +30,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     }
     await close(probe);
   }
-  await Promise.all([ensureDevelopmentCertificate(), buildConsole()]);
+  if (process.env['E2E_PREPARED'] !== '1') await prepareRun();
   return () => close(guard);
 }
 
