@@ -103,7 +103,10 @@ export async function enterMapScreen(screen: MapScreen, rows: AmbulanceRecord[] 
   await answerCall(screen, 'getAmbulanciaEst', { result: { data: rows } });
 }
 
-/** Builds the screen on the stored record, enters it with the fetched record, and forgets the entry's overlays. */
+/**
+ * Builds the screen on the stored record, enters it with the fetched record and its channel connected,
+ * and forgets the entry's overlays.
+ */
 export async function openMapScreen(
   fetched: AmbulanceRecord,
   stored = STORED_AMBULANCE,
@@ -111,6 +114,7 @@ export async function openMapScreen(
 ): Promise<MapScreen> {
   const screen = await createMapScreen(stored, scheme);
   await enterMapScreen(screen, [fetched]);
+  screen.sockets.last!.connected();
   screen.overlays.log.length = 0;
   return screen;
 }

@@ -1,7 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
-import { bodyOf, setUpCore } from '../../testing/core-testbed';
+import { bodyOf, setUpCore, settle } from '../../testing/core-testbed';
 import { failureText } from './failure';
 import { ServerConnection } from './server-connection';
 import { CALL_TIME_LIMITS } from './time-limits';
@@ -118,6 +118,39 @@ describe('ServerConnection', () => {
     const call = conn.executeUpdate();
     http.expectOne('https://localhost:11443/TEmergencia/CancelarServicio').flush(text);
     await expect(call).resolves.toEqual(value);
+  });
+});
+
+describe('ServerConnection listeners of answered calls', () => {
+  it('are told of each answered call, not of a failure, until they stop listening', async () => {
+    const { http } = await setUpCore();
+    const conn = TestBed.inject(ServerConnection);
+    const told: string[] = [];
+    const stop = conn.onAnswered(() => told.push('answered'));
+    const url = 'https://localhost:11443/TEmergencia/getAmbulanciaEst';
+    const call = () => {
+      conn.prepareMethod('getAmbulanciaEst', 'TEmergencia');
+      return conn.executeUpdate().catch(() => undefined);
+    };
+
+    const failed = call();
+    http.expectOne(url).error(new ProgressEvent('error'));
+    await failed;
+    await settle();
+    expect(told).toEqual([]);
+
+    const answered = call();
+    http.expectOne(url).flush({ result: { data: [] } });
+    await answered;
+    await settle();
+    expect(told).toEqual(['answered']);
+
+    stop();
+    const later = call();
+    http.expectOne(url).flush({ result: { data: [] } });
+    await later;
+    await settle();
+    expect(told).toEqual(['answered']);
   });
 });
 

@@ -26,6 +26,7 @@ export class ServerConnection {
   parameters = new Map<string, unknown>();
   sessionId: unknown;
   timeLimits: CallTimeLimits = { ...CALL_TIME_LIMITS };
+  private readonly answeredListeners = new Set<() => void>();
 
   constructor() {
     const store = inject(KeyValueStore);
@@ -78,7 +79,18 @@ export class ServerConnection {
       (reply) => answerOf(reply, baseUrl),
       () => Promise.reject(new Failure(NO_CONNECTION_TEXT(baseUrl))),
     );
-    return Promise.race([answer, outOfTime]).finally(() => clearTimeout(timer));
+    const settled = Promise.race([answer, outOfTime]).finally(() => clearTimeout(timer));
+    void settled.then(
+      () => this.answeredListeners.forEach((listener) => listener()),
+      () => undefined,
+    );
+    return settled;
+  }
+
+  /** Runs the listener after each call that got an answer, until the returned function is called. */
+  onAnswered(listener: () => void): () => void {
+    this.answeredListeners.add(listener);
+    return () => this.answeredListeners.delete(listener);
   }
 
   /** Executes the prepared call and settles with its answer (any JSON value) or its failure. */

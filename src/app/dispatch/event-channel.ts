@@ -25,6 +25,7 @@ export function listenToDispatch(channel: EventChannel, handlers: DispatchHandle
 export class DispatchChannel {
   private readonly eventSocket = inject(EventSocket);
   private watch?: { stop(): void };
+  private up = false;
   socket?: EventChannel;
   readonly sinConexion = signal(false);
 
@@ -36,6 +37,8 @@ export class DispatchChannel {
   abrir(): void {
     this.socket = this.eventSocket.connect(eventServerUrl(environment.eventServerHost));
     listenToDispatch(this.socket, this.handlers);
+    this.socket.onConnect(() => (this.up = true));
+    this.socket.onDisconnect(() => (this.up = false));
     this.watch = watchChannel(this.socket, { caughtUp: this.caughtUp, down: (shown) => this.sinConexion.set(shown) });
   }
 
@@ -43,5 +46,11 @@ export class DispatchChannel {
     this.watch?.stop();
     this.socket?.disconnect();
     this.socket = undefined;
+    this.up = false;
+  }
+
+  /** Whether the channel is connected now, so that what the server pushes reaches the screen. */
+  get conectado(): boolean {
+    return this.up;
   }
 }

@@ -8,6 +8,7 @@ import {
   STORED_AMBULANCE,
 } from '../../testing/fake-dispatch-platform';
 import type { AmbulanceRecord } from '../core/ambulance-record';
+import type { FakeEventChannel } from '../../testing/fake-event-socket';
 
 const OFFERED: AmbulanceRecord = {
   ...STORED_AMBULANCE,
@@ -80,6 +81,42 @@ describe('Qor003ViewPage: the event channel catches up', () => {
     await answerCall(screen, 'getSolicitudEst', { result: { data: [{ CausaEst: 'ASG' }] } });
     expect(screen.overlays.showing('alert')).toEqual([]);
     expect(screen.page.modalVisible).toBe(false);
+  });
+});
+
+describe('Qor003ViewPage: a state change answered while the channel is down', () => {
+  it.each<[string, (channel: FakeEventChannel) => void, boolean]>([
+    ['connected: the new state comes over the channel', (channel) => channel.connected(), false],
+    ['never connected: the active service is read', () => undefined, true],
+    [
+      'lost since: the active service is read',
+      (channel) => {
+        channel.connected();
+        channel.lost('transport close');
+      },
+      true,
+    ],
+  ])('%s', async (_case, channelState, reads) => {
+    const screen = await openScreen();
+    channelState(screen.sockets.last!);
+    const done = screen.page.actualizarEstadoAmb('LlegoASitio');
+    await settle();
+    await answerCall(screen, 'LlegoASitio', { result: { data: [] } });
+    if (reads)
+      await answerCall(screen, 'getAmbulanciaEst', { result: { data: [{ ...STORED_AMBULANCE, CausaEst: 'STO' }] } });
+    await done;
+    expect(screen.page.ambulancia.CausaEst).toBe(reads ? 'STO' : STORED_AMBULANCE.CausaEst);
+    screen.http.verify();
+  });
+
+  it('a state change that failed reads nothing', async () => {
+    const screen = await openScreen();
+    const done = screen.page.actualizarEstadoAmb('LlegoASitio');
+    await settle();
+    expectCall(screen, 'LlegoASitio').flush({ error: 'no' }, { status: 500, statusText: 'Internal Server Error' });
+    await settle();
+    await done;
+    screen.http.verify();
   });
 });
 

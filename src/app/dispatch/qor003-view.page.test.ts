@@ -327,6 +327,7 @@ describe('Qor003ViewPage: calls the crew waits for', () => {
   it('a state change sends the ids the record holds when it starts, not those of a record applied meanwhile', async () => {
     const screen = await createMapScreen(STORED_AMBULANCE);
     await enterMapScreen(screen, [ASSIGNED]);
+    screen.sockets.last!.connected();
     const done = screen.page.actualizarEstadoAmb('LlegoASitio');
     screen.sockets.last!.emit('ambulancia', { ...ASSIGNED, SolicitaId: 99 });
     await settle();

@@ -62,7 +62,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   readonly markAmbs = new Map<string, MapMarker>();
   map?: MapView;
   private watch?: PositionWatch;
-  private readonly informes = positionReports(this.svrConn, this.log);
+  private readonly informes = positionReports();
   /** The offer or IPS notice on screen, one at a time. */
   readonly ofertas = new OfferDesk({
     record: () => this.ambulancia,
@@ -186,10 +186,18 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     if (missed) void this.ofertas.atenderEmergencia(missed);
   }
 
-  /** Asks the server for a state change with the record's ids as they are when it starts. */
-  actualizarEstadoAmb(method: StateChangeMethod, estado?: string, causaEst?: StatusCode): Promise<void> {
+  /**
+   * Asks the server for a state change with the record's ids as they are when it starts. The new
+   * state comes as a record over the channel; while the channel is down, it is fetched at once.
+   */
+  async actualizarEstadoAmb(method: StateChangeMethod, estado?: string, causaEst?: StatusCode): Promise<void> {
     const params = stateChangeParams(this.ambulancia, estado, causaEst);
-    return callWithBusy(this.overlays, undefined, () => callServer(this.svrConn, method, params));
+    let answered = false;
+    await callWithBusy(this.overlays, undefined, async () => {
+      await callServer(this.svrConn, method, params);
+      answered = true;
+    });
+    if (answered && !this.canal.conectado) await this.getServicioActivo();
   }
 
   inicioClick(): void {
