@@ -31,12 +31,12 @@ test('the banner over the map shows within 10 s of the network going, and goes o
   const banner = page.getByRole('alert').filter({ hasText: 'Sin conexión con el despacho. Reintentando…' });
   const connects = channel.connects();
   await context.setOffline(true);
-  await page.clock.fastForward(10_000);
+  await page.clock.runFor(10_000);
   await expect(banner).toBeVisible();
 
   const mark = dispatch.mark();
   await context.setOffline(false);
-  await page.clock.fastForward(10_000);
+  await page.clock.runFor(10_000);
   await channel.connected(connects + 1);
   await expect(banner).toHaveCount(0);
   await expect.poll(() => dispatch.requests(mark, 'getAmbulanciaEst').length).toBe(1);

@@ -17,7 +17,9 @@ import { routes } from './app.routes';
 import { KeyValueStore } from './core/key-value-store';
 import { applySavedServer } from './core/saved-server';
 import { DiagnosticLog } from './platform/diagnostic-log';
+import { MessageBox } from './platform/message-box';
 import { registerOfflineWorker } from './platform/offline-worker';
+import { Overlays } from './platform/overlays';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -30,6 +32,13 @@ export const appConfig: ApplicationConfig = {
       if (isDevMode()) return;
       const log = inject(DiagnosticLog);
       void registerOfflineWorker(inject(ApplicationRef).whenStable(), navigator.serviceWorker, (m) => log.error(m));
+    }),
+    // A failure is told without the network too: the dialogs' code is loaded once the first screen is up.
+    provideEnvironmentInitializer(() => {
+      const [overlays, messageBox] = [inject(Overlays), inject(MessageBox)];
+      void inject(ApplicationRef)
+        .whenStable()
+        .then(() => Promise.all([overlays.preload(), messageBox.preload()]));
     }),
     provideAppInitializer(async () => {
       const injector = inject(Injector);

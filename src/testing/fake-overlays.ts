@@ -71,6 +71,8 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   readonly log: string[] = [];
   readonly opened: FakeOverlay<any>[] = [];
 
+  async preload(): Promise<void> {}
+
   async showAlert(options: AlertOptions): Promise<Overlay> {
     this.log.push(`alert up: ${options.header ?? ''} | ${String(options.message ?? '')}`);
     return this.open('alert', options);

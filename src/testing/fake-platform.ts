@@ -29,6 +29,8 @@ export class FakeMessageBox implements Pick<MessageBox, keyof MessageBox> {
   async show(message: string): Promise<void> {
     this.shown.push(message);
   }
+
+  async preload(): Promise<void> {}
 }
 
 export class FakeDiagnosticLog implements Pick<DiagnosticLog, keyof DiagnosticLog> {

@@ -1,6 +1,8 @@
 import { Injectable } from '@angular/core';
 import { io } from 'socket.io-client';
 
+import { checkLink } from './link-check';
+
 /** An open Socket.IO connection that the app only listens on. */
 export interface EventChannel {
   on(event: string, handler: (payload: unknown) => void): void;
@@ -13,17 +15,21 @@ export interface EventChannel {
   disconnect(): void;
 }
 
-/** The Socket.IO client, with the client's default options. */
+/** The Socket.IO client, with the client's default options; a connection checks its link (`checkLink`). */
 @Injectable({ providedIn: 'root' })
 export class EventSocket {
   connect(url: string): EventChannel {
     const socket = io(url);
+    const stopChecking = checkLink(socket);
     return {
       on: (event, handler) => void socket.on(event, handler),
       onConnect: (handler) => void socket.on('connect', handler),
       onDisconnect: (handler) => void socket.on('disconnect', (reason) => handler(reason)),
       reconnect: () => void socket.connect(),
-      disconnect: () => void socket.disconnect(),
+      disconnect: () => {
+        stopChecking();
+        socket.disconnect();
+      },
     };
   }
 

@@ -25,6 +25,22 @@ describe('HttpTransport', () => {
     });
   });
 
+  it.each<[string, Response, boolean]>([
+    ["the offline worker's own 504, without headers or body", new Response(null, { status: 504 }), false],
+    [
+      "a gateway's 504 with its headers",
+      new Response(null, { status: 504, statusText: 'Gateway Timeout', headers: { 'Content-Length': '0' } }),
+      true,
+    ],
+    ["a gateway's 504 with a body", new Response('<html>504</html>', { status: 504 }), true],
+    ['a 503 without headers or body', new Response(null, { status: 503 }), true],
+  ])('%s counts as a reply: %s', async (_case, response, isReply) => {
+    fetchStub.mockResolvedValue(response);
+    const call = new HttpTransport().postJson('https://srv.test:1/T/m', '{}', new AbortController().signal);
+    if (isReply) await expect(call).resolves.toMatchObject({ status: response.status });
+    else await expect(call).rejects.toThrow('No reply from https://srv.test:1/T/m');
+  });
+
   it('fails when no reply came', async () => {
     fetchStub.mockRejectedValue(new TypeError('Failed to fetch'));
     const call = new HttpTransport().postJson('https://srv.test:1/T/m', '{}', new AbortController().signal);

@@ -21,6 +21,18 @@ export class HttpTransport {
       headers: { 'Content-Type': 'application/json' },
       signal,
     });
-    return { status: response.status, statusText: response.statusText, body: await response.text() };
+    const reply = { status: response.status, statusText: response.statusText, body: await response.text() };
+    if (madeUpByOfflineWorker(reply, response.headers)) throw new TypeError(`No reply from ${url}`);
+    return reply;
   }
+}
+
+/**
+ * Whether the reply is the one the offline worker makes up when it could not reach the server:
+ * a 504 with neither a header nor a body. A gateway's own 504 comes with its headers.
+ */
+export function madeUpByOfflineWorker(reply: HttpReply, headers: Headers): boolean {
+  let headerless = true;
+  headers.forEach(() => (headerless = false));
+  return reply.status === 504 && reply.body === '' && headerless;
 }

@@ -145,6 +145,14 @@ export class Overlays {
     });
   }
 
+  /**
+   * Loads the code of every kind of dialog without defining its element, so that a failure can still
+   * be told once the network is gone. A part that fails to load is loaded again when first used.
+   */
+  async preload(): Promise<void> {
+    await Promise.all(Object.values(CONTROLLERS).map((load) => load().catch(() => undefined)));
+  }
+
   private async controller<K extends keyof Controllers>(kind: K): Promise<Controllers[K]> {
     return this.injector.get(await CONTROLLERS[kind]());
   }
