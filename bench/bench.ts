@@ -2,6 +2,7 @@
 // floor in alternating rounds, and prints one table of medians, ratios and goals.
 import { APP_PORT, EVENT_PORT } from '../e2e/support/local-ports';
 import { startServers } from '../server/servers';
+import { consoleFleetFigures } from './figures/console-fleet';
 import { loginFigures } from './figures/login';
 import { mapVisitFigures } from './figures/map-visits';
 import { photoMemoryFigures } from './figures/photo-memory';
@@ -43,6 +44,16 @@ async function browserFigures(): Promise<Row[]> {
   }
 }
 
+/** The console under a fleet runs servers of its own on the app's ports, once the others are closed. */
+async function fleetFigures(): Promise<Row[]> {
+  const browser = await launchChromium();
+  try {
+    return await consoleFleetFigures(browser, ROUNDS);
+  } finally {
+    await browser.close();
+  }
+}
+
 async function main(): Promise<void> {
   const isolated = process.env['BENCH_NETNS'] === '1';
   console.log(
@@ -53,6 +64,8 @@ async function main(): Promise<void> {
   step('compilando la app y la app Ionic en blanco');
   buildApps();
   const rows = await browserFigures();
+  step('la consola con una flota de 500 contra Leaflet + socket.io-client');
+  rows.push(...(await fleetFigures()));
   step('métodos del servidor contra fastify solo');
   rows.push(...(await serverMethodFigures(ROUNDS)));
   step('un método barato durante los ingresos');

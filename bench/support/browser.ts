@@ -11,14 +11,17 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true });
 }
 
+/** The phone's screen; the dispatcher's console is measured on a desk's. */
+const PHONE_SCREEN = { width: 412, height: 860 };
+
 /** A context like the browser tests' one: nothing leaves the machine, map tiles answered empty. */
-export async function newContext(browser: Browser): Promise<BrowserContext> {
+export async function newContext(browser: Browser, viewport = PHONE_SCREEN): Promise<BrowserContext> {
   const context = await browser.newContext({
     ignoreHTTPSErrors: true,
     locale: 'es-CO',
     permissions: ['geolocation'],
     geolocation: { latitude: 7.889807, longitude: -72.497518 },
-    viewport: { width: 412, height: 860 },
+    viewport,
   });
   await context.route(
     (url) => !LOOPBACK_HOSTS.has(url.hostname),

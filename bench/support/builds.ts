@@ -13,10 +13,12 @@ export const BLANK_BUILD = join(ROOT, 'dist', 'bench', 'blank-ionic');
  */
 export const SERVED = join(ROOT, 'dist', 'bench', 'served');
 export const MAP_FLOOR_PATH = '/bench/leaflet-socket/index.html';
+export const FLEET_FLOOR_PATH = '/bench/leaflet-fleet/index.html';
 
-/** Builds the app as the browser tests use it and the blank Ionic app, and lays out what is served. */
+/** Builds the app as the browser tests use it, the console and the blank Ionic app, and lays out what is served. */
 export function buildApps(): void {
   execFileSync('npm', ['run', '--silent', 'build:local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
+  execFileSync('npm', ['run', '--silent', 'build:console'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   // The floor is built as the app is, small chunks merged.
   execFileSync('npx', ['ng', 'build'], {
     cwd: join(ROOT, 'bench', 'floors', 'blank-ionic'),
@@ -31,4 +33,7 @@ export function buildApps(): void {
   for (const file of ['leaflet.js', 'leaflet.css'])
     cpSync(join(ROOT, 'node_modules', 'leaflet', 'dist', file), join(floor, file));
   cpSync(join(ROOT, 'node_modules', 'socket.io-client', 'dist', 'socket.io.min.js'), join(floor, 'socket.io.min.js'));
+  const fleetFloor = join(SERVED, 'bench', 'leaflet-fleet');
+  mkdirSync(fleetFloor, { recursive: true });
+  cpSync(join(ROOT, 'bench', 'floors', 'leaflet-fleet', 'index.html'), join(fleetFloor, 'index.html'));
 }

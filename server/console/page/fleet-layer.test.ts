@@ -36,7 +36,7 @@ beforeEach(() => {
 
 describe('the fleet’s markers on the console’s map', () => {
   it('draws an ambulance with a position as its status picture and a label with its plate and age', () => {
-    expect(icons().map((icon) => icon.title)).toEqual(['QAM101', '']);
+    expect(icons().map((icon) => icon.title)).toEqual(['QAM101']);
     expect(icons()[0].getAttribute('src')).toBe('/assets/marksm-dsp.png');
     expect(label().textContent).toBe('QAM101hace 10 s');
   });
@@ -46,13 +46,14 @@ describe('the fleet’s markers on the console’s map', () => {
   });
 
   it('moves the marker and the label of an ambulance that moved, building nothing', () => {
-    const [marker, labelIcon] = icons();
-    const before = placeOf(marker);
+    const [marker] = icons();
+    const shown = label();
+    const before = [placeOf(marker), shown.style.transform];
     const writes = writesDuring(() => layer.draw(qam101({ Latitud: 7.91 }), NOW));
-    expect(icons()).toEqual([marker, labelIcon]);
-    expect(placeOf(marker)).not.toBe(before);
-    expect(placeOf(labelIcon)).toBe(placeOf(marker));
-    expect(writes.filter((w) => w.type === 'childList')).toEqual([]);
+    expect([icons(), label()]).toEqual([[marker], shown]);
+    expect([placeOf(marker), shown.style.transform]).not.toContain(before[0]);
+    expect(shown.style.transform).not.toBe(before[1]);
+    expect(writes.filter((w) => w.type !== 'attributes')).toEqual([]);
   });
 
   it('writes only the label’s age as the clock runs, and fades the marker once the position is stale', () => {

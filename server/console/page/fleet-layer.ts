@@ -4,18 +4,17 @@ import { markerIcon } from '../../../src/app/dispatch/marker-icon';
 import { pictureStem } from '../../../src/app/dispatch/status-code';
 import { statusName } from '../../dispatch/status';
 import { card } from './card';
-import { el } from './dom';
 import type { FleetAmbulance } from './fleet';
+import { PlateLabels } from './plate-labels';
 import { type PositionAge, positionAge } from './position-age';
 
 /** How opaque an ambulance marker is drawn when its position is stale. */
 const STALE_OPACITY = 0.45;
 
-/** One ambulance on the map: its marker, its label beside it, and what was last drawn of it. */
+/** One ambulance on the map: its marker, and what was last drawn of it and of its label. */
 interface Drawn {
   ambulance: FleetAmbulance;
   marker: L.Marker;
-  label: L.Marker;
   /** The label's second line, the age of the position. */
   ageText: Text;
   lat: number;
@@ -37,33 +36,19 @@ function popupLines(ambulance: FleetAmbulance, age: PositionAge): string[] {
 }
 
 /**
- * The plate and the age of the position beside an ambulance's marker. It is a marker of its own
- * in the tooltips' pane, placed by style alone: moving it or changing its age never makes the
- * browser measure it, as a tooltip would on every move and every change of its content.
- */
-function labelOf(plate: string, ageText: Text, at: L.LatLngExpression): L.Marker {
-  const box = el(
-    'div',
-    { class: 'leaflet-tooltip leaflet-tooltip-right etiqueta', 'aria-hidden': 'true' },
-    el('div', { class: 'tarjeta' }, el('strong', {}, plate), el('div', {}, ageText)),
-  );
-  return L.marker(at, {
-    icon: L.divIcon({ className: 'etiqueta-ancla', html: box, iconSize: undefined }),
-    interactive: false,
-    keyboard: false,
-    pane: 'tooltipPane',
-  });
-}
-
-/**
- * The fleet's markers. Drawing an ambulance moves its marker and its label when it moved, swaps
- * its picture when its status or staleness changed, and writes its age when that changed;
- * nothing is built again. An open popup is filled anew from the ambulance when it is drawn.
+ * The fleet's markers. Drawing an ambulance moves its marker and its label when it moved and
+ * swaps its picture when its status or staleness changed; nothing is built again. The ages in the
+ * labels are written by the clock's tick alone, once a second for the whole fleet, so that a
+ * report moves a marker without changing any text. An open popup is filled anew when its
+ * ambulance is drawn.
  */
 export class FleetLayer {
   private readonly drawn = new Map<number, Drawn>();
+  private readonly labels: PlateLabels;
 
-  constructor(private readonly map: L.Map) {}
+  constructor(private readonly map: L.Map) {
+    this.labels = new PlateLabels(map);
+  }
 
   /** Draws every ambulance given and removes the ones no longer there or without a position. */
   drawAll(fleet: Iterable<FleetAmbulance>, now: number): void {
@@ -73,6 +58,7 @@ export class FleetLayer {
       seen.add(ambulance.AmbulancId);
     }
     for (const id of this.drawn.keys()) if (!seen.has(id)) this.remove(id);
+    this.tick(now);
   }
 
   /** Draws one ambulance as it is now. */
@@ -85,16 +71,20 @@ export class FleetLayer {
     known.ambulance = ambulance;
     if (known.lat !== lat || known.lng !== lng) {
       known.marker.setLatLng([lat, lng]);
-      known.label.setLatLng([lat, lng]);
+      this.labels.move(ambulance.AmbulancId, [lat, lng]);
       known.lat = lat;
       known.lng = lng;
     }
-    this.age(known, now);
+    this.restyle(known, positionAge(ambulance.PosicionEn, now));
   }
 
   /** Writes every ambulance's age at `now`, and fades the ones that turned stale. */
   tick(now: number): void {
-    for (const drawn of this.drawn.values()) this.age(drawn, now);
+    for (const drawn of this.drawn.values()) {
+      const age = positionAge(drawn.ambulance.PosicionEn, now);
+      if (drawn.ageText.data !== age.text) drawn.ageText.data = age.text;
+      this.restyle(drawn, age);
+    }
   }
 
   /** The marker of an ambulance on the map, if it is drawn. */
@@ -115,7 +105,6 @@ export class FleetLayer {
     const drawn: Drawn = {
       ambulance,
       marker,
-      label: labelOf(ambulance.PlacaNro, ageText, [lat, lng]),
       ageText,
       lat,
       lng,
@@ -126,13 +115,12 @@ export class FleetLayer {
       return card(PlacaNro, popupLines(drawn.ambulance, positionAge(PosicionEn, Date.now())));
     });
     marker.addTo(this.map);
-    drawn.label.addTo(this.map);
+    this.labels.add(ambulance.AmbulancId, ambulance.PlacaNro, ageText, [lat, lng]);
     this.drawn.set(ambulance.AmbulancId, drawn);
   }
 
-  private age(drawn: Drawn, now: number): void {
-    const age = positionAge(drawn.ambulance.PosicionEn, now);
-    if (drawn.ageText.data !== age.text) drawn.ageText.data = age.text;
+  /** Swaps the picture when the status or the staleness changed, and fills an open popup anew. */
+  private restyle(drawn: Drawn, age: PositionAge): void {
     const look = this.look(drawn.ambulance, age);
     if (look !== drawn.look) {
       drawn.marker.setIcon(this.icon(drawn.ambulance, age)).setOpacity(age.stale ? STALE_OPACITY : 1);
@@ -156,7 +144,7 @@ export class FleetLayer {
     const drawn = this.drawn.get(ambulancId);
     if (!drawn) return;
     drawn.marker.remove();
-    drawn.label.remove();
+    this.labels.remove(ambulancId);
     this.drawn.delete(ambulancId);
   }
 }

@@ -32,14 +32,16 @@ describe('the fleet table of the console', () => {
     expect(shown).toEqual([102]);
   });
 
-  it('writes the changed cells into the row an ambulance keeps, leaving the others alone', () => {
+  it('writes the changed cells into the row an ambulance keeps, leaving the others and the age to the clock', () => {
     const row = body.firstElementChild!;
     const crew = row.children[3].firstChild;
     const assigned = qam101({ CausaEst: 'ASG', SolicitaId: 7, PosicionEn: '2026-03-01T13:00:08.000Z' });
     expect(table.draw(assigned, NOW)).toBe(true);
     expect(body.firstElementChild).toBe(row);
-    expect(rows()[0]).toBe('QAM101Servicio Asignadohace 2 sSin tripulación ingresadaSolicitud 7');
+    expect(rows()[0]).toBe('QAM101Servicio Asignadohace 10 sSin tripulación ingresadaSolicitud 7');
     expect(row.children[3].firstChild).toBe(crew);
+    table.tick(NOW);
+    expect(rows()[0]).toBe('QAM101Servicio Asignadohace 2 sSin tripulación ingresadaSolicitud 7');
   });
 
   it('tells that an ambulance it does not list yet has no row', () => {

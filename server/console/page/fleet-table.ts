@@ -24,7 +24,9 @@ function write(cell: HTMLElement, text: string): void {
 /**
  * The fleet as a table, in plate order: plate (a button that shows it on the map), status, age of
  * the position, signed-in crew, request. Each ambulance keeps its row: drawing it writes the cells
- * that changed, and the age ticker writes only the ages.
+ * that changed. The ages are written by the clock's tick, once a second for the whole fleet, so
+ * that a position report writes nothing; drawing writes an age only in a new row or when the
+ * position appears or goes.
  */
 export class FleetTable {
   private readonly rows = new Map<number, Row>();
@@ -48,6 +50,7 @@ export class FleetTable {
       if (this.body.children[i] !== row) this.body.insertBefore(row, this.body.children[i] ?? null);
       this.fill(ambulance, now);
     });
+    this.tick(now);
   }
 
   /** Draws one ambulance already in the table; answers false when it has no row yet. */
@@ -86,8 +89,10 @@ export class FleetTable {
     write(row.status, statusName(ambulance.CausaEst));
     write(row.crew, ambulance.Tripulacion.length > 0 ? ambulance.Tripulacion.join(', ') : 'Sin tripulación ingresada');
     write(row.request, ambulance.SolicitaId > 0 ? `Solicitud ${ambulance.SolicitaId}` : '');
-    row.reportedAt = ambulance.Latitud === null ? undefined : ambulance.PosicionEn;
-    this.writeAge(row, now);
+    const reportedAt = ambulance.Latitud === null ? undefined : ambulance.PosicionEn;
+    const appeared = (reportedAt === undefined) !== (row.reportedAt === undefined) || row.age.firstChild === null;
+    row.reportedAt = reportedAt;
+    if (appeared) this.writeAge(row, now);
   }
 
   private writeAge(row: Row, now: number): void {
