@@ -14,7 +14,7 @@ const JSON_BODY = new HttpHeaders({ 'Content-Type': 'application/json' });
 export class HttpClientTransport implements Pick<HttpTransport, 'postJson'> {
   private readonly http = inject(HttpClient);
 
-  postJson(url: string, body: string, signal: AbortSignal): Promise<HttpReply> {
+  postJson(url: string, body: string | Blob, signal: AbortSignal): Promise<HttpReply> {
     return new Promise((resolve, reject) => {
       const exchange = this.http
         .post(url, body, { headers: JSON_BODY, responseType: 'text', observe: 'response' })

@@ -5,6 +5,7 @@ import { Failure } from './failure';
 import { HttpReply, HttpTransport } from '../platform/http-transport';
 import { NOT_JSON_TEXT, NO_ANSWER_IN_TIME_TEXT, NO_CONNECTION_TEXT, httpFailure } from './http-failure';
 import { KeyValueStore } from './key-value-store';
+import { encodeBody } from './request-body';
 import { APPLICATION_SERVER_PORT, ServerClass, ServerMethod } from '../../../protocol';
 import { StorageKey } from './storage-keys';
 import { CALL_TIME_LIMITS, CallTimeLimits, timeLimitOf } from './time-limits';
@@ -117,10 +118,4 @@ function parseJson(text: string): unknown {
   } catch {
     return NOT_JSON;
   }
-}
-
-/** The JSON text of the parameters, members in their insertion order (even names that look like numbers). */
-function encodeBody(parameters: Map<string, unknown>): string {
-  const members = [...parameters].map(([name, value]) => `${JSON.stringify(name)}:${JSON.stringify(value ?? null)}`);
-  return `{${members.join(',')}}`;
 }

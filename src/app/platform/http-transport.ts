@@ -8,13 +8,13 @@ export interface HttpReply {
 }
 
 /**
- * The HTTPS client: posts a JSON text and hands back the reply, or fails when none came (no route to
+ * The HTTPS client: posts a JSON text (or a Blob of its pieces) and hands back the reply, or fails when none came (no route to
  * the server, a refused or broken connection, or the exchange cancelled through `signal`). It is the
  * browser's own `fetch`: Angular's client would add more code to the first screen than the screen has.
  */
 @Injectable({ providedIn: 'root' })
 export class HttpTransport {
-  async postJson(url: string, body: string, signal: AbortSignal): Promise<HttpReply> {
+  async postJson(url: string, body: string | Blob, signal: AbortSignal): Promise<HttpReply> {
     const response = await fetch(url, {
       method: 'POST',
       body,
