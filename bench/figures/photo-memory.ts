@@ -12,7 +12,6 @@ import { type Row, compared, megabytes } from '../support/table';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
-const SAMPLE_MS = 5;
 
 /** A 12-megapixel JPEG that compresses like a photo: smooth shading under fine grain. */
 async function twelveMegapixelPhoto(browser: Browser): Promise<{ file: string; base64Bytes: number }> {
@@ -50,28 +49,94 @@ async function twelveMegapixelPhoto(browser: Browser): Promise<{ file: string; b
   }
 }
 
-/** Takes the photo with the camera button and watches the heap until it has been sent. */
-async function sendPhoto(page: Page, cdp: CDPSession, file: string): Promise<number> {
-  const baseline = await heapAfterGc(cdp);
-  let peak = baseline;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      peak = Math.max(peak, (await cdp.send('Runtime.getHeapUsage')).usedSize);
-      await new Promise((resolve) => setTimeout(resolve, SAMPLE_MS));
-    }
-  })();
-  const sent = page.waitForResponse((r) => r.url().endsWith('/TEmergencia/AdjuntarFotoSolicitud'), {
-    timeout: 120_000,
+interface TraceEvent {
+  name: string;
+  pid: number;
+  tid: number;
+  args?: { name?: string; usedHeapSizeBefore?: number };
+}
+
+/**
+ * Watches the page's heap from inside it, between every two of its tasks: a message sent to
+ * itself over and over reads `performance.memory` (exact in the bench's browser, the JavaScript
+ * heap with what its strings hold outside it) each time the page's thread is free. Given as text:
+ * the bench's compiler would name the inner functions with a helper the page does not have.
+ */
+const WATCH_HEAP = `(() => {
+  const watch = { top: performance.memory.usedJSHeapSize, on: true };
+  window.benchHeap = watch;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    watch.top = Math.max(watch.top, performance.memory.usedJSHeapSize);
+    if (watch.on) channel.port2.postMessage(0);
+  };
+  channel.port2.postMessage(0);
+})()`;
+
+declare global {
+  interface Window {
+    benchHeap: { top: number; on: boolean };
+  }
+}
+
+/** Chromium's own member of `performance`. */
+type WithMemory = Performance & { memory: { usedJSHeapSize: number } };
+
+interface TraceEvent {
+  name: string;
+  pid: number;
+  tid: number;
+  args?: { name?: string; usedHeapSizeBefore?: number };
+}
+
+/**
+ * The page's heap at its top while the work runs, seen two ways, the higher one taken. From
+ * inside, between every two tasks; and, for a top reached inside one task, the heap just before
+ * every collection of the page's main thread, from the browser's trace: between two collections
+ * the heap only grows, so none is missed.
+ */
+async function heapPeakDuring(page: Page, cdp: CDPSession, work: () => Promise<void>): Promise<number> {
+  const events: TraceEvent[] = [];
+  const collect = ({ value }: { value: object[] }) => events.push(...(value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
   });
-  await toolbarButton(page, 'camera').click();
-  const chooser = page.waitForEvent('filechooser');
-  await page.locator('pwa-camera').getByText('Choose image', { exact: true }).click();
-  await (await chooser).setFiles(file);
-  await sent;
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
-  sampling = false;
-  await sampler;
+  await page.evaluate(WATCH_HEAP);
+  await work();
+  const seenInside = await page.evaluate(() => {
+    window.benchHeap.on = false;
+    return Math.max(window.benchHeap.top, (performance as WithMemory).memory.usedJSHeapSize);
+  });
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  await complete;
+  cdp.off('Tracing.dataCollected', collect);
+  const mainThreads = new Set(
+    events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`),
+  );
+  const beforeCollections = events
+    .filter((e) => mainThreads.has(`${e.pid}:${e.tid}`) && e.args?.usedHeapSizeBefore !== undefined)
+    .map((e) => e.args!.usedHeapSizeBefore!);
+  return Math.max(seenInside, ...beforeCollections);
+}
+
+/** Takes the photo with the camera button; the heap's top until it has been sent, above the heap before. */
+async function sendPhoto(page: Page, cdp: CDPSession, file: string): Promise<number> {
+  await heapAfterGc(cdp);
+  const baseline = await page.evaluate(() => (performance as WithMemory).memory.usedJSHeapSize);
+  const peak = await heapPeakDuring(page, cdp, async () => {
+    const sent = page.waitForResponse((r) => r.url().endsWith('/TEmergencia/AdjuntarFotoSolicitud'), {
+      timeout: 120_000,
+    });
+    await toolbarButton(page, 'camera').click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.locator('pwa-camera').getByText('Choose image', { exact: true }).click();
+    await (await chooser).setFiles(file);
+    await sent;
+    await page.locator('ion-loading').waitFor({ state: 'detached' });
+  });
   return peak - baseline;
 }
 
@@ -95,7 +160,7 @@ export async function photoMemoryFigures(browser: Browser, servers: RunningServe
         peaks,
         [photo.base64Bytes],
         megabytes,
-        '≤ 3',
+        '≤ 2',
       ),
     ];
   } finally {

@@ -7,8 +7,9 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 /** A cheap phone on a slow mobile network: CPU 4× slower, 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
 export const PHONE = { cpuSlowdown: 4, latencyMs: 150, downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000 };
 
+/** The browser; `performance.memory` is exact in its pages, not rounded, so that a page can watch its own heap. */
 export function launchChromium(): Promise<Browser> {
-  return chromium.launch({ executablePath: chromiumPath(), headless: true });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: ['--enable-precise-memory-info'] });
 }
 
 /** The phone's screen; the dispatcher's console is measured on a desk's. */
