@@ -27,6 +27,7 @@ export const USAGE = `Uso: npm start -- [opciones]
   --login-max-failures <n>    ingresos fallidos de un usuario o una dirección antes de esperar (${DEFAULT_OPTIONS.loginMaxFailures})
   --login-window-s <n>        tiempo tras el cual se olvidan los ingresos fallidos (${DEFAULT_OPTIONS.loginWindowS} s)
   --login-delay-s <n>         primera espera; se duplica con cada fallo siguiente (${DEFAULT_OPTIONS.loginDelayS} s)
+  --record-grace-h <n>        horas tras el fin del servicio en que la tripulación aún guarda el A.P.H. y la IPS (${DEFAULT_OPTIONS.recordGraceH} h)
 Un plazo, un máximo de conexiones o de ingresos fallidos en 0 lo desactiva.`;
 
 /** Reads the command line; throws with a Spanish text on an unknown option or a bad number. */
@@ -54,6 +55,7 @@ export function parseCommandLine(argv: string[]): { help: boolean; options: Part
     loginMaxFailures: number(values['login-max-failures'], '--login-max-failures'),
     loginWindowS: number(values['login-window-s'], '--login-window-s'),
     loginDelayS: number(values['login-delay-s'], '--login-delay-s'),
+    recordGraceH: number(values['record-grace-h'], '--record-grace-h'),
   };
   const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
   return { help: values.help ?? false, options: given };
@@ -101,6 +103,7 @@ function readArgs(argv: string[]) {
         'login-max-failures': { type: 'string' },
         'login-window-s': { type: 'string' },
         'login-delay-s': { type: 'string' },
+        'record-grace-h': { type: 'string' },
         help: { type: 'boolean' },
       },
     });

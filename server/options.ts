@@ -40,6 +40,8 @@ export interface ServerOptions {
   loginWindowS: number;
   /** The first wait once the failures are used up; it doubles with every further failure, up to the window. */
   loginDelayS: number;
+  /** How long after its service ended the crew that served a request may still save its A.P.H. and IPS records. */
+  recordGraceH: number;
   /** Production build of the app served at "/". */
   appDir: string;
 }
@@ -63,5 +65,6 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   loginMaxFailures: 5,
   loginWindowS: 900,
   loginDelayS: 2,
+  recordGraceH: 24,
   appDir: paths.appBuild,
 };

@@ -39,11 +39,31 @@ export function crewRequest(context: MethodContext, solicitaId: number): Request
 /** The request must be the service that the session's ambulance is running now. */
 export function requestInService(context: MethodContext, solicitaId: number, what: string): RequestRow {
   const request = crewRequest(context, solicitaId);
-  const ambulance = context.store.ambulance(request.AmbulancId!);
-  if (ambulance?.SolicitaId !== solicitaId || !RUNNING_STATUSES.includes(ambulance.CausaEst)) {
+  if (!runningOnItsAmbulance(context, request)) {
     throw conflict(`${what} solo mientras la solicitud ${solicitaId} está en curso en su ambulancia`);
   }
   return request;
+}
+
+/**
+ * The care given stays recordable after the service: the crew that served the request may save its
+ * records while the service runs and for `recordGraceH` hours after it ended.
+ */
+export function requestForRecords(context: MethodContext, solicitaId: number, what: string): RequestRow {
+  const request = crewRequest(context, solicitaId);
+  const graceH = context.options.recordGraceH;
+  const endedAt = request.TerminadaEn === null ? NaN : Date.parse(request.TerminadaEn);
+  if (!runningOnItsAmbulance(context, request) && !(Date.now() - endedAt <= graceH * 3600 * 1000)) {
+    throw conflict(
+      `${what} mientras la solicitud ${solicitaId} está en curso en su ambulancia y hasta ${graceH} h después de terminado el servicio`,
+    );
+  }
+  return request;
+}
+
+function runningOnItsAmbulance(context: MethodContext, request: RequestRow): boolean {
+  const ambulance = context.store.ambulance(request.AmbulancId!);
+  return ambulance?.SolicitaId === request.SolicitaId && RUNNING_STATUSES.includes(ambulance.CausaEst);
 }
 
 /** "0" stands for the user's own company. */

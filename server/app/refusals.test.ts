@@ -208,13 +208,6 @@ describe('a call in the wrong state', () => {
       params: (s) => ({ SolicitaId: s, Archivo: JPEG.toString('base64') }),
       text: /Las fotos se adjuntan solo mientras la solicitud \d+ está en curso/,
     },
-    {
-      name: 'an A.P.H. record for a finished service',
-      given: finished,
-      method: 'ActualizarSolicitudAPH',
-      params: (s) => ({ Solicitud: recordSet(APH_TABLE, aphRow(s)) }),
-      text: /El registro A.P.H. se diligencia solo mientras/,
-    },
   ];
 
   it.each(cases)('$name answers 409', async ({ given, method, params, text }) => {

@@ -72,7 +72,7 @@ describe('an open offer', () => {
       'an A.P.H. record',
       'ActualizarSolicitudAPH',
       (s: number) => ({ Solicitud: recordSet(APH_TABLE, aphRow(s)) }),
-      /El registro A.P.H. se diligencia solo mientras/,
+      /El registro A.P.H. se diligencia mientras/,
     ],
   ] as const)('is no service yet: %s is refused', async (_name, method, params, text) => {
     const s = await newRequest();

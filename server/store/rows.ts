@@ -54,6 +54,8 @@ export interface RequestRow {
   MotivoId: number | null;
   ObservaAnula: string;
   CreadaEn: string;
+  /** When the service of the request ended (ISO time): finished, or annulled after it was taken; null otherwise. */
+  TerminadaEn: string | null;
 }
 
 export interface Crew {

@@ -75,7 +75,8 @@ CREATE TABLE IF NOT EXISTS solicitudes (
   NombreFdo TEXT NOT NULL DEFAULT '',
   MotivoId INTEGER REFERENCES motivos,
   ObservaAnula TEXT NOT NULL DEFAULT '',
-  CreadaEn TEXT NOT NULL
+  CreadaEn TEXT NOT NULL,
+  TerminadaEn TEXT
 );
 CREATE TABLE IF NOT EXISTS rechazos (
   SolicitaId INTEGER NOT NULL REFERENCES solicitudes,
@@ -101,4 +102,7 @@ CREATE TABLE IF NOT EXISTS fotos (
 `;
 
 /** Columns added after the first databases were made, each with its definition. */
-export const ADDED_COLUMNS = [{ table: 'ambulancias', column: 'PosicionEn', definition: 'TEXT' }] as const;
+export const ADDED_COLUMNS = [
+  { table: 'ambulancias', column: 'PosicionEn', definition: 'TEXT' },
+  { table: 'solicitudes', column: 'TerminadaEn', definition: 'TEXT' },
+] as const;

@@ -1,5 +1,6 @@
 import type { Database, Statement } from 'better-sqlite3';
 
+import { RUNNING_STATUSES, RequestStatus } from '../../protocol';
 import { randomHex } from '../security/secrets';
 import type {
   AmbulanceRow,
@@ -206,11 +207,12 @@ export class Store {
     return this.request(Number(lastInsertRowid))!;
   }
 
-  /** Sets the request's status and the ambulance it is offered to or served by. */
+  /** Sets the request's status and the ambulance it is offered to or served by; a finished one notes when. */
   setRequestStatus(solicitaId: number, causaEst: string, ambulancId: number | null): void {
-    this.sql('UPDATE solicitudes SET CausaEst = ?, AmbulancId = ? WHERE SolicitaId = ?').run(
+    this.sql('UPDATE solicitudes SET CausaEst = ?, AmbulancId = ?, TerminadaEn = ? WHERE SolicitaId = ?').run(
       causaEst,
       ambulancId,
+      causaEst === RequestStatus.FIN ? timestamp() : null,
       solicitaId,
     );
   }
@@ -234,10 +236,13 @@ export class Store {
     );
   }
 
+  /** Annuls the request; one that an ambulance was serving notes when its service ended. */
   annulRequest(solicitaId: number, causaEst: string, motivoId: number | null, note: string): void {
     this.sql(
-      `UPDATE solicitudes SET Estado = 'AN', CausaEst = ?, MotivoId = ?, ObservaAnula = ? WHERE SolicitaId = ?`,
-    ).run(causaEst, motivoId, note, solicitaId);
+      `UPDATE solicitudes SET Estado = 'AN', CausaEst = ?, MotivoId = ?, ObservaAnula = ?,
+       TerminadaEn = CASE WHEN CausaEst IN (${RUNNING_STATUSES.map(() => '?').join(', ')}) THEN ? END
+       WHERE SolicitaId = ?`,
+    ).run(causaEst, motivoId, note, ...RUNNING_STATUSES, timestamp(), solicitaId);
   }
 
   setRequestIps(solicitaId: number, nombreFdo: string): void {

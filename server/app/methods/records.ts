@@ -2,7 +2,7 @@ import type { IpsRecord } from '../../store/rows';
 import { APH_COLUMNS } from '../columns/aph-columns';
 import { describeColumns } from '../columns/column';
 import { IPS_COLUMNS } from '../columns/ips-columns';
-import { crewRequest, requestInService } from '../crew-access';
+import { crewRequest, requestForRecords } from '../crew-access';
 import type { AppMethod } from '../app-method';
 import { rows } from '../app-method';
 import { id, recordSet } from '../schemas';
@@ -24,7 +24,7 @@ export const RECORD_METHODS = {
     params: { Solicitud: recordSet(APH_COLUMNS) },
     run: (body, context) => {
       const record = body['Solicitud'].data[0];
-      requestInService(context, record.SolicitaId, 'El registro A.P.H. se diligencia');
+      requestForRecords(context, record.SolicitaId, 'El registro A.P.H. se diligencia');
       context.store.saveAphRecord(record.SolicitaId, record);
       return rows([]);
     },
@@ -41,7 +41,7 @@ export const RECORD_METHODS = {
     params: { Solicitud: recordSet(IPS_COLUMNS) },
     run: (body, context) => {
       const record: IpsRecord = body['Solicitud'].data[0];
-      requestInService(context, record.SolicitaId, 'La atención en la IPS se diligencia');
+      requestForRecords(context, record.SolicitaId, 'La atención en la IPS se diligencia');
       context.store.saveIpsRecord(record);
       return rows([]);
     },
