@@ -50,6 +50,7 @@ export function request(SolicitaId: number, change: Partial<RequestRow> = {}): R
     MotivoId: null,
     ObservaAnula: '',
     CreadaEn: '2026-03-01T13:05:09.000Z',
+    TerminadaEn: null,
     ...change,
   };
 }

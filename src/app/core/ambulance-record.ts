@@ -17,3 +17,11 @@ export interface AmbulanceRecord {
   Observacion?: string;
   [field: string]: unknown;
 }
+
+/** The fields of the ambulance itself and of its crew: nothing of the request or its patient. */
+const AMBULANCE_FIELDS = ['AmbulancId', 'EmpresaId', 'PlacaNro', 'Medico', 'ParaMedico', 'Operador'] as const;
+
+/** The record without its request: what may stay on the phone once the crew has signed out. */
+export function ambulanceOnly(record: AmbulanceRecord): AmbulanceRecord {
+  return Object.fromEntries(AMBULANCE_FIELDS.filter((field) => field in record).map((field) => [field, record[field]]));
+}

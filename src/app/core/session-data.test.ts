@@ -70,7 +70,7 @@ describe('SessionData', () => {
     });
   });
 
-  it('signs out by removing only "sid", "session" and the unsaved record entries, harmlessly twice', async () => {
+  it('signs out by removing only "sid" and "session", harmlessly twice: unsaved record entries stay', async () => {
     const stored = {
       session: SESSION,
       sid: 'S1',
@@ -84,16 +84,60 @@ describe('SessionData', () => {
       operador: 'O',
       server: 'h',
       puerto: '1',
-      borradores: '{"aph:31":{"NombreBen":"x"}}',
+      borradores: '{"usuario":"3/u","registros":{"aph:31":{"NombreBen":"x"}}}',
     };
     const { backend, store } = await setUpCore(stored);
     const data = TestBed.inject(SessionData);
     data.setIsLogin(false);
     data.setIsLogin(false);
     await store.flushed();
-    const { session, sid, borradores, ...rest } = stored;
+    const { session, sid, ...rest } = stored;
     expect(Object.fromEntries(backend.values)).toEqual(rest);
     expect(data.session).toEqual({ SessionId: 'S1', EmpresaId: 3 });
+  });
+
+  describe('forgetting the request at sign-out', () => {
+    const RECORD = {
+      AmbulancId: 101,
+      EmpresaId: 1,
+      PlacaNro: 'QAM101',
+      CausaEst: 'STO',
+      SolicitaId: 31,
+      NombreBen: 'JUAN PÉREZ',
+      Direccion: 'Calle 10',
+      Observacion: 'Dolor torácico',
+      LatitudSol: 7.9,
+      LongitudSol: -72.5,
+      Latitud: 7.89,
+      Longitud: -72.49,
+      NombreFdo: 'CLÍNICA SANTA ANA',
+      Nota: 'un campo que el servidor agrega',
+      Medico: 'ANA',
+      ParaMedico: 'PEDRO',
+      Operador: 'LUIS',
+    };
+    const AMBULANCE_ONLY = {
+      AmbulancId: 101,
+      EmpresaId: 1,
+      PlacaNro: 'QAM101',
+      Medico: 'ANA',
+      ParaMedico: 'PEDRO',
+      Operador: 'LUIS',
+    };
+
+    it.each<[string, Record<string, string>, string | undefined]>([
+      ['a stored record', { session: SESSION, ambulancia: JSON.stringify(RECORD) }, JSON.stringify(AMBULANCE_ONLY)],
+      ['a record stored without a session', { ambulancia: JSON.stringify(RECORD) }, JSON.stringify(AMBULANCE_ONLY)],
+      ['a stored text that is no record', { session: SESSION, ambulancia: '{"NombreBen":' }, undefined],
+      ['no record', { session: SESSION }, undefined],
+    ])('keeps the ambulance and its crew of %s, and nothing of the request', async (_case, keys, left) => {
+      const { backend, store } = await setUpCore(keys);
+      const data = TestBed.inject(SessionData);
+      data.olvidarSolicitud();
+      await store.flushed();
+      expect(backend.values.get('ambulancia')).toBe(left);
+      if (keys['session'] && left) expect(data.ambulancia).toEqual(AMBULANCE_ONLY);
+    });
   });
 
   it.each([

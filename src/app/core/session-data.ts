@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 
-import type { AmbulanceRecord } from './ambulance-record';
+import { type AmbulanceRecord, ambulanceOnly } from './ambulance-record';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { isRecord } from './is-record';
 import { KeyValueStore } from './key-value-store';
@@ -37,7 +37,6 @@ export class SessionData {
     if (!signedIn) {
       this.store.remove(StorageKey.sid);
       this.store.remove(StorageKey.session);
-      this.store.remove(StorageKey.borradores);
       return;
     }
     const session = this.session ?? {};
@@ -46,6 +45,18 @@ export class SessionData {
     this.store.set(StorageKey.session, JSON.stringify(session));
     this.store.set(StorageKey.sessionPrm, JSON.stringify(this.sessionPrm ?? {}));
     if (this.ambulancia) this.store.set(StorageKey.ambulancia, JSON.stringify(this.ambulancia));
+  }
+
+  /**
+   * At sign-out: the ambulance's record, held and stored, keeps the ambulance and its crew and loses
+   * the request with its patient. A stored text that is no record is removed.
+   */
+  olvidarSolicitud(): void {
+    if (this.ambulancia) this.ambulancia = ambulanceOnly(this.ambulancia);
+    if (!this.store.has(StorageKey.ambulancia)) return;
+    const stored = this.restore(StorageKey.ambulancia);
+    if (stored) this.store.set(StorageKey.ambulancia, JSON.stringify(ambulanceOnly(stored)));
+    else this.store.remove(StorageKey.ambulancia);
   }
 
   /** Copies the named fields from source to target; an empty source value leaves the field absent. */

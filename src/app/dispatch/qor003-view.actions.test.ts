@@ -127,14 +127,16 @@ describe('Qor003ViewPage: the record dialogs', () => {
   /** Waits until a record dialog is up: each one's code is loaded when it first opens. */
   const dialogUp = (screen: MapScreen) => vi.waitFor(() => expect(screen.overlays.last('modal')).toBeDefined());
 
+  /** The forms are told when the service of their request ends, as the screen's record follows it. */
+  const FOLLOWED = expect.any(Function);
   const dialogs: [
     string,
     'diligenciarTriage' | 'diligenciarAtencion' | 'cancelarServicio',
     string,
     Record<string, unknown>,
   ][] = [
-    ['the A.P.H. form', 'diligenciarTriage', Qor003editPage.name, { SolicitaId: 31 }],
-    ['the IPS form', 'diligenciarAtencion', Qor003ipsePage.name, { SolicitaId: 31 }],
+    ['the A.P.H. form', 'diligenciarTriage', Qor003editPage.name, { SolicitaId: 31, servicioTerminado: FOLLOWED }],
+    ['the IPS form', 'diligenciarAtencion', Qor003ipsePage.name, { SolicitaId: 31, servicioTerminado: FOLLOWED }],
     ['the cancellation', 'cancelarServicio', Qor003cancPage.name, { SolicitaId: 31, AmbulancId: 7 }],
   ];
 

@@ -198,18 +198,19 @@ describe('Qor003ViewPage: the record and the title', () => {
 });
 
 describe('Qor003ViewPage: unsaved record entries', () => {
-  it.each<[string, Partial<AmbulanceRecord>, boolean]>([
-    ['a record without the request', { SolicitaId: 0 }, false],
-    ['a record with another request', { SolicitaId: 32 }, false],
-    ['a record of the same request', {}, true],
-  ])('keeps the entries of the request only while the records hold it: %s', async (_case, change, kept) => {
+  it.each<[string, Partial<AmbulanceRecord>]>([
+    ['a record without the request', { SolicitaId: 0 }],
+    ['a record of the annulled request', { EstadoSol: 'AN' }],
+    ['a record with another request', { SolicitaId: 32 }],
+    ['a record of the same request', {}],
+  ])('keeps the entries of the request after the records leave it: %s', async (_case, change) => {
     const screen = await createMapScreen(STORED_AMBULANCE);
     await enterMapScreen(screen, [ASSIGNED]);
     const drafts = TestBed.inject(RecordDrafts);
     drafts.save('aph', 31, { NombreBen: 'tecleado' });
     drafts.save('ips', 31, { Recibe: 'tecleado' });
     await push(screen, 'ambulancia', { ...ASSIGNED, CausaEst: 'STO', ...change });
-    expect([drafts.get('aph', 31) !== undefined, drafts.get('ips', 31) !== undefined]).toEqual([kept, kept]);
+    expect([drafts.get('aph', 31), drafts.get('ips', 31)]).toEqual([{ NombreBen: 'tecleado' }, { Recibe: 'tecleado' }]);
   });
 });
 

@@ -27,7 +27,8 @@ import { OfferDesk } from './offer-desk';
 import { PhotoUpload } from './photo-upload';
 import { positionReports } from './position-reports';
 import { RECORD_DIALOGS } from './record-dialog-loaders';
-import { abrirRegistro } from './record-opener';
+import { abrirRegistro, registroInputs } from './record-opener';
+import { withPendingRecords } from './pending-records';
 import { SITE_MARKER_KEY, drawRecord, moveAmbulanceMarker } from './record-markers';
 import { ServiceAction, serviceMenu } from './service-menu';
 import { stateChangeParams } from './state-change';
@@ -146,8 +147,8 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   }
 
   /**
-   * Applies a record of this ambulance, markers and all; a request that has left takes its unsaved
-   * entries along. A record that only moves the ambulance, the most frequent one, only moves its marker.
+   * Applies a record of this ambulance, markers and all. A record that only moves the ambulance, the
+   * most frequent one, only moves its marker.
    */
   actualizarAmbulancia(record: AmbulanceRecord): void {
     if (!sameAmbulance(record, this.ambulancia)) return;
@@ -156,8 +157,6 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
       this.ambulancia.Longitud = record.Longitud;
       return;
     }
-    const before = this.ambulancia.SolicitaId;
-    if (hasRequest(before) && before !== record.SolicitaId) this.drafts.removeRequest(before);
     const siteShown = this.markAmbs.has(SITE_MARKER_KEY);
     this.ambulancia = { ...record };
     if (this.map) drawRecord(this.map, this.markAmbs, this.ambulancia);
@@ -211,8 +210,9 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
    * the screen hidden from screen readers.
    */
   async opcionesAmbulancia(): Promise<void> {
-    const menu = serviceMenu(this.ambulancia.CausaEst);
-    if (!menu) return;
+    const base = serviceMenu(this.ambulancia.CausaEst);
+    if (!base) return;
+    const menu = withPendingRecords(base, this.drafts.pending(), this.ambulancia.SolicitaId);
     let chosen: ServiceAction | undefined;
     const sheet = await this.overlays.showActionSheet({
       header: menu.header,
@@ -233,13 +233,13 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     await this.overlays.showAlert(emergencyDetail(this.ambulancia));
   }
 
-  async diligenciarTriage(): Promise<void> {
-    if (await abrirRegistro(this.overlays, RECORD_DIALOGS.triage, { SolicitaId: this.ambulancia.SolicitaId }))
+  async diligenciarTriage(solicitaId = this.ambulancia.SolicitaId): Promise<void> {
+    if (await abrirRegistro(this.overlays, RECORD_DIALOGS.triage, registroInputs(this.shown, solicitaId)))
       await this.getServicioActivo();
   }
 
-  async diligenciarAtencion(): Promise<void> {
-    if (await abrirRegistro(this.overlays, RECORD_DIALOGS.ipsReception, { SolicitaId: this.ambulancia.SolicitaId }))
+  async diligenciarAtencion(solicitaId = this.ambulancia.SolicitaId): Promise<void> {
+    if (await abrirRegistro(this.overlays, RECORD_DIALOGS.ipsReception, registroInputs(this.shown, solicitaId)))
       this.iniciarPantalla();
   }
 
@@ -267,8 +267,17 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
 
   /** "FINALIZAR SERVICIO" is asked once more before anything is sent. */
   private async iniciarAccion(action: ServiceAction): Promise<void> {
+    if (action.run === 'diligenciarPendiente')
+      return action.kind === 'aph'
+        ? this.diligenciarTriage(action.solicitaId)
+        : this.diligenciarAtencion(action.solicitaId);
     if (action.run !== 'actualizarEstadoAmb') return this[action.run]();
-    if (action.method === ServerMethod.FinalizarServicio && !(await confirmFinish(this.overlays))) return;
+    const { SolicitaId } = this.ambulancia;
+    if (
+      action.method === ServerMethod.FinalizarServicio &&
+      !(await confirmFinish(this.overlays, this.drafts.kindsOf(SolicitaId)))
+    )
+      return;
     return this.actualizarEstadoAmb(action.method, action.estado, action.causaEst);
   }
 }

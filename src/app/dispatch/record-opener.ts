@@ -1,4 +1,8 @@
+import { type Signal, computed } from '@angular/core';
+
+import type { AmbulanceRecord } from '../core/ambulance-record';
 import type { Overlays } from '../platform/overlays';
+import { showsSiteMarker } from './ambulance-record';
 import type { DialogLoader } from './record-dialog-loaders';
 
 /**
@@ -15,4 +19,13 @@ export async function abrirRegistro(
   const dialog = await overlays.showModal(await load(), given);
   const { data } = await dialog.onDidDismiss();
   return data !== undefined && data !== null;
+}
+
+/**
+ * The inputs of a record form: its request, and whether that request's service has ended since,
+ * as the screen's record tells (another request, none, or the request annulled).
+ */
+export function registroInputs(shown: Signal<AmbulanceRecord>, SolicitaId: unknown) {
+  const servicioTerminado = computed(() => !(showsSiteMarker(shown()) && shown().SolicitaId === SolicitaId));
+  return { SolicitaId, servicioTerminado };
 }

@@ -1,10 +1,12 @@
 import { ServerMethod, StateChangeMethod } from '../../../protocol';
+import type { DraftKind } from '../core/record-drafts';
 import type { StatusCode } from './status-code';
 
 /** What a menu entry starts: a state change, or one of the screen's service actions. */
 export type ServiceAction =
   | { run: 'actualizarEstadoAmb'; method: StateChangeMethod; estado?: string; causaEst?: StatusCode }
-  | { run: 'mostrarEmergencia' | 'diligenciarTriage' | 'diligenciarAtencion' | 'cancelarServicio' };
+  | { run: 'mostrarEmergencia' | 'diligenciarTriage' | 'diligenciarAtencion' | 'cancelarServicio' }
+  | { run: 'diligenciarPendiente'; kind: DraftKind; solicitaId: number };
 
 export interface MenuEntry {
   label: string;

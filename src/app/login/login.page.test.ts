@@ -339,17 +339,21 @@ describe('LoginPage', () => {
       expect(kept.filter((k) => !login.store.has(k))).toEqual([]);
     });
 
-    it('keeps the session when the sign-out fails and writes only the message to the log', async () => {
+    it('removes the session on the phone also when the sign-out fails, and says so in a line and the log', async () => {
       const login = await signedIn();
       const shown = login.page.ionViewWillEnter();
       expectCall(login, 'TConsole/logout').error(new ProgressEvent('error'));
       await shown;
+      await login.fixture.whenStable();
 
-      expect(login.conn.sessionId).toBe('S1');
-      expect(login.store.text(StorageKey.sid)).toBe('S1');
+      expect(login.conn.sessionId).toBe('');
+      expect(login.store.has(StorageKey.sid) || login.store.has(StorageKey.session)).toBe(false);
       expect(login.log.lines).toEqual([
         `error: No se pudo cerrar la sesión en el servidor: No hay conexión con el servidor ${BASE}`,
       ]);
+      expect((login.fixture.nativeElement as HTMLElement).querySelector('[role="status"]')!.textContent!.trim()).toBe(
+        `No se pudo cerrar la sesión en el servidor (No hay conexión con el servidor ${BASE}). La sesión se cerró en este teléfono.`,
+      );
       expect(login.overlays.showing('alert')).toEqual([]);
     });
 

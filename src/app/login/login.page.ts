@@ -1,4 +1,4 @@
-import { Component, inject } from '@angular/core';
+import { Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,6 +16,7 @@ import { ServerAnswer, ServerConnection } from '../core/server-connection';
 import { ServerMethod } from '../../../protocol';
 import { SessionData } from '../core/session-data';
 import { StorageKey } from '../core/storage-keys';
+import { RecordDrafts } from '../core/record-drafts';
 import { saveCrew } from '../core/crew-defaults';
 import { callWithBusy } from '../core/busy-call';
 import { callServer } from '../core/server-call';
@@ -26,6 +27,7 @@ import { assignedCrew } from './assigned-crew';
 import { connectionMessage } from './connection-message';
 import { NO_USER_CODE_TEXT, reminderSentMessage } from './reminder-message';
 import { signInRecords } from './sign-in-answer';
+import { signOutFailedText } from './sign-out';
 import { ServerVersion, serverVersion, usesLogIn4 } from './version-test';
 
 @Component({
@@ -43,8 +45,11 @@ export class LoginPage {
   private readonly log = inject(DiagnosticLog);
   private readonly navCtrl = inject(NavController);
   private readonly fb = inject(NonNullableFormBuilder);
+  private readonly drafts = inject(RecordDrafts);
 
   version: ServerVersion = '0';
+  /** Says that the last sign-out reached only the phone. */
+  protected readonly salida = signal('');
 
   readonly formHome = this.fb.group({
     empresaid: this.fb.control<string | number>(0),
@@ -131,26 +136,32 @@ export class LoginPage {
     this.dmData.sessionPrm = sessionPrm;
     this.svrConn.sessionId = session.SessionId;
     this.dmData.setIsLogin(true);
+    this.drafts.claim();
+    this.salida.set('');
 
     saveCrew(this.store, assignedCrew(await callServer(this.svrConn, ServerMethod.getParamsAmbulancia)));
     await this.navCtrl.navigateForward('/home');
   }
 
   /**
-   * Ends the held session at the server, then locally. A sign-in that completed while the
-   * sign-out was under way holds a new id, and that session stays.
+   * Ends the held session at the server, then on the phone, also when the server could not be told:
+   * the phone may be handed to the next crew. A sign-in that completed while the sign-out was under
+   * way holds a new id, and that session stays.
    */
   private async cerrarSesion(): Promise<void> {
     const held = this.svrConn.sessionId;
     if (held === '') return;
+    let failed = '';
     try {
       await callServer(this.svrConn, ServerMethod.logout, { SessionId: held });
     } catch (failure) {
-      this.log.error(`No se pudo cerrar la sesión en el servidor: ${failureText(failure)}`);
-      return;
+      failed = failureText(failure);
+      this.log.error(`No se pudo cerrar la sesión en el servidor: ${failed}`);
     }
     if (this.svrConn.sessionId !== held) return;
     this.dmData.setIsLogin(false);
+    this.dmData.olvidarSolicitud();
     this.svrConn.sessionId = '';
+    this.salida.set(failed && signOutFailedText(failed));
   }
 }

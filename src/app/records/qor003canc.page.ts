@@ -11,6 +11,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 
 import { Row, rowsOf } from '../core/answer';
 import { ServerMethod } from '../../../protocol';
+import { RecordDrafts } from '../core/record-drafts';
+import { unsavedRecordsText } from '../core/unsaved-records';
+import { RecordNoticeComponent } from './record-notice.component';
 import { DialogHeaderComponent } from './dialog-header.component';
 import { invalidOf } from './form-invalid';
 import { recordDialog } from './record-dialog';
@@ -21,6 +24,7 @@ import { recordDialog } from './record-dialog';
   imports: [
     ReactiveFormsModule,
     DialogHeaderComponent,
+    RecordNoticeComponent,
     IonButton,
     IonContent,
     IonList,
@@ -36,6 +40,7 @@ import { recordDialog } from './record-dialog';
 export class Qor003cancPage implements OnInit {
   private readonly fb = inject(NonNullableFormBuilder);
   private readonly dialogo = recordDialog();
+  private readonly drafts = inject(RecordDrafts);
 
   @Input() SolicitaId = 0;
   @Input() AmbulancId = 0;
@@ -48,8 +53,11 @@ export class Qor003cancPage implements OnInit {
     Observacion: ['', Validators.required],
   });
   protected readonly invalid = invalidOf(this.formCanc);
+  /** What the crew should know before cancelling: records of the service with unsaved entries. */
+  protected aviso?: string;
 
   ngOnInit(): void {
+    this.aviso = unsavedRecordsText(this.drafts.kindsOf(this.SolicitaId));
     void this.cargarMotivos();
   }
 

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, Signal, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -16,7 +16,9 @@ import { ServerMethod } from '../../../protocol';
 import { PROCEDIMIENTOS, TIPO_DOCS, TRIAGES, aphForm } from './aph-form';
 import { aphFormValues, aphWireRecord } from './aph-record';
 import { DialogHeaderComponent } from './dialog-header.component';
+import { RecordNoticeComponent } from './record-notice.component';
 import { RequiredHintComponent } from './required-hint.component';
+import { SERVICE_ENDED_TEXT } from './service-ended';
 import { APH_REQUIRED } from './required-fields';
 import { invalidOf } from './form-invalid';
 import { recordDialog } from './record-dialog';
@@ -28,6 +30,7 @@ import { recordSetOf, tableOf } from './record-set';
   imports: [
     ReactiveFormsModule,
     DialogHeaderComponent,
+    RecordNoticeComponent,
     RequiredHintComponent,
     IonButton,
     IonContent,
@@ -47,6 +50,9 @@ export class Qor003editPage implements OnInit {
   private readonly dialogo = recordDialog();
 
   @Input() SolicitaId = 0;
+  /** Whether the request's service has ended since the form opened; the opener follows it. */
+  @Input() servicioTerminado: Signal<boolean> = signal(false);
+  protected readonly terminadoTexto = SERVICE_ENDED_TEXT;
 
   /** The column description of the last load, sent back with the save. */
   private solicitudMD: unknown = [];

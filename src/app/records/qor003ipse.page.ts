@@ -1,4 +1,4 @@
-import { Component, Input, OnInit, inject } from '@angular/core';
+import { Component, Input, OnInit, Signal, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -11,7 +11,9 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { firstRow } from '../core/answer';
 import { ServerMethod } from '../../../protocol';
 import { DialogHeaderComponent } from './dialog-header.component';
+import { RecordNoticeComponent } from './record-notice.component';
 import { RequiredHintComponent } from './required-hint.component';
+import { SERVICE_ENDED_TEXT } from './service-ended';
 import { IPS_REQUIRED } from './required-fields';
 import { invalidOf } from './form-invalid';
 import { ipsWireRecord } from './ips-record';
@@ -24,6 +26,7 @@ import { recordSetOf, tableOf } from './record-set';
   imports: [
     ReactiveFormsModule,
     DialogHeaderComponent,
+    RecordNoticeComponent,
     RequiredHintComponent,
     IonButton,
     IonContent,
@@ -41,6 +44,9 @@ export class Qor003ipsePage implements OnInit {
   private readonly dialogo = recordDialog();
 
   @Input() SolicitaId = 0;
+  /** Whether the request's service has ended since the form opened; the opener follows it. */
+  @Input() servicioTerminado: Signal<boolean> = signal(false);
+  protected readonly terminadoTexto = SERVICE_ENDED_TEXT;
 
   /** The column description of the last load, sent back with the save. */
   private solicitudMD: unknown = [];

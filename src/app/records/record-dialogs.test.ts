@@ -4,6 +4,7 @@ import { Validators } from '@angular/forms';
 import { TestBed } from '@angular/core/testing';
 
 import { Row } from '../core/answer';
+import { DraftKind, RecordDrafts } from '../core/record-drafts';
 import { bodyOf, memberOrder, setUpCore, settle } from '../../testing/core-testbed';
 import { screenOutline, selectOptions } from '../../testing/record-screen';
 import { Qor003editPage } from './qor003edit.page';
@@ -257,8 +258,9 @@ describe.each([
   ['the IPS form', IPS, 'ips'],
 ])('what the crew typed in %s', (_name, dialog, kind) => {
   const DRAFTS = 'borradores';
-  const draftOf = (stored: string | undefined) =>
-    (JSON.parse(stored ?? '{}') as Record<string, Record<string, unknown>>)[`${kind}:7`];
+  const draftsIn = (stored: string | undefined) =>
+    (JSON.parse(stored ?? '{"registros":{}}') as { registros: Record<string, Record<string, unknown>> }).registros;
+  const draftOf = (stored: string | undefined) => draftsIn(stored)[`${kind}:7`];
   const typed = (page: Qor003editPage | Qor003ipsePage) => dialog.values(page) as Record<string, unknown>;
 
   it('is kept on the device per request from the first change, and the load alone keeps nothing', async () => {
@@ -296,7 +298,8 @@ describe.each([
   });
 
   it('is removed by "Descartar", keeping the loaded record', async () => {
-    const stored = { [DRAFTS]: JSON.stringify({ [`${kind}:7`]: dialog.entries, [`${kind}:8`]: dialog.entries }) };
+    const registros = { [`${kind}:7`]: dialog.entries, [`${kind}:8`]: dialog.entries };
+    const stored = { [DRAFTS]: JSON.stringify({ usuario: '/', registros }) };
     const { page, overlays, store, backend, loaded, shown } = await open(dialog, stored);
     await loaded((req) => req.flush({ result: { table: TABLE, data: [dialog.row] } }));
     const loadedValues = typed(page);
@@ -305,7 +308,7 @@ describe.each([
     await store.flushed();
     expect(typed(page)).toEqual(loadedValues);
     expect(draftOf(backend.values.get(DRAFTS))).toBeUndefined();
-    expect(JSON.parse(backend.values.get(DRAFTS)!)).toHaveProperty(`${kind}:8`);
+    expect(draftsIn(backend.values.get(DRAFTS))).toHaveProperty(`${kind}:8`);
   });
 
   it('is removed once a save is answered, and kept when the save fails', async () => {
@@ -350,6 +353,15 @@ describe.each([
     await store.flushed();
     expect(closeModal).toHaveBeenCalledTimes(1);
     expect(draftOf(backend.values.get(DRAFTS))).toBeUndefined();
+  });
+
+  it('drops entries of the wrong shape instead of offering them back as "[object Object]"', async () => {
+    const { page, overlays, loaded } = await open(dialog);
+    const [field] = Object.keys(dialog.entries);
+    TestBed.inject(RecordDrafts).save(kind as DraftKind, 7, { ...dialog.entries, [field]: { texto: 'x' } });
+    await loaded((req) => req.flush({ result: { table: TABLE, data: [dialog.row] } }));
+    expect(overlays.last('alert')).toBeUndefined();
+    expect(JSON.stringify(typed(page))).not.toContain('[object Object]');
   });
 
   it('closes at once without unsaved changes', async () => {
