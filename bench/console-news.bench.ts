@@ -95,4 +95,4 @@ async function main(): Promise<void> {
   agent.destroy();
 }
 
-main();
+void main();

@@ -59,7 +59,7 @@ async function serve(token: string): Promise<void> {
     consoleToken: token,
   });
   process.send!({ appUrl: servers.appUrl, eventUrl: servers.eventUrl } satisfies Addresses);
-  process.once('message', () => servers.close().then(() => process.exit(0)));
+  process.once('message', () => void servers.close().then(() => process.exit(0)));
 }
 
 /** Starts the servers in a child process; answers their addresses and how to stop them. */

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Runs every test: the app's unit tests, the dispatch server's protocol tests, then the
-# browser tests in headless Chromium against the local dispatch server.
+# Runs every check and test: types, lint and format, the app's unit tests, the dispatch server's
+# protocol tests, then the browser tests in headless Chromium against the local dispatch server.
 set -u
 cd "$(dirname "$0")/.."
 
@@ -24,7 +24,7 @@ echo "Compilando la consola de despacho..."
 npm run build:console || exit 1
 
 status=0
-for script in typecheck format:check test:unit test:server test:e2e; do
+for script in typecheck lint format:check test:unit test:server test:e2e; do
   npm run --silent "$script" || status=1
 done
 exit $status

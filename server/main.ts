@@ -40,7 +40,7 @@ Certificado de desarrollo: abra una vez ${local(app)} y ${local(events)} en el n
 Ctrl-C detiene los servidores.
 `);
   const stop = () => {
-    servers.close().then(() => process.exit(0));
+    void servers.close().then(() => process.exit(0));
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
@@ -50,4 +50,4 @@ function portOf(error: NodeJS.ErrnoException & { port?: number }): string {
   return error.port === undefined ? '' : String(error.port);
 }
 
-main();
+void main();

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { createInterface } from 'node:readline';
 
 /** A TypeScript process of the bench that speaks in JSON lines on its standard output. */
-export class Child<Ready> {
+export class Child {
   private readonly process: ChildProcess;
   private readonly lines: AsyncIterableIterator<string>;
 
@@ -12,8 +12,8 @@ export class Child<Ready> {
   }
 
   /** Starts the file and waits for its first line, which says it is ready and how to reach it. */
-  static async start<Ready>(file: string, ...args: string[]): Promise<{ child: Child<Ready>; ready: Ready }> {
-    const child = new Child<Ready>(file, args);
+  static async start<Ready>(file: string, ...args: string[]): Promise<{ child: Child; ready: Ready }> {
+    const child = new Child(file, args);
     return { child, ready: await child.next<Ready>() };
   }
 

@@ -56,8 +56,9 @@ async function run(): Promise<LoadResult> {
 }
 
 console.log('"ready"');
-createInterface({ input: process.stdin }).once('line', async () => {
-  const result = await run();
-  agent.destroy();
-  process.stdout.write(`${JSON.stringify(result)}\n`, () => process.exit(0));
+createInterface({ input: process.stdin }).once('line', () => {
+  void run().then((result) => {
+    agent.destroy();
+    process.stdout.write(`${JSON.stringify(result)}\n`, () => process.exit(0));
+  });
 });

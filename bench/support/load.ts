@@ -30,7 +30,7 @@ export interface LoadFigures {
 const CLIENT = join(__dirname, 'load-client.ts');
 
 /** Starts the client processes, each with its share of the connections, waiting to be let go. */
-export async function loadClients(plan: LoadPlan, processes: number): Promise<Child<unknown>[]> {
+export async function loadClients(plan: LoadPlan, processes: number): Promise<Child[]> {
   const share = Math.ceil(plan.connections / processes);
   const started = await Promise.all(
     Array.from({ length: processes }, (_, i) => {
@@ -42,7 +42,7 @@ export async function loadClients(plan: LoadPlan, processes: number): Promise<Ch
 }
 
 /** Lets the waiting clients go together and sums what they measured. */
-export async function release(clients: Child<unknown>[], durationMs: number): Promise<LoadFigures> {
+export async function release(clients: Child[], durationMs: number): Promise<LoadFigures> {
   clients.forEach((c) => c.send('go'));
   const results = await Promise.all(clients.map((c) => c.next<LoadResult>()));
   await Promise.all(clients.map((c) => c.stop()));

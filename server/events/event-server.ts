@@ -89,6 +89,6 @@ export class EventServer implements EventSink {
   }
 
   async close(): Promise<void> {
-    await new Promise<void>((resolve) => this.io.close(() => resolve()));
+    await new Promise<void>((resolve) => void this.io.close(() => resolve()));
   }
 }

@@ -1,16 +1,12 @@
 import { inject, signal } from '@angular/core';
 
-import { type DispatchEvent, EVENT_SERVER_PORT } from '../../../protocol';
+import type { DispatchEvent } from '../../../protocol';
+import { eventServerUrl } from '../core/event-server';
 import { environment } from '../../environments/environment';
 import { EventChannel, EventSocket } from '../platform/event-socket';
 import { watchChannel } from './channel-watch';
 
 export type DispatchHandlers = Readonly<Record<DispatchEvent, (payload: unknown) => void>>;
-
-/** The address of the event server on a host: the main namespace, the default path. */
-export function eventServerUrl(host: string): string {
-  return `https://${host}:${EVENT_SERVER_PORT}`;
-}
 
 /** Registers one handler per dispatch event. */
 export function listenToDispatch(channel: EventChannel, handlers: DispatchHandlers): void {

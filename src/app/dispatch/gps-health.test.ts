@@ -1,5 +1,5 @@
 import type { PositionProblem } from '../platform/position';
-import { GPS_SILENCE_MS, GpsState, gpsAfter, gpsBannerShown } from './gps-health';
+import { GPS_SILENCE_MS, GpsState, gpsAfter, gpsBannerShown } from '../core/gps-health';
 import { GpsWatchdog } from './gps-watchdog';
 
 type Step = ['fix' | PositionProblem, number];

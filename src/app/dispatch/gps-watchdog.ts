@@ -1,7 +1,7 @@
 import { Signal, signal } from '@angular/core';
 
 import type { PositionFix, PositionProblem } from '../platform/position';
-import { GPS_SILENCE_MS, GpsState, gpsAfter, gpsBannerShown } from './gps-health';
+import { GPS_SILENCE_MS, GpsState, gpsAfter, gpsBannerShown } from '../core/gps-health';
 
 /** Follows a position watch and says, as a signal, whether the crew must be told that there is no position. */
 export class GpsWatchdog {

@@ -8,7 +8,7 @@ import { ServerConnection } from '../core/server-connection';
 import type { EventChannel } from '../platform/event-socket';
 import { Overlays } from '../platform/overlays';
 import { sameAmbulance } from './ambulance-record';
-import { CrewAlarm } from './crew-alarm';
+import { CrewAlarm } from '../core/crew-alarm';
 import { EmergencyOffer, IpsAssignment, ipsNotice, offerAlert } from './dispatch-alerts';
 import { HeldDialogs } from './held-dialogs';
 import { stillOnOffer } from './offer-check';

@@ -14,9 +14,9 @@ import {
   pushEvent,
 } from '../../testing/fake-dispatch-platform';
 import type { AmbulanceRecord } from '../core/ambulance-record';
-import { OFFER_CYCLE_MS, OFFER_TONE, SHORT_TONE } from './alarm-tones';
+import { OFFER_CYCLE_MS, OFFER_TONE, SHORT_TONE } from '../core/alarm-tones';
 import { ANNULMENT_MESSAGE } from './annulment-notice';
-import { GPS_BANNER } from './gps-health';
+import { GPS_BANNER } from '../core/gps-health';
 import { ServiceStatusBarComponent } from './service-status-bar.component';
 
 const ASSIGNED: AmbulanceRecord = {

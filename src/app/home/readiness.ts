@@ -1,4 +1,4 @@
-import { GPS_BANNER } from '../dispatch/gps-health';
+import { GPS_BANNER } from '../core/gps-health';
 
 /** Where each check stands. */
 export type LocationCheck = 'checking' | 'ok' | 'denied' | 'silent';

@@ -1,0 +1,176 @@
+// npm run lint: typescript-eslint with the type checker (promises left floating are errors),
+// angular-eslint for the components and their templates, and the rooms of the house as import
+// rules: which folder may import which. Every exception to a room's rule is one line below with
+// its reason.
+import js from '@eslint/js';
+import angular from 'angular-eslint';
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+
+const FEATURES = ['login', 'home', 'dispatch', 'records'];
+
+/** Forbids every relative module path with a folder named `name` (this repository's own imports are all relative). */
+const segment = (name, message) => ({ name, regex: `^\\.\\.?/(.*/)?${name}(/|$)`, message });
+
+/** Test code: the tests and their support. */
+const TESTS = ['**/*.test.ts', 'src/testing/**', 'src/test-setup.ts'];
+
+const APP_SHARES_ONLY_PROTOCOL = ['server', 'e2e', 'bench', 'scripts'].map((name) =>
+  segment(name, 'La aplicación comparte con el servidor solo protocol/.'),
+);
+const TEST_SUPPORT = segment('testing', 'src/testing/ es solo para las pruebas.');
+
+const FEATURE_EXCEPTIONS = {
+  dispatch: [
+    // The map opens its record dialogs (A.P.H., IPS, cancellation) as modals loaded on demand, not as routes.
+    { files: ['src/app/dispatch/record-dialog-loaders.ts'], allow: 'records' },
+    // The map screen's tests check which of those dialogs it opened.
+    { files: ['src/app/dispatch/qor003-view.actions.test.ts'], allow: 'records' },
+  ],
+};
+
+/**
+ * The rooms, from the widest to the narrowest: a file takes the rule of the last room it falls in (a
+ * later block replaces an earlier one's list, it does not add to it). The app's rooms also forbid
+ * the server's side, and their code (not their tests) the test support.
+ */
+const ROOMS = [
+  { files: ['src/**'], app: true, forbidden: [] },
+  {
+    files: ['src/app/platform/**'],
+    app: true,
+    forbidden: [
+      {
+        name: 'app',
+        regex: '^\\.\\./(?!\\.\\./testing/)',
+        message: 'src/app/platform/ no importa nada de la aplicación.',
+      },
+    ],
+    exceptions: [
+      // The map's test draws with the map screen's setup and marker pictures until a map-appearance module exists.
+      { files: ['src/app/platform/tile-map.test.ts'], allow: 'app' },
+    ],
+  },
+  {
+    files: ['src/app/core/**'],
+    app: true,
+    forbidden: FEATURES.map((feature) =>
+      segment(feature, 'src/app/core/ no importa ninguna pantalla (login, home, dispatch, records).'),
+    ),
+  },
+  ...FEATURES.map((feature) => ({
+    files: [`src/app/${feature}/**`],
+    app: true,
+    forbidden: FEATURES.filter((other) => other !== feature).map((other) => ({
+      name: other,
+      regex: `^\\.\\./${other}(/|$)`,
+      message: 'Las pantallas se encuentran solo por las rutas y el almacén de la sesión (core/session-data).',
+    })),
+    exceptions: FEATURE_EXCEPTIONS[feature],
+  })),
+  {
+    files: ['server/**'],
+    forbidden: [segment('src', 'El servidor comparte con la aplicación solo protocol/.')],
+    exceptions: [
+      // The console draws with the app's map setup, marker pictures and status codes until it moves to a room of
+      // its own beside a map-appearance module that both import.
+      { files: ['server/console/page/**', 'server/console/console-page.ts'], allow: 'src' },
+    ],
+  },
+  {
+    files: ['protocol/**'],
+    forbidden: [
+      { name: 'outside', regex: '^(?!\\./)', message: 'protocol/ es una hoja: no importa nada fuera de sí.' },
+    ],
+  },
+];
+
+/** The room's forbidden modules for its code or for its tests. */
+function forbiddenIn(room, test) {
+  if (!room.app) return room.forbidden;
+  return [...room.forbidden, ...APP_SHARES_ONLY_PROTOCOL, ...(test ? [] : [TEST_SUPPORT])];
+}
+
+function importRules(forbidden) {
+  return {
+    'no-restricted-imports': ['error', { patterns: forbidden.map(({ regex, message }) => ({ regex, message })) }],
+    // no-restricted-imports leaves import() out: the same paths for the modules loaded on demand.
+    'no-restricted-syntax': [
+      'error',
+      ...forbidden.map(({ regex, message }) => ({
+        selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+        message,
+      })),
+    ],
+  };
+}
+
+function roomBlocks(room) {
+  return [
+    { files: room.files, ignores: TESTS, rules: importRules(forbiddenIn(room, false)) },
+    {
+      files: room.files.flatMap((pattern) => TESTS.map((test) => [pattern, test])),
+      rules: importRules(forbiddenIn(room, true)),
+    },
+    ...(room.exceptions ?? []).map(({ files, allow }) => ({
+      files,
+      rules: importRules(
+        forbiddenIn(
+          room,
+          files.every((file) => file.endsWith('.test.ts')),
+        ).filter(({ name }) => name !== allow),
+      ),
+    })),
+  ];
+}
+
+export default defineConfig(
+  {
+    ignores: [
+      'dist/',
+      'node_modules/',
+      '.angular/',
+      'reports/',
+      'test-results/',
+      'out-tsc/',
+      'bench/floors/blank-ionic/',
+    ],
+  },
+  {
+    files: ['**/*.ts'],
+    extends: [js.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],
+    processor: angular.processInlineTemplates,
+    languageOptions: {
+      parserOptions: {
+        project: [
+          'tsconfig.app.json',
+          'tsconfig.test.json',
+          'server/tsconfig.json',
+          'server/console/page/tsconfig.json',
+        ],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+      '@typescript-eslint/await-thenable': 'error',
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', ignoreRestSiblings: true },
+      ],
+      // The wire's members are still typed loosely in places; this comes on once protocol/ types them all.
+      '@typescript-eslint/no-explicit-any': 'off',
+    },
+  },
+  {
+    files: ['**/*.mjs'],
+    extends: [js.configs.recommended],
+    languageOptions: { globals: { console: 'readonly', process: 'readonly' } },
+  },
+  {
+    files: ['src/app/**/*.html'],
+    extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
+  },
+  ...ROOMS.flatMap(roomBlocks),
+);
