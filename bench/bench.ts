@@ -1,5 +1,8 @@
 // `npm run bench`: builds the app and the floors, measures each figure on the app and on its
-// floor in alternating rounds, and prints one table of medians, ratios and goals.
+// floor in alternating rounds, and prints one table of medians, ratios and goals, which it also
+// writes to bench/RESULTS.md.
+import { relative } from 'node:path';
+
 import { APP_PORT, EVENT_PORT } from '../e2e/support/local-ports';
 import { startServers } from '../server/servers';
 import { consoleFleetFigures } from './figures/console-fleet';
@@ -11,6 +14,7 @@ import { serverMethodFigures } from './figures/server-methods';
 import { signInContentionFigures } from './figures/sign-in-contention';
 import { PHONE, launchChromium } from './support/browser';
 import { BLANK_BUILD, SERVED, buildApps } from './support/builds';
+import { RESULTS_FILE, writeResults } from './support/results-file';
 import { type Row, markdown } from './support/table';
 
 const ROUNDS = Number(process.env['BENCH_ROUNDS'] ?? 5);
@@ -56,11 +60,10 @@ async function fleetFigures(): Promise<Row[]> {
 
 async function main(): Promise<void> {
   const isolated = process.env['BENCH_NETNS'] === '1';
-  console.log(
-    isolated
-      ? 'Medición en un espacio de red privado (unshare --net, solo loopback): no choca con un npm start en curso.'
-      : 'Medición SIN espacio de red privado (unshare no está disponible): los puertos 11443 y 11223 deben estar libres.',
-  );
+  const where = isolated
+    ? 'Medición en un espacio de red privado (unshare --net, solo loopback): no choca con un npm start en curso.'
+    : 'Medición SIN espacio de red privado (unshare no está disponible): los puertos 11443 y 11223 deben estar libres.';
+  console.log(where);
   step('compilando la app y la app Ionic en blanco');
   buildApps();
   const rows = await browserFigures();
@@ -70,12 +73,15 @@ async function main(): Promise<void> {
   rows.push(...(await serverMethodFigures(ROUNDS)));
   step('un método barato durante los ingresos');
   rows.push(...(await signInContentionFigures(ROUNDS)));
-  console.log(
-    `\nMedianas de ${ROUNDS} rondas, app y piso alternados. Navegador: CPU ${PHONE.cpuSlowdown}× más lenta, ` +
-      `${PHONE.latencyMs} ms de ida y vuelta, ${PHONE.downBitsPerSecond / 1e6} Mbps de bajada y ${PHONE.upBitsPerSecond / 1e3} kbps de subida, sin caché ` +
-      '(la red solo en la pantalla de ingreso; los registros del mapa solo con la CPU lenta; las visitas y la foto sin freno).\n',
-  );
-  console.log(markdown(rows));
+  const conditions =
+    `Medianas de ${ROUNDS} rondas, app y piso alternados. Navegador: CPU ${PHONE.cpuSlowdown}× más lenta, ` +
+    `${PHONE.latencyMs} ms de ida y vuelta, ${PHONE.downBitsPerSecond / 1e6} Mbps de bajada y ${PHONE.upBitsPerSecond / 1e3} kbps de subida, sin caché ` +
+    '(la red solo en la pantalla de ingreso; los registros del mapa solo con la CPU lenta; las visitas y la foto sin freno).';
+  const table = markdown(rows);
+  console.log(`\n${conditions}\n`);
+  console.log(table);
+  await writeResults([where, conditions], table);
+  console.log(`\nTabla escrita en ${relative(process.cwd(), RESULTS_FILE)}.`);
 }
 
 main().catch((error) => {
