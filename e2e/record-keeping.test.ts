@@ -91,6 +91,7 @@ test.describe('signing out', () => {
     await back.click();
     await question.getByRole('button', { name: 'SALIR' }).click();
     await expect(page).toHaveURL(/\/$/);
+    await expect.poll(() => dispatch.requests(0, 'logout').map((r) => r.status)).toEqual([200]);
     await expect.poll(() => stored(page, 'session')).toBeNull();
     expect(await stored(page, 'borradores')).toBeNull();
     const ambulance = JSON.parse((await stored(page, 'ambulancia'))!);
@@ -132,6 +133,8 @@ test.describe('a care record at the end of its service', () => {
     const failure = alertDialog(page, 'Error');
     await expect(failure.locator('.alert-message')).toHaveText('Falla provocada desde la consola');
     await failure.getByRole('button', { name: 'OK' }).click();
+    await expect(failure).toHaveCount(0);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
     expect(await stored(page, 'borradores')).toContain('Fractura cerrada de tibia');
 
     const mark = dispatch.mark();

@@ -9,6 +9,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { Router } from '@angular/router';
 
 import { failureText } from '../core/failure';
 import { KeyValueStore } from '../core/key-value-store';
@@ -46,6 +47,11 @@ export class LoginPage {
   private readonly navCtrl = inject(NavController);
   private readonly fb = inject(NonNullableFormBuilder);
   private readonly drafts = inject(RecordDrafts);
+  /**
+   * Whether the screen was first created by going back to it, after the app had started on another
+   * screen: then the held session is signed out like on any return, not dropped like at a restart.
+   */
+  private readonly vueltaAtras = inject(Router).currentNavigation()?.previousNavigation != null;
 
   version: ServerVersion = '0';
   /** Says that the last sign-out reached only the phone. */
@@ -114,8 +120,10 @@ export class LoginPage {
 
   /** Drops a session restored from storage without telling the server, and fills in the saved user and company. */
   private empezarSinSesion(): void {
-    this.svrConn.sessionId = '';
-    this.dmData.setIsLogin(false);
+    if (!this.vueltaAtras) {
+      this.svrConn.sessionId = '';
+      this.dmData.setIsLogin(false);
+    }
     this.formHome.patchValue({
       userid: this.store.text(StorageKey.userId),
       empresaid: this.store.has(StorageKey.empresaId) ? this.store.text(StorageKey.empresaId) : '0',
