@@ -12,7 +12,7 @@ export const StorageKey = {
   medico: 'medico',
   paramed: 'paramed',
   operador: 'operador',
-  /** Entries of the record forms not yet saved, per form and request (a JSON record). */
+  /** Entries of the record forms not yet saved, per form and request, with the user who wrote them (a JSON record). */
   borradores: 'borradores',
 } as const;
 
