@@ -139,7 +139,25 @@ describe('the request log', () => {
     const s = h.serviceIn('ASG');
     await h.call('AdjuntarFotoSolicitud', sid, { SolicitaId: s, Archivo: JPEG.toString('base64') });
     const [entry] = h.servers.requestLog.since(h.servers.requestLog.last() - 1);
-    expect(entry.body).toEqual({ sid, meta: 'S', SolicitaId: s, Archivo: `<jpeg ${JPEG.length} bytes>` });
+    expect(entry.body).toEqual({ sid: '***', meta: 'S', SolicitaId: s, Archivo: `<jpeg ${JPEG.length} bytes>` });
+  });
+
+  it('never shows a session id, so none read from it can act for a crew', async () => {
+    const sid = await h.signIn();
+    await h.call('getAmbulanciaEst', sid, { AmbulancId: CREW.ambulancId });
+    await postJson(`${h.servers.appUrl}/TConsole/noExiste`, { meta: 'S', sid, x: [{ SessionID: sid, Sid: sid }] });
+    const taken = (await h.console('GET', '/requests')).body.entries.map((e: { body: { sid: string } }) => e.body);
+    expect(taken).toEqual([
+      { sid: '', meta: 'S', Origen: 'E', userId: CREW.id, passWd: '***' },
+      { sid: '***', meta: 'S', AmbulancId: CREW.ambulancId },
+      { meta: 'S', sid: '***', x: [{ SessionID: '***', Sid: '***' }] },
+    ]);
+    const crew = { empresaid: 1, placanro: CREW.plate, medico: 'Intruso', paramed: 'Intruso', operador: 'Intruso' };
+    for (const { sid: id } of taken) expect((await h.call('actualizarParamsAmb', id, crew)).status).toBe(401);
+    await h.call('logout', sid, { SessionId: sid });
+    const [logout] = h.servers.requestLog.since(h.servers.requestLog.last() - 1);
+    expect(logout.body).toEqual({ sid: '***', meta: 'S', SessionId: '***' });
+    expect(JSON.stringify(h.servers.requestLog.since(0))).not.toContain(sid);
   });
 
   it('keeps refused and unknown calls, and the raw order even of names that look like numbers', async () => {

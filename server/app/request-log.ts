@@ -159,7 +159,7 @@ function redactBody(body: unknown, budget: { chars: number }): Record<string, un
 }
 
 /**
- * The value with passwords masked and photos (any text under a member "Archivo") described, cut
+ * The value with passwords and session ids masked and photos (any text under a member "Archivo") described, cut
  * to the entry's bounds: deeper values, longer texts and what goes over the budget are described.
  */
 function redact(value: unknown, budget: { chars: number }, depth: number, inPhoto: boolean): unknown {
@@ -189,9 +189,18 @@ function redact(value: unknown, budget: { chars: number }, depth: number, inPhot
     budget.chars -= name.length;
     const key = name.toLowerCase();
     const member = (value as Record<string, unknown>)[name];
-    members.push([name, key === 'passwd' ? '***' : redact(member, budget, depth + 1, inPhoto || key === 'archivo')]);
+    members.push([name, masked(key, member) ?? redact(member, budget, depth + 1, inPhoto || key === 'archivo')]);
   }
   return Object.fromEntries(members);
+}
+
+/** Members whose value is a secret: the password, and a session id, which acts for its crew as a password would. */
+const SECRET_MEMBERS = new Set(['passwd', 'sid', 'sessionid']);
+
+/** "***" for a secret member's value; an empty session id, sent before signing in, is no secret and shows as it came. */
+function masked(key: string, value: unknown): string | undefined {
+  if (!SECRET_MEMBERS.has(key)) return undefined;
+  return key !== 'passwd' && value === '' ? '' : '***';
 }
 
 /** "<jpeg 12345 bytes>": the photo's kind and size instead of its bytes. */
