@@ -136,18 +136,43 @@ describe('the console page', () => {
 });
 
 describe('failed console authentications', () => {
-  it('make the client address wait after five, even with the right token', async () => {
+  const wait = (s: number) => `429 Demasiados intentos fallidos. Intente de nuevo en ${s} s.`;
+  const refused = '401 Falta el token de la consola o no es válido';
+  const noToken = {};
+  const wrongToken = { Authorization: 'Bearer otro-token' };
+  const otherScheme = { Authorization: `Basic ${CONSOLE_TOKEN}` };
+
+  /** Each request's status and error text, in order, each sent when the one before was answered. */
+  async function statuses(headers: Record<string, string>[]): Promise<string[]> {
+    const answers: string[] = [];
+    for (const given of headers) {
+      const reply = await send('GET', `${h.servers.appUrl}/console/api/flota`, undefined, given);
+      answers.push(reply.status === 200 ? '200' : `${reply.status} ${reply.body.error}`);
+    }
+    return answers;
+  }
+
+  it.each([
+    [
+      'a page that loads the API with no token, again and again',
+      Array(40).fill(noToken),
+      Array(40).fill(refused),
+      refused,
+    ],
+    ['requests under another scheme', Array(8).fill(otherScheme), Array(8).fill(refused), refused],
+    [
+      'wrong tokens, which wait after five',
+      Array(7).fill(wrongToken),
+      [...Array(5).fill(refused), wait(2), wait(2)],
+      wait(2),
+    ],
+  ])('never keep the right token out: %s', async (_name, before, answered, wrongAfter) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     try {
-      for (let i = 0; i < 5; i++)
-        expect((await h.console('GET', '/ambulancias', undefined, 'otro-token')).status).toBe(401);
-      const refused = await h.console('GET', '/ambulancias');
-      expect([refused.status, refused.body]).toEqual([
-        429,
-        { error: 'Demasiados intentos fallidos. Intente de nuevo en 2 s.' },
-      ]);
-      vi.advanceTimersByTime(2000);
-      expect((await h.console('GET', '/ambulancias')).status).toBe(200);
+      expect(await statuses(before)).toEqual(answered);
+      const right = { Authorization: `Bearer ${CONSOLE_TOKEN}` };
+      expect(await statuses([right, right])).toEqual(['200', '200']);
+      expect(await statuses([wrongToken])).toEqual([wrongAfter]);
     } finally {
       vi.useRealTimers();
     }

@@ -12,12 +12,14 @@ import { type FaultSwitchDeps, registerFaultSwitchApi } from './fault-switch-api
 export interface ConsoleDeps extends FaultSwitchDeps {
   store: Store;
   flow: ServiceFlow;
-  /** Failed authentications, counted per client address like failed sign-ins. */
+  /** Wrong console tokens, counted per client address like failed sign-ins. */
   signIns: AttemptThrottle;
   log: RequestLog;
   news: ConsoleStream;
   token: string;
 }
+
+const WRONG_TOKEN = 'Falta el token de la consola o no es válido';
 
 const objectOf = (properties: Record<string, object>, required: string[]) => ({
   type: 'object',
@@ -34,15 +36,17 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
   const { store, flow, signIns, log, news, token } = deps;
   app.register(
     async (api) => {
+      // The right token always passes: 48 random characters are not guessed, so only wrong tokens
+      // are counted, per client address. A request without a token (an image some web page loads
+      // from here) guesses nothing and is refused without being counted.
       api.addHook('onRequest', async (request) => {
+        const [scheme, given] = (request.headers.authorization ?? '').split(' ');
+        if (scheme === 'Bearer' && given && sameSecret(given, token)) return;
+        if (scheme !== 'Bearer' || !given) throw unauthorized(WRONG_TOKEN);
         const key = `consola:${request.ip}`;
         signIns.check([key]);
-        const [scheme, given] = (request.headers.authorization ?? '').split(' ');
-        if (scheme !== 'Bearer' || !given || !sameSecret(given, token)) {
-          signIns.fail([key]);
-          throw unauthorized('Falta el token de la consola o no es válido');
-        }
-        signIns.forgive(key);
+        signIns.fail([key]);
+        throw unauthorized(WRONG_TOKEN);
       });
 
       api.get('/ambulancias', async () => store.ambulances().map((a) => flow.record(a.AmbulancId)));
