@@ -135,7 +135,11 @@ export class ServiceFlow {
       this.store.setRequestStatus(solicitaId, ends ? REQUEST_FINISHED : to, ambulancId);
       this.store.setAmbulanceStatus(ambulancId, to, ends ? 0 : solicitaId);
     });
-    return this.changed(ambulancId);
+    const changed = this.changed(ambulancId);
+    // An IPS named while the ambulance was still on site starts the transfer once the patient is aboard.
+    if (step === 'PacienteABordo' && this.request(solicitaId).NombreFdo !== '')
+      return this.transfer(ambulancId, solicitaId);
+    return changed;
   }
 
   /** The crew cancels its running service with a reason: the request is annulled and the ambulance freed. */
@@ -234,7 +238,11 @@ export class ServiceFlow {
     return this.request(solicitaId);
   }
 
-  /** The dispatcher names the receiving IPS: the ambulance starts the transfer. */
+  /**
+   * The dispatcher names the receiving IPS. With the patient aboard the ambulance starts the
+   * transfer; on site the IPS is only recorded, and the crew's own patient-aboard step starts it,
+   * so an IPS named at the same moment never refuses that step.
+   */
   assignIps(solicitaId: number, nombreFdo: string): RequestRow {
     const request = this.request(solicitaId);
     const ambulance = request.AmbulancId === null ? undefined : this.store.ambulance(request.AmbulancId);
@@ -243,14 +251,20 @@ export class ServiceFlow {
         `La IPS se asigna con la ambulancia en el sitio o con el paciente a bordo; la solicitud ${solicitaId} está en "${statusName(request.CausaEst)}"`,
       );
     }
-    this.store.transaction(() => {
-      this.store.setRequestIps(solicitaId, nombreFdo);
-      this.store.setRequestStatus(solicitaId, 'TIP', ambulance.AmbulancId);
-      this.store.setAmbulanceStatus(ambulance.AmbulancId, 'TIP', solicitaId);
-    });
-    this.publish(ambulance.AmbulancId);
+    this.store.setRequestIps(solicitaId, nombreFdo);
+    if (ambulance.CausaEst === 'PAC') this.transfer(ambulance.AmbulancId, solicitaId);
+    else this.publish(ambulance.AmbulancId);
     this.events.emit('asignaips', { AmbulancId: ambulance.AmbulancId, SolicitaId: solicitaId, NombreFdo: nombreFdo });
     return this.request(solicitaId);
+  }
+
+  /** The patient aboard and the IPS named: the ambulance starts the transfer. */
+  private transfer(ambulancId: number, solicitaId: number): Transition {
+    this.store.transaction(() => {
+      this.store.setRequestStatus(solicitaId, 'TIP', ambulancId);
+      this.store.setAmbulanceStatus(ambulancId, 'TIP', solicitaId);
+    });
+    return this.changed(ambulancId);
   }
 
   private changed(ambulancId: number): Transition {
@@ -268,7 +282,10 @@ export class ServiceFlow {
       return request?.CausaEst === REQUEST_FINISHED && request.AmbulancId === ambulancId;
     }
     const ambulance = this.store.ambulance(ambulancId);
-    return ambulance?.SolicitaId === solicitaId && ambulance.CausaEst === CREW_STEPS[step].to;
+    if (ambulance?.SolicitaId !== solicitaId) return false;
+    // The patient-aboard step that found the IPS named went on to the transfer.
+    if (step === 'PacienteABordo' && ambulance.CausaEst === 'TIP') return true;
+    return ambulance.CausaEst === CREW_STEPS[step].to;
   }
 
   private publish(ambulancId: number): AmbulanceRecord {
