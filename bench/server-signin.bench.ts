@@ -56,6 +56,8 @@ async function serve(token: string): Promise<void> {
     eventPort: 0,
     positionIntervalS: 0,
     loginMaxFailures: 0,
+    loginAddressMaxFailures: 0,
+    loginUserMaxFailures: 0,
     consoleToken: token,
   });
   process.send!({ appUrl: servers.appUrl, eventUrl: servers.eventUrl } satisfies Addresses);

@@ -121,6 +121,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(offer).toHaveCount(0);
 
       dispatch.servers.flow.advance('LlegoASitio', AMBULANCE.AmbulancId, SolicitaId);
+      dispatch.servers.flow.advance('PacienteABordo', AMBULANCE.AmbulancId, SolicitaId);
       await dispatch.assignIps(SolicitaId, 'CLÍNICA SANTA ANA');
       const notice = alertDialog(page, 'Emergencia');
       await expect(notice).toContainText('IPS Asignada');

@@ -144,9 +144,9 @@ test.describe('offers from the dispatch side', () => {
   });
 
   test('the IPS assigned to the patient is announced until "ACEPTAR" closes the notice', async ({ page, dispatch }) => {
-    const SolicitaId = await serviceOnServer(dispatch, SITE, ['LlegoASitio']);
+    const SolicitaId = await serviceOnServer(dispatch, SITE, ['LlegoASitio', 'PacienteABordo']);
     await openMap(page);
-    await expectMarkers(page, ['sto', 'plc']);
+    await expectMarkers(page, ['pac', 'plc']);
     await dispatch.assignIps(SolicitaId, 'CLÍNICA SANTA ANA');
 
     const notice = alertDialog(page, 'Emergencia');

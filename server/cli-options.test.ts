@@ -45,6 +45,7 @@ describe('the command line', () => {
     );
     argv.push('--max-connections', '500', '--max-connections-per-address', '50');
     argv.push('--login-max-failures', '3', '--login-window-s', '600', '--login-delay-s', '1');
+    argv.push('--login-address-max-failures', '20', '--login-user-max-failures', '50');
     expect(parseCommandLine(argv)).toEqual({
       help: false,
       options: {
@@ -67,6 +68,8 @@ describe('the command line', () => {
         maxConnections: 500,
         maxConnectionsPerAddress: 50,
         loginMaxFailures: 3,
+        loginAddressMaxFailures: 20,
+        loginUserMaxFailures: 50,
         loginWindowS: 600,
         loginDelayS: 1,
       },

@@ -24,7 +24,12 @@ export const USAGE = `Uso: npm start -- [opciones]
   --max-connections <n>       conexiones simultáneas de cada servidor (${DEFAULT_OPTIONS.maxConnections})
   --max-connections-per-address <n>
                               conexiones simultáneas de una misma dirección (${DEFAULT_OPTIONS.maxConnectionsPerAddress})
-  --login-max-failures <n>    ingresos fallidos de un usuario o una dirección antes de esperar (${DEFAULT_OPTIONS.loginMaxFailures})
+  --login-max-failures <n>    ingresos fallidos de un usuario desde una dirección (o tokens de consola equivocados
+                              desde una dirección) antes de esperar (${DEFAULT_OPTIONS.loginMaxFailures})
+  --login-address-max-failures <n>
+                              ingresos fallidos desde una dirección, de cualquier usuario, antes de esperar (${DEFAULT_OPTIONS.loginAddressMaxFailures})
+  --login-user-max-failures <n>
+                              ingresos fallidos de un usuario, desde cualquier dirección, en una hora antes de esperar (${DEFAULT_OPTIONS.loginUserMaxFailures})
   --login-window-s <n>        tiempo tras el cual se olvidan los ingresos fallidos (${DEFAULT_OPTIONS.loginWindowS} s)
   --login-delay-s <n>         primera espera; se duplica con cada fallo siguiente (${DEFAULT_OPTIONS.loginDelayS} s)
   --record-grace-h <n>        horas tras el fin del servicio en que la tripulación aún guarda el A.P.H. y la IPS (${DEFAULT_OPTIONS.recordGraceH} h)
@@ -53,6 +58,8 @@ export function parseCommandLine(argv: string[]): { help: boolean; options: Part
     maxConnections: number(values['max-connections'], '--max-connections'),
     maxConnectionsPerAddress: number(values['max-connections-per-address'], '--max-connections-per-address'),
     loginMaxFailures: number(values['login-max-failures'], '--login-max-failures'),
+    loginAddressMaxFailures: number(values['login-address-max-failures'], '--login-address-max-failures'),
+    loginUserMaxFailures: number(values['login-user-max-failures'], '--login-user-max-failures'),
     loginWindowS: number(values['login-window-s'], '--login-window-s'),
     loginDelayS: number(values['login-delay-s'], '--login-delay-s'),
     recordGraceH: number(values['record-grace-h'], '--record-grace-h'),
@@ -101,6 +108,8 @@ function readArgs(argv: string[]) {
         'max-connections': { type: 'string' },
         'max-connections-per-address': { type: 'string' },
         'login-max-failures': { type: 'string' },
+        'login-address-max-failures': { type: 'string' },
+        'login-user-max-failures': { type: 'string' },
         'login-window-s': { type: 'string' },
         'login-delay-s': { type: 'string' },
         'record-grace-h': { type: 'string' },

@@ -34,8 +34,12 @@ export interface ServerOptions {
   /** Simultaneous connections of each server, in all and from one client address. */
   maxConnections: number;
   maxConnectionsPerAddress: number;
-  /** Failed sign-ins (and console authentications) a user or address may make in the window before it must wait. */
+  /** Failed sign-ins of one user from one address (and wrong console tokens from one address) in the window before it must wait. */
   loginMaxFailures: number;
+  /** Failed sign-ins from one address, across users, in the window before it must wait. */
+  loginAddressMaxFailures: number;
+  /** Failed sign-ins of one user, across addresses, in an hour before it must wait. */
+  loginUserMaxFailures: number;
   /** Failures older than this are forgotten. */
   loginWindowS: number;
   /** The first wait once the failures are used up; it doubles with every further failure, up to the window. */
@@ -63,6 +67,8 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   maxConnections: 1000,
   maxConnectionsPerAddress: 100,
   loginMaxFailures: 5,
+  loginAddressMaxFailures: 30,
+  loginUserMaxFailures: 100,
   loginWindowS: 900,
   loginDelayS: 2,
   recordGraceH: 24,

@@ -9,6 +9,7 @@ import { FaultSwitch } from './console/fault-switch';
 import { EventServer } from './events/event-server';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
 import { AttemptThrottle } from './security/attempt-throttle';
+import { SignInThrottle } from './security/sign-in-throttle';
 import { openDatabase } from './store/open-database';
 import { Store } from './store/store';
 
@@ -45,7 +46,8 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   const events = new EventServer(certificate, origins, options);
   const news = new ConsoleStream(options.idleTimeoutS);
   const flow = new ServiceFlow(store, events, news, options.positionIntervalS);
-  const signIns = new AttemptThrottle(store, {
+  const signIns = new SignInThrottle(store, options);
+  const tokenGuesses = new AttemptThrottle(store, 'consola', {
     maxFailures: options.loginMaxFailures,
     windowS: options.loginWindowS,
     delayS: options.loginDelayS,
@@ -58,6 +60,7 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
     store,
     flow,
     signIns,
+    tokenGuesses,
     log: requestLog,
     news,
     token: consoleToken,
@@ -68,6 +71,7 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   const sweep = setInterval(() => {
     store.sweepSessions();
     signIns.sweep();
+    tokenGuesses.sweep();
   }, SWEEP_MS).unref();
   const close = async () => {
     clearInterval(sweep);

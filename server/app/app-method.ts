@@ -1,6 +1,6 @@
 import type { ServiceFlow, Transition } from '../dispatch/service-flow';
 import type { ServerOptions } from '../options';
-import type { AttemptThrottle } from '../security/attempt-throttle';
+import type { SignInThrottle } from '../security/sign-in-throttle';
 import type { SessionUser } from '../store/rows';
 import type { Store } from '../store/store';
 
@@ -9,8 +9,8 @@ export interface MethodContext {
   store: Store;
   flow: ServiceFlow;
   options: ServerOptions;
-  /** Failed sign-ins per user and per client address. */
-  signIns: AttemptThrottle;
+  /** Failed sign-ins per user at an address, per address and per user. */
+  signIns: SignInThrottle;
   /** The caller's network address. */
   address: string;
   /** The caller's session; absent only for the methods open without one. */

@@ -6,6 +6,7 @@ import { registerConsoleApi, type ConsoleDeps } from '../console/console-api';
 import { registerConsolePage } from '../console/console-page';
 import { registerFaultSwitch } from '../console/fault-switch';
 import type { ServerOptions } from '../options';
+import type { SignInThrottle } from '../security/sign-in-throttle';
 import { registerAppBuild } from './app-build';
 import type { AppServer } from './app-server-type';
 import { registerCors } from './cors';
@@ -17,6 +18,7 @@ import type { AppOrigins } from './origins';
 
 export interface AppServerDeps extends ConsoleDeps {
   options: ServerOptions;
+  signIns: SignInThrottle;
   certificate: Certificate;
   origins: AppOrigins;
 }

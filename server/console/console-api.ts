@@ -12,8 +12,8 @@ import { type FaultSwitchDeps, registerFaultSwitchApi } from './fault-switch-api
 export interface ConsoleDeps extends FaultSwitchDeps {
   store: Store;
   flow: ServiceFlow;
-  /** Wrong console tokens, counted per client address like failed sign-ins. */
-  signIns: AttemptThrottle;
+  /** Wrong console tokens, per client address. */
+  tokenGuesses: AttemptThrottle;
   log: RequestLog;
   news: ConsoleStream;
   token: string;
@@ -33,7 +33,7 @@ const idOf = (request: { params: unknown }) => Number((request.params as { id: s
 
 /** The dispatcher's JSON API under /console/api, every call guarded by the console token. */
 export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
-  const { store, flow, signIns, log, news, token } = deps;
+  const { store, flow, tokenGuesses, log, news, token } = deps;
   app.register(
     async (api) => {
       // The right token always passes: 48 random characters are not guessed, so only wrong tokens
@@ -43,9 +43,8 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
         const [scheme, given] = (request.headers.authorization ?? '').split(' ');
         if (scheme === 'Bearer' && given && sameSecret(given, token)) return;
         if (scheme !== 'Bearer' || !given) throw unauthorized(WRONG_TOKEN);
-        const key = `consola:${request.ip}`;
-        signIns.check([key]);
-        signIns.fail([key]);
+        tokenGuesses.check(request.ip);
+        tokenGuesses.fail(request.ip);
         throw unauthorized(WRONG_TOKEN);
       });
 

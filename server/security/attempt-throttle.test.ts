@@ -4,14 +4,14 @@ import { openDatabase } from '../store/open-database';
 import { Store } from '../store/store';
 import { AttemptThrottle } from './attempt-throttle';
 
-type Step = [atS: number, action: 'fail' | 'forgive' | 'wait', waitS: number];
+type Step = [atS: number, action: 'fail' | 'refund' | 'forgive' | 'wait', waitS: number];
 
 describe('AttemptThrottle', () => {
   let store: Store;
   let throttle: AttemptThrottle;
   beforeEach(() => {
     store = new Store(openDatabase(':memory:', false));
-    throttle = new AttemptThrottle(store, { maxFailures: 3, windowS: 60, delayS: 2 });
+    throttle = new AttemptThrottle(store, 'usuario', { maxFailures: 3, windowS: 60, delayS: 2 });
   });
   afterEach(() => store.close());
 
@@ -68,6 +68,16 @@ describe('AttemptThrottle', () => {
       ],
     ],
     [
+      'takes back an attempt counted before it was decided',
+      [
+        [0, 'fail', 0],
+        [0, 'fail', 0],
+        [0, 'fail', 2],
+        [0, 'refund', 0],
+        [0, 'fail', 2],
+      ],
+    ],
+    [
       'starts over after a success',
       [
         [0, 'fail', 0],
@@ -83,32 +93,34 @@ describe('AttemptThrottle', () => {
   it.each(cases)('%s', (_name, steps) => {
     for (const [atS, action, waitS] of steps) {
       const at = atS * 1000;
-      if (action === 'fail') throttle.fail(['usuario:ctorres'], at);
-      if (action === 'forgive') throttle.forgive('usuario:ctorres');
-      expect(throttle.waitS(['usuario:ctorres'], at), `${action} at ${atS} s`).toBe(waitS);
+      if (action === 'fail') throttle.fail('ctorres', at);
+      if (action === 'refund') throttle.refund('ctorres');
+      if (action === 'forgive') throttle.forgive('ctorres');
+      expect(throttle.waitS('ctorres', at), `${action} at ${atS} s`).toBe(waitS);
     }
   });
 
-  it('makes several keys wait as long as the one that waits longest', () => {
-    for (let i = 0; i < 4; i++) throttle.fail(['direccion:127.0.0.1'], 0);
-    throttle.fail(['usuario:ctorres'], 0);
-    expect(throttle.waitS(['usuario:ctorres', 'direccion:127.0.0.1'], 1000)).toBe(3);
-    expect(throttle.waitS(['usuario:lrojas'], 1000)).toBe(0);
+  it('counts each id apart', () => {
+    for (let i = 0; i < 4; i++) throttle.fail('ctorres', 0);
+    expect([throttle.waitS('ctorres', 1000), throttle.waitS('lrojas', 1000)]).toEqual([3, 0]);
   });
 
-  it('sweeps away only the counts older than the window', () => {
-    throttle.fail(['direccion:127.0.0.1'], 0);
-    throttle.fail(['usuario:ctorres'], 30_000);
+  it('sweeps away only its own counts older than the window', () => {
+    const addresses = new AttemptThrottle(store, 'direccion', { maxFailures: 3, windowS: 600, delayS: 2 });
+    throttle.fail('ctorres', 0);
+    throttle.fail('lrojas', 30_000);
+    addresses.fail('127.0.0.1', 0);
     throttle.sweep(61_000);
-    expect([store.attempts('direccion:127.0.0.1'), store.attempts('usuario:ctorres')]).toEqual([
+    expect(['usuario:ctorres', 'usuario:lrojas', 'direccion:127.0.0.1'].map((key) => store.attempts(key))).toEqual([
       undefined,
       { Fallos: 1, UltimoEn: 30_000 },
+      { Fallos: 1, UltimoEn: 0 },
     ]);
   });
 
   it('is off with no failures allowed set to 0', () => {
-    const off = new AttemptThrottle(store, { maxFailures: 0, windowS: 60, delayS: 2 });
-    for (let i = 0; i < 10; i++) off.fail(['usuario:ctorres'], 0);
-    expect(off.waitS(['usuario:ctorres'], 0)).toBe(0);
+    const off = new AttemptThrottle(store, 'usuario', { maxFailures: 0, windowS: 60, delayS: 2 });
+    for (let i = 0; i < 10; i++) off.fail('ctorres', 0);
+    expect(off.waitS('ctorres', 0)).toBe(0);
   });
 });

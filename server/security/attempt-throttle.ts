@@ -10,54 +10,68 @@ export interface ThrottleRules {
   delayS: number;
 }
 
+/** The refusal of an attempt that must wait, with the Spanish text of the wait. */
+export const mustWait = (waitS: number) =>
+  tooManyRequests(`Demasiados intentos fallidos. Intente de nuevo en ${waitS} s.`);
+
 /**
- * Failed attempts per key (a user, a client address), kept in the database so that a restart
- * does not clear them. Once a key has used up its failures it waits, longer after each further one.
+ * Failed attempts of one kind (a user at an address, a client address, …), per id, kept in the
+ * database so that a restart does not clear them. Once an id has used up its failures it waits,
+ * longer after each further one.
  */
 export class AttemptThrottle {
   constructor(
     private readonly store: Store,
+    private readonly kind: string,
     private readonly rules: ThrottleRules,
   ) {}
 
-  /** Seconds until every key may try again (the longest wait among them); 0 when they may now. */
-  waitS(keys: string[], at = Date.now()): number {
-    return Math.max(0, ...keys.map((key) => Math.ceil((this.lockedUntil(key, at) - at) / 1000)));
+  /** Seconds until the id may try again; 0 when it may now. */
+  waitS(id: string, at = Date.now()): number {
+    return Math.max(0, Math.ceil((this.lockedUntil(id, at) - at) / 1000));
   }
 
-  /** Refuses with the Spanish text of the wait while any of the keys must wait. */
-  check(keys: string[]): void {
-    const waitS = this.waitS(keys);
-    if (waitS > 0) throw tooManyRequests(`Demasiados intentos fallidos. Intente de nuevo en ${waitS} s.`);
+  /** Refuses with the Spanish text of the wait while the id must wait. */
+  check(id: string): void {
+    const waitS = this.waitS(id);
+    if (waitS > 0) throw mustWait(waitS);
   }
 
-  fail(keys: string[], at = Date.now()): void {
-    for (const key of keys) {
-      const failures = this.current(key, at)?.Fallos ?? 0;
-      this.store.setAttempts(key, failures + 1, at);
-    }
+  /** Counts a failure, or an attempt not yet decided, which `refund` takes back. */
+  fail(id: string, at = Date.now()): void {
+    const failures = this.current(id, at)?.Fallos ?? 0;
+    this.store.setAttempts(this.key(id), failures + 1, at);
   }
 
-  /** Forgets the key's failures: it signed in. */
-  forgive(key: string): void {
-    this.store.clearAttempts(key);
+  /** Takes back one attempt counted before it was decided: it succeeded. */
+  refund(id: string): void {
+    this.store.takeBackAttempt(this.key(id));
   }
 
-  /** Removes the counts older than the window: they no longer hold anyone back. */
+  /** Forgets the id's failures. */
+  forgive(id: string): void {
+    this.store.clearAttempts(this.key(id));
+  }
+
+  /** Removes this kind's counts older than the window: they no longer hold anyone back. */
   sweep(at = Date.now()): void {
-    this.store.clearAttemptsBefore(at - this.rules.windowS * 1000);
+    this.store.clearAttemptsBefore(`${this.kind}:`, at - this.rules.windowS * 1000);
   }
 
-  private lockedUntil(key: string, at: number): number {
+  private key(id: string): string {
+    return `${this.kind}:${id}`;
+  }
+
+  private lockedUntil(id: string, at: number): number {
     const { maxFailures, windowS, delayS } = this.rules;
-    const attempts = this.current(key, at);
+    const attempts = this.current(id, at);
     if (maxFailures <= 0 || !attempts || attempts.Fallos < maxFailures) return 0;
     const waitS = Math.min(delayS * 2 ** (attempts.Fallos - maxFailures), windowS);
     return attempts.UltimoEn + waitS * 1000;
   }
 
-  private current(key: string, at: number) {
-    const attempts = this.store.attempts(key);
+  private current(id: string, at: number) {
+    const attempts = this.store.attempts(this.key(id));
     return attempts && at - attempts.UltimoEn <= this.rules.windowS * 1000 ? attempts : undefined;
   }
 }

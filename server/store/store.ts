@@ -131,8 +131,15 @@ export class Store {
     this.sql('DELETE FROM intentos WHERE Clave = ?').run(key);
   }
 
-  clearAttemptsBefore(at: number): void {
-    this.sql('DELETE FROM intentos WHERE UltimoEn < ?').run(at);
+  /** Takes one attempt back from the key's count; a count that reaches 0 goes. */
+  takeBackAttempt(key: string): void {
+    this.sql('UPDATE intentos SET Fallos = Fallos - 1 WHERE Clave = ?').run(key);
+    this.sql('DELETE FROM intentos WHERE Clave = ? AND Fallos <= 0').run(key);
+  }
+
+  /** Removes the counts under keys that start with the prefix whose latest attempt came before the time. */
+  clearAttemptsBefore(prefix: string, at: number): void {
+    this.sql('DELETE FROM intentos WHERE substr(Clave, 1, ?) = ? AND UltimoEn < ?').run(prefix.length, prefix, at);
   }
 
   ambulance(ambulancId: number): AmbulanceRow | undefined {

@@ -46,27 +46,20 @@ export const SIGN_IN_METHODS = {
 } satisfies Record<string, AppMethod>;
 
 /**
- * Opens a session for the user; a company id of 0 means the user's own company. The attempt
- * counts against the user from its start, so guesses sent together cannot all slip under the
- * limit; a success forgets the user's failures. The address is charged only for a failure, so
- * crews signing in together from one network are not held back.
+ * Opens a session for the user; a company id of 0 means the user's own company. The attempt is
+ * counted before the password is compared, so guesses sent together cannot all slip under the
+ * limits; a success takes its count back.
  */
 async function signIn(
   { store, flow, options, signIns, address }: MethodContext,
   body: Body,
   empresaId: string | number,
 ) {
-  const userKey = `usuario:${String(body['userId']).toLowerCase()}`;
-  const addressKey = `direccion:${address}`;
-  signIns.check([userKey, addressKey]);
-  signIns.fail([userKey]);
+  signIns.reserve(String(body['userId']), address);
   const user = store.user(body['userId']);
   const matches = await passwordMatches(body['passWd'], user && { salt: user.ClaveSal, hash: user.ClaveHash });
-  if (!user || !matches || !isOwnCompany(empresaId, user)) {
-    signIns.fail([addressKey]);
-    throw unauthorized(WRONG_CREDENTIALS);
-  }
-  signIns.forgive(userKey);
+  if (!user || !matches || !isOwnCompany(empresaId, user)) throw unauthorized(WRONG_CREDENTIALS);
+  signIns.succeeded(String(body['userId']), address);
   const company = store.company(user.EmpresaId)!;
   const SessionId = store.openSession(user.UserId);
   flow.signedIn(user);
