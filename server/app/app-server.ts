@@ -10,6 +10,7 @@ import type { SignInThrottle } from '../security/sign-in-throttle';
 import { registerAppBuild } from './app-build';
 import type { AppServer } from './app-server-type';
 import { registerCors } from './cors';
+import { registerEarlyClose } from './early-close';
 import { registerErrorAnswer } from './error-answer';
 import { registerJsonBody } from './json-body';
 import type { ServerContext } from './app-method';
@@ -36,6 +37,7 @@ export function buildAppServer(deps: AppServerDeps): AppServer {
   const context: ServerContext = { store, flow, options, signIns };
   limitConnections(app.server, options);
   registerJsonBody(app);
+  registerEarlyClose(app);
   registerErrorAnswer(app);
   registerCors(app, origins);
   registerMethods(app, context, log);

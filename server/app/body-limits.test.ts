@@ -1,4 +1,5 @@
 import { request } from 'node:https';
+import { connect } from 'node:tls';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { CONSOLE_TOKEN, DispatchHarness } from '../test/dispatch-harness';
@@ -73,5 +74,60 @@ describe('the body limit of a method', () => {
     const photo = Buffer.concat([JPEG, Buffer.alloc(3 * 1024 * 1024, 7)]).toString('base64');
     const reply = await h.call('AdjuntarFotoSolicitud', sid, { SolicitaId: s, Archivo: photo });
     expect(reply.status, reply.text).toBe(200);
+  });
+});
+
+/**
+ * Declares a body of the given length over a raw TLS connection and sends it as fast as the server
+ * takes it, until the server answers and closes. Tells the answer's status, whether the server
+ * closed the connection, and how much of the body it took.
+ */
+async function sendWhole(path: string, length: number, headers = '') {
+  const { port } = new URL(h.servers.appUrl);
+  const chunked = headers.includes('chunked');
+  const socket = connect({ host: '127.0.0.1', port: Number(port), rejectUnauthorized: false });
+  await new Promise((resolve) => socket.once('secureConnect', resolve));
+  let received = '';
+  let closed = false;
+  socket.on('data', (data) => (received += data));
+  socket.on('error', () => undefined);
+  const gone = new Promise<void>((resolve) => socket.once('close', resolve)).then(() => (closed = true));
+  socket.write(
+    `POST ${path} HTTP/1.1\r\nHost: 127.0.0.1\r\n${headers.includes('Content-Type') ? '' : 'Content-Type: application/json\r\n'}${headers}${chunked ? '' : `Content-Length: ${length}\r\n`}\r\n`,
+  );
+  const raw = Buffer.alloc(256 * 1024, 0x61);
+  const chunk = chunked
+    ? Buffer.concat([Buffer.from(`${raw.length.toString(16)}\r\n`), raw, Buffer.from('\r\n')])
+    : raw;
+  let taken = 0;
+  for (let sent = 0; sent < length && !closed; sent += chunk.length) {
+    if (!socket.write(chunk, (error) => (taken += error ? 0 : chunk.length)))
+      await Promise.race([new Promise((resolve) => socket.once('drain', resolve)), gone]);
+  }
+  await Promise.race([gone, new Promise((resolve) => setTimeout(resolve, 2000))]);
+  socket.destroy();
+  return { status: Number(/^HTTP\/1\.1 (\d+)/.exec(received)?.[1]), closed, takenMb: Math.round(taken / 2 ** 20) };
+}
+
+describe('a body refused before it is read', () => {
+  const MB = 2 ** 20;
+  const chunked = 'Transfer-Encoding: chunked\r\n';
+  const consoleToken = `Authorization: Bearer ${CONSOLE_TOKEN}\r\n`;
+
+  it.each([
+    ['logIn4, eight at once', '/TConsole/logIn4', 8, 27, '', 413],
+    ['logIn4, in chunks of undeclared length', '/TConsole/logIn4', 1, 27, chunked, 413],
+    ['the photo method', '/TEmergencia/AdjuntarFotoSolicitud', 1, 40, '', 413],
+    ['the console', '/console/api/solicitudes', 1, 27, consoleToken, 413],
+    ['the console, without its token', '/console/api/solicitudes', 1, 27, '', 401],
+    ['a path that names no method', '/TConsole/noExiste/x', 1, 27, '', 413],
+    ['a body that is not JSON', '/TConsole/logIn4', 1, 27, 'Content-Type: text/plain\r\n', 413],
+    ['the fault switch, without the token', '/console/api/fallas', 1, 27, '', 401],
+  ])('%s: is refused and its connection closed, the rest never read', async (_name, path, at, mb, headers, status) => {
+    const replies = await Promise.all(Array.from({ length: at }, () => sendWhole(path, mb * MB, headers)));
+    for (const reply of replies) {
+      expect(reply).toEqual({ status, closed: true, takenMb: expect.any(Number) });
+      expect(reply.takenMb).toBeLessThan(mb / 3);
+    }
   });
 });
