@@ -43,7 +43,7 @@ describe('the command line', () => {
       '--keep-alive-timeout-s',
       '2',
     );
-    argv.push('--max-connections', '500', '--max-connections-per-address', '50');
+    argv.push('--news-backlog-kb', '512', '--max-connections', '500', '--max-connections-per-address', '50');
     argv.push('--login-max-failures', '3', '--login-window-s', '600', '--login-delay-s', '1');
     argv.push('--login-address-max-failures', '20', '--login-user-max-failures', '50');
     expect(parseCommandLine(argv)).toEqual({
@@ -65,6 +65,7 @@ describe('the command line', () => {
         requestTimeoutS: 30,
         idleTimeoutS: 20,
         keepAliveTimeoutS: 2,
+        newsBacklogKb: 512,
         maxConnections: 500,
         maxConnectionsPerAddress: 50,
         loginMaxFailures: 3,

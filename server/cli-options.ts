@@ -21,6 +21,7 @@ export const USAGE = `Uso: npm start -- [opciones]
   --request-timeout-s <n>     plazo de una petición completa (${DEFAULT_OPTIONS.requestTimeoutS} s)
   --idle-timeout-s <n>        plazo de una conexión que no envía nada (${DEFAULT_OPTIONS.idleTimeoutS} s)
   --keep-alive-timeout-s <n>  plazo de una conexión abierta entre peticiones (${DEFAULT_OPTIONS.keepAliveTimeoutS} s)
+  --news-backlog-kb <n>       novedades sin enviar que retiene el flujo de una consola antes de cortarlo (${DEFAULT_OPTIONS.newsBacklogKb} KB)
   --max-connections <n>       conexiones simultáneas de cada servidor (${DEFAULT_OPTIONS.maxConnections})
   --max-connections-per-address <n>
                               conexiones simultáneas de una misma dirección (${DEFAULT_OPTIONS.maxConnectionsPerAddress})
@@ -55,6 +56,7 @@ export function parseCommandLine(argv: string[]): { help: boolean; options: Part
     requestTimeoutS: number(values['request-timeout-s'], '--request-timeout-s'),
     idleTimeoutS: number(values['idle-timeout-s'], '--idle-timeout-s'),
     keepAliveTimeoutS: number(values['keep-alive-timeout-s'], '--keep-alive-timeout-s'),
+    newsBacklogKb: number(values['news-backlog-kb'], '--news-backlog-kb'),
     maxConnections: number(values['max-connections'], '--max-connections'),
     maxConnectionsPerAddress: number(values['max-connections-per-address'], '--max-connections-per-address'),
     loginMaxFailures: number(values['login-max-failures'], '--login-max-failures'),
@@ -105,6 +107,7 @@ function readArgs(argv: string[]) {
         'request-timeout-s': { type: 'string' },
         'idle-timeout-s': { type: 'string' },
         'keep-alive-timeout-s': { type: 'string' },
+        'news-backlog-kb': { type: 'string' },
         'max-connections': { type: 'string' },
         'max-connections-per-address': { type: 'string' },
         'login-max-failures': { type: 'string' },

@@ -31,6 +31,8 @@ export interface ServerOptions {
   requestTimeoutS: number;
   idleTimeoutS: number;
   keepAliveTimeoutS: number;
+  /** Unsent news a console's stream may hold before it is dropped, in kilobytes. */
+  newsBacklogKb: number;
   /** Simultaneous connections of each server, in all and from one client address. */
   maxConnections: number;
   maxConnectionsPerAddress: number;
@@ -64,6 +66,7 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   requestTimeoutS: 60,
   idleTimeoutS: 30,
   keepAliveTimeoutS: 5,
+  newsBacklogKb: 1024,
   maxConnections: 1000,
   maxConnectionsPerAddress: 100,
   loginMaxFailures: 5,

@@ -44,7 +44,7 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   let appPort = options.port;
   const origins = new AppOrigins(() => appPort);
   const events = new EventServer(certificate, origins, options);
-  const news = new ConsoleStream(options.idleTimeoutS);
+  const news = new ConsoleStream(options);
   const flow = new ServiceFlow(store, events, news, options.positionIntervalS);
   const signIns = new SignInThrottle(store, options);
   const tokenGuesses = new AttemptThrottle(store, 'consola', {

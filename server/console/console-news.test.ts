@@ -1,3 +1,4 @@
+import { request } from 'node:https';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { CONSOLE_TOKEN, CREW, DispatchHarness, NO_AMBULANCE_USER, OTHER_CREW, SITE } from '../test/dispatch-harness';
@@ -125,6 +126,77 @@ describe('a quiet stream', () => {
     } finally {
       quiet.close();
       await strict.close();
+    }
+  });
+});
+
+/**
+ * A news stream that, once open, stops reading or reads 16 KB every 20 ms; `resume` reads
+ * all again and tells whether the server ended the stream meanwhile, and how much it had sent.
+ */
+function laggingStream(url: string, reads: 'nothing' | 'slowly') {
+  return new Promise<{ resume(): Promise<{ ended: boolean; receivedMb: number }> }>((resolve, reject) => {
+    const exchange = request(
+      `${url}/console/api/novedades`,
+      { headers: { Authorization: `Bearer ${CONSOLE_TOKEN}` }, rejectUnauthorized: false },
+      (response) => {
+        response.pause();
+        let received = 0;
+        let ended = false;
+        response.on('data', (chunk: Buffer) => (received += chunk.length));
+        response.once('close', () => (ended = true));
+        response.on('error', () => undefined);
+        const sip = reads === 'slowly' ? setInterval(() => response.read(16 * 1024), 20) : undefined;
+        resolve({
+          async resume() {
+            clearInterval(sip);
+            response.resume();
+            for (let waited = 0; waited < 2000 && !ended; waited += 50)
+              await new Promise((done) => setTimeout(done, 50));
+            exchange.destroy();
+            return { ended, receivedMb: Math.round(received / 2 ** 20) };
+          },
+        });
+      },
+    );
+    exchange.on('error', reject);
+    exchange.end();
+  });
+}
+
+describe('a console that does not keep up', () => {
+  const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  /** News of about 2.3 KB per new request, a hundred requests every 50 ms, as calls would bring them. */
+  const ITEM_BYTES = 2300;
+  const flood = async (h: DispatchHarness, mb: number) => {
+    for (let i = 0; i < (mb * 2 ** 20) / ITEM_BYTES; i++) {
+      h.servers.flow.createEmergency({ ...SITE, Observacion: 'x'.repeat(2000) });
+      if (i % 100 === 99) await pause(50);
+    }
+  };
+
+  it.each([
+    [
+      'reading slower than the news come: once it has not drained within the limit on silent connections',
+      { idleTimeoutS: 1, newsBacklogKb: 64 * 1024 },
+      'slowly',
+      16,
+    ],
+    ['that stopped reading: as soon as its backlog passes the bound', {}, 'nothing', 16],
+  ] as const)('is dropped %s, while one that reads gets every item', async (_name, options, reads, mb) => {
+    const s = await DispatchHarness.start(options);
+    const reading = await NewsListener.open(`${s.servers.appUrl}/console/api/novedades`, CONSOLE_TOKEN);
+    try {
+      const lagging = await laggingStream(s.servers.appUrl, reads);
+      await flood(s, mb);
+      const { ended, receivedMb } = await lagging.resume();
+      expect({ ended, partOnly: receivedMb < mb / 2 }).toEqual({ ended: true, partOnly: true });
+      await reading.until(Math.floor((mb * 2 ** 20) / ITEM_BYTES), 0, 10_000);
+      s.servers.flow.createEmergency(SITE);
+      expect((await reading.until(1, reading.received.length)).map((n) => n.tipo)).toEqual(['solicitud']);
+    } finally {
+      reading.close();
+      await s.close();
     }
   });
 });
