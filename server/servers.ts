@@ -10,6 +10,7 @@ import { EventServer } from './events/event-server';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
 import { AttemptThrottle } from './security/attempt-throttle';
 import { SignInThrottle } from './security/sign-in-throttle';
+import { isDiskFull } from './store/disk-full';
 import { openDatabase } from './store/open-database';
 import { Store } from './store/store';
 
@@ -32,6 +33,8 @@ export interface RunningServers {
 const CONSOLE_TOKEN_BYTES = 24;
 /** How often the rows of idle sessions and of forgotten failed attempts are removed. */
 const SWEEP_MS = 60 * 1000;
+
+const sweepFailure = (error: unknown) => (isDiskFull(error) ? 'sin espacio en disco' : (error as Error).message);
 
 /** Starts the application server and the event server over one certificate and one database. */
 export async function startServers(overrides: Partial<ServerOptions> = {}): Promise<RunningServers> {
@@ -68,10 +71,17 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
     events,
   });
 
+  // A failed sweep (a full disk) is logged and tried again at the next one: it never ends the process.
   const sweep = setInterval(() => {
-    store.sweepSessions();
-    signIns.sweep();
-    tokenGuesses.sweep();
+    try {
+      store.sweepSessions();
+      signIns.sweep();
+      tokenGuesses.sweep();
+    } catch (error) {
+      console.error(
+        `No se pudo barrer las sesiones vencidas y los intentos olvidados (${sweepFailure(error)}); se intenta de nuevo en un minuto`,
+      );
+    }
   }, SWEEP_MS).unref();
   const close = async () => {
     clearInterval(sweep);

@@ -1,6 +1,7 @@
 import type { FastifyError } from 'fastify';
 
 import { ServiceError } from '../service-error';
+import { DISK_FULL_TEXT, isDiskFull } from '../store/disk-full';
 import type { AppServer } from './app-server-type';
 import { validationText } from './validation-text';
 
@@ -12,10 +13,14 @@ const FRAMEWORK_REFUSALS: Record<string, (bodyLimit: number) => string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: () => 'La longitud declarada de la petición no coincide con su cuerpo',
 };
 
-/** Every refusal answers `{"error": "<texto en español>"}` with its status; nothing else leaks. */
+/**
+ * Every refusal answers `{"error": "<texto en español>"}` with its status; nothing else leaks. A
+ * write that found the disk full answers 507.
+ */
 export function registerErrorAnswer(app: AppServer): void {
   app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
     if (error instanceof ServiceError) return reply.code(error.status).send({ error: error.message });
+    if (isDiskFull(error)) return reply.code(507).send({ error: DISK_FULL_TEXT });
     if (error.validation)
       return reply.code(400).send({ error: `Datos no válidos: ${validationText(error.validation)}` });
     const refusal = error.code && FRAMEWORK_REFUSALS[error.code];

@@ -2,6 +2,7 @@ import type { Database, Statement } from 'better-sqlite3';
 
 import { RUNNING_STATUSES, RequestStatus } from '../../protocol';
 import { randomHex } from '../security/secrets';
+import { isDiskFull } from './disk-full';
 import type {
   AmbulanceRow,
   CompanyRow,
@@ -84,11 +85,18 @@ export class Store {
       this.sessions.delete(sessionId);
       return undefined;
     }
-    if (at - session.usedAt >= SESSION_TOUCH_MS) {
+    if (at - session.usedAt >= SESSION_TOUCH_MS) this.touch(sessionId, session, at);
+    return session.user;
+  }
+
+  /** Writes the time of use; on a full disk the call goes on, and a later one writes it. */
+  private touch(sessionId: string, session: { usedAt: number }, at: number): void {
+    try {
       this.sql('UPDATE sesiones SET UsadaEn = ? WHERE SessionId = ?').run(at, sessionId);
       session.usedAt = at;
+    } catch (error) {
+      if (!isDiskFull(error)) throw error;
     }
-    return session.user;
   }
 
   private readSession(sessionId: string): { user: SessionUser; usedAt: number } | undefined {
