@@ -8,7 +8,12 @@ const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
 const CONSOLE_TOKEN = 'token-de-las-pruebas-del-navegador';
 
 /** A fresh local dispatch server on the app's built-in ports for each test, on an empty database. */
-export const test = base.extend<{ serverVersion: string; dispatch: LocalDispatch; loopbackOnly: void }>({
+export const test = base.extend<{
+  serverVersion: string;
+  appDir: string | undefined;
+  dispatch: LocalDispatch;
+  loopbackOnly: void;
+}>({
   /**
    * Nothing leaves the machine: map tiles are answered here, empty, and any other outside address is
    * refused. It needs the server first, so that the browser's context closes before the server does.
@@ -24,9 +29,11 @@ export const test = base.extend<{ serverVersion: string; dispatch: LocalDispatch
     { auto: true },
   ],
   serverVersion: ['4.1', { option: true }],
+  /** The build the server serves: the app's own unless a test serves a copy it changes. */
+  appDir: [undefined, { option: true }],
   dispatch: [
-    async ({ serverVersion, playwright }, use) => {
-      const servers = await startOnBuiltInPorts(serverVersion);
+    async ({ serverVersion, appDir, playwright }, use) => {
+      const servers = await startOnBuiltInPorts(serverVersion, appDir);
       const consoleApi = await playwright.request.newContext({
         baseURL: `${servers.appUrl}/console/api/`,
         ignoreHTTPSErrors: true,
@@ -42,9 +49,10 @@ export const test = base.extend<{ serverVersion: string; dispatch: LocalDispatch
 
 export { expect } from '@playwright/test';
 
-async function startOnBuiltInPorts(version: string): Promise<RunningServers> {
+async function startOnBuiltInPorts(version: string, appDir: string | undefined): Promise<RunningServers> {
   try {
     return await startServers({
+      ...(appDir ? { appDir } : {}),
       db: ':memory:',
       port: APP_PORT,
       eventPort: EVENT_PORT,

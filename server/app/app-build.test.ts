@@ -28,6 +28,8 @@ describe('serving the app', () => {
     ['/home?x=1', 200, '<!doctype html><title>app</title>'],
     ['/assets/qorapp.png', 200, 'png'],
     ['/assets/marker-xyz.png', 404, '{"error":"No existe GET /assets/marker-xyz.png"}'],
+    ['/chunk-VIEJO123.js', 404, '{"error":"No existe GET /chunk-VIEJO123.js"}'],
+    ['/media/fuente.woff2?v=1', 404, '{"error":"No existe GET /media/fuente.woff2"}'],
     ['/console/api/nada', 404, '{"error":"No existe GET /console/api/nada"}'],
   ])('GET %s answers %i', async (path, status, text) => {
     const reply = await send('GET', `${h.servers.appUrl}${path}`);

@@ -1,0 +1,66 @@
+import { cpSync, mkdtempSync, readFileSync, readdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import { paths } from '../server/paths';
+import { alertDialog, login } from './support/app-screens';
+import { expect, test } from './support/fixtures';
+import { CREW, mapTitle } from './support/map-screen';
+
+/** A copy of the app's build for each test, served instead of the build itself, so a test can replace it. */
+const served = join(mkdtempSync(join(tmpdir(), 'quilvo-servida-')), 'app');
+test.use({ appDir: served });
+test.beforeEach(() => {
+  rmSync(served, { recursive: true, force: true });
+  cpSync(paths.appBuild, served, { recursive: true });
+});
+
+const CODE_FILE = /^(chunk|main|polyfills)-[^.]+\.js$/;
+
+/**
+ * Updates the served build as a new build of the same code would: every code file gets a new
+ * name, and the page and the code name the new ones. Returns the new name of the file that holds
+ * the text, when one is asked for.
+ */
+function updateServedBuild(holding?: string): string | undefined {
+  const renamed = readdirSync(served)
+    .filter((name) => CODE_FILE.test(name))
+    .map((name) => [name, name.replace(/\.js$/, 'n.js')] as const);
+  const texts = ['index.html', ...renamed.map(([name]) => name)];
+  for (const file of texts) {
+    let text = readFileSync(join(served, file), 'utf8');
+    for (const [before, after] of renamed) text = text.split(before).join(after);
+    writeFileSync(join(served, file), text);
+  }
+  for (const [before, after] of renamed) renameSync(join(served, before), join(served, after));
+  return (
+    holding &&
+    renamed.map(([, after]) => after).find((name) => readFileSync(join(served, name), 'utf8').includes(holding))
+  );
+}
+
+test('after the server was updated under the crew screen, "Aceptar" opens the map of the new build, signed in', async ({
+  page,
+  dispatch,
+}) => {
+  await login(page, CREW.UserId, CREW.password);
+  updateServedBuild();
+  const mark = dispatch.mark();
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+
+  await expect(page).toHaveURL(/\/qor003View$/);
+  await expect(mapTitle(page)).toHaveText('QAM101');
+  await expect.poll(() => dispatch.requests(mark, 'getAmbulanciaEst').map((r) => r.status)).toEqual([200]);
+  expect(dispatch.requests(mark, 'actualizarParamsAmb').map((r) => r.status)).toEqual([200]);
+});
+
+test('when the new build still lacks the screen after the reload, the crew is told so', async ({ page }) => {
+  await login(page, CREW.UserId, CREW.password);
+  const mapCode = updateServedBuild('app-qor003view');
+  rmSync(join(served, mapCode!));
+  await page.getByRole('button', { name: 'Aceptar' }).click();
+
+  await expect(alertDialog(page, 'Error').locator('.alert-message')).toHaveText(
+    'No se pudo cargar una parte de la aplicación desde el servidor https://localhost:11443, ni después de recargarla',
+  );
+});
