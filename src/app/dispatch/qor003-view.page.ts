@@ -26,7 +26,7 @@ import { missedOffer } from './missed-offer';
 import { OfferDesk } from './offer-desk';
 import { PhotoUpload } from './photo-upload';
 import { positionReports } from './position-reports';
-import { RECORD_DIALOGS } from './record-dialog-loaders';
+import { recordDialogs } from './record-dialog-loaders';
 import { abrirRegistro, registroInputs } from './record-opener';
 import { withPendingRecords } from './pending-records';
 import { SITE_MARKER_KEY, drawRecord, moveAmbulanceMarker } from './record-markers';
@@ -84,6 +84,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     shown: () => this.shown(),
     map: () => this.map,
   });
+  private readonly registros = recordDialogs();
   private readonly fotos = new PhotoUpload(() => this.ayudas.fotoEnviada());
 
   get ambulancia(): AmbulanceRecord {
@@ -234,18 +235,18 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   }
 
   async diligenciarTriage(solicitaId = this.ambulancia.SolicitaId): Promise<void> {
-    if (await abrirRegistro(this.overlays, RECORD_DIALOGS.triage, registroInputs(this.shown, solicitaId)))
+    if (await abrirRegistro(this.overlays, this.registros.triage, registroInputs(this.shown, solicitaId)))
       await this.getServicioActivo();
   }
 
   async diligenciarAtencion(solicitaId = this.ambulancia.SolicitaId): Promise<void> {
-    if (await abrirRegistro(this.overlays, RECORD_DIALOGS.ipsReception, registroInputs(this.shown, solicitaId)))
+    if (await abrirRegistro(this.overlays, this.registros.ipsReception, registroInputs(this.shown, solicitaId)))
       this.iniciarPantalla();
   }
 
   async cancelarServicio(): Promise<void> {
     const inputs = { SolicitaId: this.ambulancia.SolicitaId, AmbulancId: this.ambulancia.AmbulancId };
-    if (await abrirRegistro(this.overlays, RECORD_DIALOGS.cancellation, inputs)) await this.getServicioActivo();
+    if (await abrirRegistro(this.overlays, this.registros.cancellation, inputs)) await this.getServicioActivo();
   }
 
   /** Attaches one photo to the request the record holds when the photo comes back; a failed upload can be sent again. */

@@ -1,4 +1,6 @@
-import type { Type } from '@angular/core';
+import { type Type, inject } from '@angular/core';
+
+import { PartLoader } from '../core/part-loader';
 
 /** Loads a dialog's component. */
 export type DialogLoader = () => Promise<Type<unknown>>;
@@ -12,3 +14,17 @@ export const RECORD_DIALOGS = {
   ipsReception: () => import('../records/qor003ipse.page').then((m) => m.Qor003ipsePage),
   cancellation: () => import('../records/qor003canc.page').then((m) => m.Qor003cancPage),
 } satisfies Record<string, DialogLoader>;
+
+/**
+ * The record dialogs as the map screen opens them: a dialog whose code a newer build has replaced
+ * reloads the page into the map of that build. Created where `inject` works.
+ */
+export function recordDialogs(): typeof RECORD_DIALOGS {
+  const parts = inject(PartLoader);
+  const onMap = (load: DialogLoader) => () => parts.load(load, '/qor003View');
+  return {
+    triage: onMap(RECORD_DIALOGS.triage),
+    ipsReception: onMap(RECORD_DIALOGS.ipsReception),
+    cancellation: onMap(RECORD_DIALOGS.cancellation),
+  };
+}

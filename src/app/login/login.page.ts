@@ -21,6 +21,7 @@ import { RecordDrafts } from '../core/record-drafts';
 import { saveCrew } from '../core/crew-defaults';
 import { callWithBusy } from '../core/busy-call';
 import { callServer } from '../core/server-call';
+import { PartLoader } from '../core/part-loader';
 import { DiagnosticLog } from '../platform/diagnostic-log';
 import { MessageBox } from '../platform/message-box';
 import { Overlays } from '../platform/overlays';
@@ -45,6 +46,7 @@ export class LoginPage {
   private readonly messageBox = inject(MessageBox);
   private readonly log = inject(DiagnosticLog);
   private readonly navCtrl = inject(NavController);
+  private readonly parts = inject(PartLoader);
   private readonly fb = inject(NonNullableFormBuilder);
   private readonly drafts = inject(RecordDrafts);
   /**
@@ -112,7 +114,7 @@ export class LoginPage {
 
   /** Opens the server settings dialog; a new server is asked for its information at once. */
   async cambiarServidor(): Promise<void> {
-    const { ServPage } = await import('./serv.page');
+    const ServPage = await this.parts.load(() => import('./serv.page').then((m) => m.ServPage), '/');
     const dialog = await this.overlays.showModal(ServPage);
     const { data } = await dialog.onDidDismiss();
     if (data !== undefined && data !== null) await this.doUpdate();
