@@ -2,6 +2,7 @@ import { SERVER_CLASS_OF, type ServerMethod } from '../../protocol';
 import { badRequest, notFound, unauthorized } from '../service-error';
 import type { AppServer } from './app-server-type';
 import type { AppMethod, ServerContext } from './app-method';
+import { CallContext } from './call-context';
 import { METHOD_TABLE } from './method-table';
 import type { RequestLog } from './request-log';
 import { bodySchema } from './schemas';
@@ -53,20 +54,7 @@ export function registerMethods(app: AppServer, context: ServerContext, log: Req
           done();
         },
       },
-      // The method's context is written out member by member: a spread of the shared context on
-      // every call shows under load.
-      (request) =>
-        definition.run(request.body as Record<string, unknown>, {
-          store: context.store,
-          flow: context.flow,
-          options: context.options,
-          signIns: context.signIns,
-          address: request.ip,
-          session: request.crewSession ?? undefined,
-          noteRepeat: () => {
-            request.repeatedAction = true;
-          },
-        }),
+      (request) => definition.run(request.body as Record<string, unknown>, new CallContext(context, request)),
     );
   }
 }
