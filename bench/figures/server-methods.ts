@@ -5,7 +5,7 @@ import type { AppUnderLoad } from '../support/app-under-load';
 import { Child } from '../support/child';
 import { type LoadFigures, type LoadPlan, runLoad } from '../support/load';
 import { alternate } from '../support/stats';
-import { type Row, compared, milliseconds, perSecond } from '../support/table';
+import { type Row, compared, microseconds, milliseconds, perSecond } from '../support/table';
 
 const CONNECTIONS = 50;
 const CLIENT_PROCESSES = 5;
@@ -41,6 +41,22 @@ async function answerOf(url: string, path: string, body: object): Promise<object
   });
 }
 
+/** The load's figures, and the server's CPU time per call it answered, read from the server's process. */
+async function loadWithCpu(
+  server: Child<unknown>,
+  url: string,
+  path: string,
+  body: object,
+): Promise<LoadFigures & { cpuPerCall: number }> {
+  const cpuTime = async () => {
+    server.send('cpu');
+    return server.next<number>();
+  };
+  const before = await cpuTime();
+  const figures = await load(url, path, body);
+  return { ...figures, cpuPerCall: ((await cpuTime()) - before) / figures.calls };
+}
+
 const load = (url: string, path: string, body: object): Promise<LoadFigures> =>
   runLoad(
     {
@@ -55,8 +71,8 @@ const load = (url: string, path: string, body: object): Promise<LoadFigures> =>
   );
 
 /**
- * Throughput and p99 of two methods at 50 connections, with no other session and with 20,000
- * live sessions in the table, against bare fastify answering the same JSON.
+ * Throughput, p99 and the server's CPU time per call of two methods at 50 connections, with no
+ * other session and with 20,000 live sessions in the table, against bare fastify answering the same JSON.
  */
 export async function serverMethodFigures(rounds: number): Promise<Row[]> {
   const idle = await Child.start<AppUnderLoad>(APP_UNDER_LOAD, '0');
@@ -70,14 +86,14 @@ export async function serverMethodFigures(rounds: number): Promise<Row[]> {
   try {
     const rows: Row[] = [];
     for (const method of METHODS) {
-      for (const [label, app, goal] of [
-        ['0 sesiones', idle.ready, '≥ 0.6'],
-        [`${LIVE_SESSIONS.toLocaleString('es-CO')} sesiones`, crowded.ready, '≥ 0.6, como con 0'],
+      for (const [label, { child, ready: app }, goal] of [
+        ['0 sesiones', idle, '≥ 0.6'],
+        [`${LIVE_SESSIONS.toLocaleString('es-CO')} sesiones`, crowded, '≥ 0.6, como con 0'],
       ] as const) {
         const { app: measured, floor: bare } = await alternate(
           rounds,
-          () => load(app.appUrl, pathOf(method), bodyOf(method, app)),
-          () => load(floor.ready.url, pathOf(method), bodyOf(method, app)),
+          () => loadWithCpu(child, app.appUrl, pathOf(method), bodyOf(method, app)),
+          () => loadWithCpu(floor.child, floor.ready.url, pathOf(method), bodyOf(method, app)),
         );
         const failures = measured.reduce((sum, m) => sum + m.failures, 0);
         const note = failures ? ` (${failures} respuestas fallidas)` : '';
@@ -95,6 +111,13 @@ export async function serverMethodFigures(rounds: number): Promise<Row[]> {
             bare.map((b) => b.p99),
             milliseconds,
             '',
+          ),
+          compared(
+            `  CPU del servidor por llamada de ${method}, ${label}`,
+            measured.map((m) => m.cpuPerCall),
+            bare.map((b) => b.cpuPerCall),
+            microseconds,
+            '≤ 1.25',
           ),
         );
       }

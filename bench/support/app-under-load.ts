@@ -1,8 +1,9 @@
 // The application server in a process of its own, so that the load's clients do not share its
 // event loop. Signs the crew of QAM101 in and opens the number of other live sessions given;
-// prints how to reach it and stays up until it is ended.
+// prints how to reach it and stays up until it is ended, telling its CPU time when asked.
 import { DEMO_USERS } from '../../server/store/demo-data';
 import { startServers } from '../../server/servers';
+import { tellCpuTime } from './cpu-time';
 
 export interface AppUnderLoad {
   appUrl: string;
@@ -24,6 +25,7 @@ async function main(): Promise<void> {
     AmbulancId: crew.AmbulancId!,
   };
   console.log(JSON.stringify(ready));
+  tellCpuTime();
   process.once('SIGTERM', () => void servers.close().then(() => process.exit(0)));
 }
 

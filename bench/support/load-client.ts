@@ -34,11 +34,12 @@ async function run(): Promise<LoadResult> {
   const start = performance.now();
   const measureFrom = start + plan.warmupMs;
   const end = measureFrom + plan.durationMs;
-  const result: LoadResult = { latencies: [], failures: 0 };
+  const result: LoadResult = { latencies: [], failures: 0, answered: 0 };
   let sent = 0;
   const exchange = async () => {
     const began = performance.now();
     const status = await post(bodies[sent++ % bodies.length]).catch(() => 0);
+    result.answered++;
     if (began < measureFrom) return;
     if (status !== 200) result.failures++;
     result.latencies.push(Math.round((performance.now() - began) * 1000) / 1000);

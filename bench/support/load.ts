@@ -19,12 +19,16 @@ export interface LoadPlan {
 export interface LoadResult {
   latencies: number[];
   failures: number;
+  /** Every exchange that ended, the warm-up's included. */
+  answered: number;
 }
 
 export interface LoadFigures {
   perSecond: number;
   p99: number;
   failures: number;
+  /** Every exchange that ended, the warm-up's included. */
+  calls: number;
 }
 
 const CLIENT = join(__dirname, 'load-client.ts');
@@ -51,6 +55,7 @@ export async function release(clients: Child[], durationMs: number): Promise<Loa
     perSecond: latencies.length / (durationMs / 1000),
     p99: percentile(latencies, 0.99),
     failures: results.reduce((sum, r) => sum + r.failures, 0),
+    calls: results.reduce((sum, r) => sum + r.answered, 0),
   };
 }
 

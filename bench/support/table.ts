@@ -15,6 +15,7 @@ export const kilobytes: Format = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
 export const megabytes: Format = (bytes) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 export const seconds: Format = (ms) => `${(ms / 1000).toFixed(2)} s`;
 export const milliseconds: Format = (ms) => `${ms < 10 ? ms.toFixed(2) : ms.toFixed(0)} ms`;
+export const microseconds: Format = (us) => `${us.toFixed(0)} µs`;
 export const perSecond: Format = (rate) => `${(rate / 1000).toFixed(1)} k/s`;
 export const count: Format = (n) => String(Math.round(n));
 
