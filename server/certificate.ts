@@ -1,6 +1,5 @@
 import { existsSync, mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { generate } from 'selfsigned';
 
 import { paths } from './paths';
 
@@ -35,7 +34,9 @@ export async function ensureDevelopmentCertificate(dir = paths.certificates): Pr
   return { key: readFileSync(keyPath, 'utf8'), cert: readFileSync(certPath, 'utf8') };
 }
 
+/** The certificate library is loaded only to make a certificate: it is large, and a start with one does not need it. */
 async function generateDevelopmentCertificate(): Promise<Certificate> {
+  const { generate } = await import('selfsigned');
   const notBeforeDate = new Date();
   const notAfterDate = new Date(notBeforeDate.getTime() + VALID_DAYS * 24 * 3600 * 1000);
   const pems = await generate(

@@ -22,9 +22,16 @@ export function hashPassword(password: string): PasswordHash {
  * calls; a missing user is checked against a throwaway hash so both take as long.
  */
 export async function passwordMatches(password: string, stored: PasswordHash | undefined): Promise<boolean> {
-  const target = stored ?? THROWAWAY;
+  const target = stored ?? (await THROWAWAY);
   const candidate = await scryptInPool(password, target.salt, HASH_BYTES);
   return timingSafeEqual(candidate, target.hash) && stored !== undefined;
 }
 
-const THROWAWAY = hashPassword(randomBytes(SALT_BYTES).toString('hex'));
+/**
+ * The hash a missing user is checked against, made in the thread pool as the server starts, so the
+ * start does not wait for it and the first check of a missing user takes no longer than the others.
+ */
+const THROWAWAY: Promise<PasswordHash> = (async () => {
+  const salt = randomBytes(SALT_BYTES);
+  return { salt, hash: await scryptInPool(randomBytes(SALT_BYTES).toString('hex'), salt, HASH_BYTES) };
+})();
