@@ -10,12 +10,15 @@ app_is_stale() {
     [ -n "$(find "${APP_INPUTS[@]}" -newer dist/app/index.html -print -quit 2>/dev/null)" ]
 }
 
-# The console's build lists every file it read beside itself; a listed file that is gone makes
-# the build stale too.
-console_is_stale() {
+# A build that lists every file it read beside itself ($1 the build, $2 the list) is stale when
+# it or its list is missing, when a listed file is newer, or when a listed file is gone.
+listed_build_is_stale() {
   local inputs newer
-  [ -f dist/console/console.js ] && [ -f dist/console/inputs.txt ] || return 0
-  mapfile -t inputs < dist/console/inputs.txt
-  newer="$(find "${inputs[@]}" -newer dist/console/console.js -print -quit 2>/dev/null)" || return 0
+  [ -f "$1" ] && [ -f "$2" ] || return 0
+  mapfile -t inputs < "$2"
+  newer="$(find "${inputs[@]}" -newer "$1" -print -quit 2>/dev/null)" || return 0
   [ -n "$newer" ]
 }
+
+console_is_stale() { listed_build_is_stale dist/console/console.js dist/console/inputs.txt; }
+server_is_stale() { listed_build_is_stale dist/server.js dist/server-inputs.txt; }

@@ -20,35 +20,48 @@ function file(path: string, time: Date, text = ''): void {
   for (let folder = dirname(full); folder !== root; folder = dirname(folder)) utimesSync(folder, EARLIER, EARLIER);
 }
 
-const stale = (check: 'app_is_stale' | 'console_is_stale') =>
+const stale = (check: 'app_is_stale' | 'console_is_stale' | 'server_is_stale') =>
   execFileSync('bash', ['-c', `. "${SCRIPT}"; ${check} && echo stale || echo fresh`], { cwd: root })
     .toString()
     .trim();
 
+/** The app's, the console's and the server's build, in that order. */
+const everyBuild = () => [stale('app_is_stale'), stale('console_is_stale'), stale('server_is_stale')];
+
 beforeEach(() => {
   root = mkdtempSync(join(tmpdir(), 'stale-builds-'));
-  for (const path of ['src/main.ts', 'protocol/index.ts', 'angular.json', 'package-lock.json', 'console/main.ts'])
+  for (const path of [
+    'src/main.ts',
+    'protocol/index.ts',
+    'angular.json',
+    'package-lock.json',
+    'console/main.ts',
+    'server/main.ts',
+  ])
     file(path, EARLIER);
   file('dist/app/index.html', BUILT);
   file('dist/console/console.js', BUILT);
   file('dist/console/inputs.txt', BUILT, 'console/main.ts\nprotocol/index.ts\npackage-lock.json\n');
+  file('dist/server.js', BUILT);
+  file('dist/server-inputs.txt', BUILT, 'server/main.ts\nprotocol/index.ts\npackage-lock.json\n');
 });
 
 afterEach(() => rmSync(root, { recursive: true, force: true }));
 
 describe('which builds npm start builds again', () => {
-  it('builds neither when nothing they read changed', () => {
-    expect([stale('app_is_stale'), stale('console_is_stale')]).toEqual(['fresh', 'fresh']);
+  it('builds none when nothing they read changed', () => {
+    expect(everyBuild()).toEqual(['fresh', 'fresh', 'fresh']);
   });
 
   it.each([
-    ['a source of the app', 'src/main.ts', ['stale', 'fresh']],
-    ['the wire’s module', 'protocol/index.ts', ['stale', 'stale']],
-    ['the locked packages', 'package-lock.json', ['stale', 'stale']],
-    ['a source of the console', 'console/main.ts', ['fresh', 'stale']],
+    ['a source of the app', 'src/main.ts', ['stale', 'fresh', 'fresh']],
+    ['the wire’s module', 'protocol/index.ts', ['stale', 'stale', 'stale']],
+    ['the locked packages', 'package-lock.json', ['stale', 'stale', 'stale']],
+    ['a source of the console', 'console/main.ts', ['fresh', 'stale', 'fresh']],
+    ['a source of the server', 'server/main.ts', ['fresh', 'fresh', 'stale']],
   ])('builds again what reads %s once it is newer than the build', (_what, path, expected) => {
     file(path, LATER);
-    expect([stale('app_is_stale'), stale('console_is_stale')]).toEqual(expected);
+    expect(everyBuild()).toEqual(expected);
   });
 
   it.each([

@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# npm start: builds the app and the dispatcher console when a build is missing or older than
-# something it reads, then runs the local dispatch server (application server, event server and
-# dispatcher console) until Ctrl-C.
+# npm start: builds the app, the dispatcher console and the server when a build is missing or
+# older than something it reads, then runs the local dispatch server (application server, event
+# server and dispatcher console) until Ctrl-C.
 set -eu
 cd "$(dirname "$0")/.."
 . scripts/ensure-deps.sh
@@ -17,4 +17,9 @@ if console_is_stale; then
   npm run --silent build:console
 fi
 
-exec node_modules/.bin/tsx server/main.ts "$@"
+if server_is_stale; then
+  echo "Compilando el servidor local..."
+  node_modules/.bin/tsx server/build-server.ts
+fi
+
+exec node --enable-source-maps dist/server.js "$@"
