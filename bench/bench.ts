@@ -11,6 +11,7 @@ import { mapVisitFigures } from './figures/map-visits';
 import { photoMemoryFigures } from './figures/photo-memory';
 import { recordApplyFigures } from './figures/record-apply';
 import { serverMethodFigures } from './figures/server-methods';
+import { serverStartFigures } from './figures/server-start';
 import { signInContentionFigures } from './figures/sign-in-contention';
 import { PHONE, launchChromium } from './support/browser';
 import { BLANK_BUILD, SERVED, buildApps } from './support/builds';
@@ -73,10 +74,12 @@ async function main(): Promise<void> {
   rows.push(...(await serverMethodFigures(ROUNDS)));
   step('un método barato durante los ingresos');
   rows.push(...(await signInContentionFigures(ROUNDS)));
+  step('npm start contra fastify y Socket.IO solos');
+  rows.push(...(await serverStartFigures(ROUNDS)));
   const conditions =
     `Medianas de ${ROUNDS} rondas, app y piso alternados. Navegador: CPU ${PHONE.cpuSlowdown}× más lenta, ` +
     `${PHONE.latencyMs} ms de ida y vuelta, ${PHONE.downBitsPerSecond / 1e6} Mbps de bajada y ${PHONE.upBitsPerSecond / 1e3} kbps de subida, sin caché ` +
-    '(la red solo en la pantalla de ingreso; los registros del mapa solo con la CPU lenta; las visitas y la foto sin freno).';
+    '(la red solo en la pantalla de ingreso; los registros del mapa solo con la CPU lenta; las visitas, la foto y la consola con la flota sin freno, la consola en una pantalla de escritorio).';
   const table = markdown(rows);
   console.log(`\n${conditions}\n`);
   console.log(table);
