@@ -43,7 +43,7 @@ async function answerOf(url: string, path: string, body: object): Promise<object
 
 /** The load's figures, and the server's CPU time per call it answered, read from the server's process. */
 async function loadWithCpu(
-  server: Child<unknown>,
+  server: Child,
   url: string,
   path: string,
   body: object,

@@ -1,10 +1,5 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { ServiceFlow } from '../dispatch/service-flow';
-import type { ServerOptions } from '../options';
-import type { AttemptThrottle } from '../security/attempt-throttle';
-import type { SessionUser } from '../store/rows';
-import type { Store } from '../store/store';
 import type { MethodContext, ServerContext } from './app-method';
 
 /**
@@ -13,12 +8,12 @@ import type { MethodContext, ServerContext } from './app-method';
  * show in the profile.
  */
 export class CallContext implements MethodContext {
-  readonly store: Store;
-  readonly flow: ServiceFlow;
-  readonly options: ServerOptions;
-  readonly signIns: AttemptThrottle;
+  readonly store: MethodContext['store'];
+  readonly flow: MethodContext['flow'];
+  readonly options: MethodContext['options'];
+  readonly signIns: MethodContext['signIns'];
   readonly address: string;
-  readonly session: SessionUser | undefined;
+  readonly session: MethodContext['session'];
 
   constructor(
     shared: ServerContext,
