@@ -4,15 +4,18 @@ import { join } from 'node:path';
 
 import { paths } from '../server/paths';
 import { alertDialog, login } from './support/app-screens';
-import { expect, test } from './support/fixtures';
+import { expect, test as base } from './support/fixtures';
 import { CREW, mapTitle } from './support/map-screen';
 
-/** A copy of the app's build for each test, served instead of the build itself, so a test can replace it. */
-const served = join(mkdtempSync(join(tmpdir(), 'quilvo-servida-')), 'app');
-test.use({ appDir: served });
-test.beforeEach(() => {
-  rmSync(served, { recursive: true, force: true });
-  cpSync(paths.appBuild, served, { recursive: true });
+/** Serves a copy of the app's build, made for each test and removed after it, so the test can replace it. */
+const test = base.extend({
+  // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern: none
+  appDir: async ({}, use) => {
+    const dir = mkdtempSync(join(tmpdir(), 'quilvo-servida-'));
+    cpSync(paths.appBuild, join(dir, 'app'), { recursive: true });
+    await use(join(dir, 'app'));
+    rmSync(dir, { recursive: true, force: true });
+  },
 });
 
 const CODE_FILE = /^(chunk|main|polyfills)-[^.]+\.js$/;
@@ -22,7 +25,7 @@ const CODE_FILE = /^(chunk|main|polyfills)-[^.]+\.js$/;
  * name, and the page and the code name the new ones. Returns the new name of the file that holds
  * the text, when one is asked for.
  */
-function updateServedBuild(holding?: string): string | undefined {
+function updateServedBuild(served: string, holding?: string): string | undefined {
   const renamed = readdirSync(served)
     .filter((name) => CODE_FILE.test(name))
     .map((name) => [name, name.replace(/\.js$/, 'n.js')] as const);
@@ -42,9 +45,10 @@ function updateServedBuild(holding?: string): string | undefined {
 test('after the server was updated under the crew screen, "Aceptar" opens the map of the new build, signed in', async ({
   page,
   dispatch,
+  appDir,
 }) => {
   await login(page, CREW.UserId, CREW.password);
-  updateServedBuild();
+  updateServedBuild(appDir!);
   const mark = dispatch.mark();
   await page.getByRole('button', { name: 'Aceptar' }).click();
 
@@ -54,10 +58,10 @@ test('after the server was updated under the crew screen, "Aceptar" opens the ma
   expect(dispatch.requests(mark, 'actualizarParamsAmb').map((r) => r.status)).toEqual([200]);
 });
 
-test('when the new build still lacks the screen after the reload, the crew is told so', async ({ page }) => {
+test('when the new build still lacks the screen after the reload, the crew is told so', async ({ page, appDir }) => {
   await login(page, CREW.UserId, CREW.password);
-  const mapCode = updateServedBuild('app-qor003view');
-  rmSync(join(served, mapCode!));
+  const mapCode = updateServedBuild(appDir!, 'app-qor003view');
+  rmSync(join(appDir!, mapCode!));
   await page.getByRole('button', { name: 'Aceptar' }).click();
 
   await expect(alertDialog(page, 'Error').locator('.alert-message')).toHaveText(
