@@ -18,13 +18,31 @@ export CHROMIUM_PATH="$chromium_bin"
 
 . scripts/ensure-deps.sh
 
-echo "Compilando la aplicación..."
-npm run build:local || exit 1
-echo "Compilando la consola de despacho..."
-npm run build:console || exit 1
-
+# The build and the checks that only read the sources run side by side, each with its output kept
+# apart and printed whole, in this order, once all have ended; then the test suites one after another.
+build() {
+  echo "Compilando la aplicación..." && npm run build:local && echo "Compilando la consola de despacho..." &&
+    npm run build:console
+}
+mkdir -p reports
+jobs_side_by_side=(build typecheck lint format:check)
+declare -A pid code
+for job in "${jobs_side_by_side[@]}"; do
+  if [ "$job" = build ]; then build; else npm run --silent "$job"; fi >"reports/$job.log" 2>&1 &
+  pid[$job]=$!
+done
+for job in "${jobs_side_by_side[@]}"; do
+  wait "${pid[$job]}"
+  code[$job]=$?
+done
 status=0
-for script in typecheck lint format:check test:unit test:server test:e2e; do
+for job in "${jobs_side_by_side[@]}"; do
+  cat "reports/$job.log"
+  [ "${code[$job]}" = 0 ] || status=1
+done
+[ "${code[build]}" = 0 ] || exit 1
+
+for script in test:unit test:server test:e2e; do
   npm run --silent "$script" || status=1
 done
 exit $status
