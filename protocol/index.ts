@@ -1,3 +1,5 @@
+export * from './ambulance-record';
+export * from './crew-steps';
 export * from './events';
 export * from './methods';
 export * from './ports';

@@ -70,3 +70,61 @@ export type StateChangeMethod =
   | typeof ServerMethod.PacienteABordo
   | typeof ServerMethod.LlegadaAIps
   | typeof ServerMethod.FinalizarServicio;
+
+/** A table of rows as the application server sends and takes it: the columns' names and types, then the rows. */
+export interface RecordSet<Row> {
+  table: readonly { name: string; type: string }[];
+  data: Row[];
+}
+
+/** A row of the pre-hospital care (A.P.H.) record: its columns, in the record's order. */
+export type AphRow = { SolicitaId: number } & Record<string, string | number | null>;
+
+/** A row of the reception record at the IPS, in the record's order. */
+export interface IpsRow {
+  Recibe: string;
+  ObservaIPS: string;
+  SolicitaId: number;
+}
+
+interface Ids {
+  AmbulancId: number;
+  SolicitaId: number;
+}
+
+/**
+ * The members each method takes after `sid` and `meta`, in the order they are sent. The server takes
+ * every one of them and nothing else.
+ */
+export interface MethodParams {
+  getPlanEmpresas4: Record<never, never>;
+  logIn4: { EmpresaId: string | number; Origen: 'E'; userId: string; passWd: string };
+  logIn: { Origen: 'E'; userId: string; passWd: string };
+  logout: { SessionId: string };
+  RecordarClave: { userId: string };
+  getParamsAmbulancia: Record<never, never>;
+  actualizarParamsAmb: {
+    empresaid: string | number;
+    placanro: string;
+    medico: string;
+    paramed: string;
+    operador: string;
+  };
+  DesplazamientoAmb: { AmbulancId: number; Latitud: number; Longitud: number };
+  getAmbulanciaEst: { AmbulancId: number };
+  getSolicitudEst: { SolicitaId: number };
+  AsignarAmbulancia: Ids;
+  CancelarSolicitud: Ids;
+  ActualizarEstadoAmb: { AmbulancId: number; SolicitaId: number | null; Estado: 'AC'; CausaEst: 'DSP' | 'NDS' };
+  LlegoASitio: Ids;
+  PacienteABordo: Ids;
+  LlegadaAIps: Ids;
+  FinalizarServicio: Ids;
+  AdjuntarFotoSolicitud: { SolicitaId: number; Archivo: string };
+  getTiposCancelacion: Record<never, never>;
+  CancelarServicio: Ids & { MotivoId: number; Observacion: string };
+  getSolicitudAPH: { SolicitaId: number };
+  ActualizarSolicitudAPH: { Solicitud: RecordSet<AphRow> };
+  getSolicitudIPS: { SolicitaId: number };
+  ActualizarSolicitudIPS: { Solicitud: RecordSet<IpsRow> };
+}

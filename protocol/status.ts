@@ -1,5 +1,16 @@
-/** The three-letter service status held in `CausaEst`. */
-export type StatusCode = 'NDS' | 'DSP' | 'SOL' | 'ASG' | 'STO' | 'PAC' | 'TIP' | 'IPS' | 'PLC';
+/** The three-letter crew status held in `CausaEst`. */
+export const StatusCode = {
+  NDS: 'NDS',
+  DSP: 'DSP',
+  SOL: 'SOL',
+  ASG: 'ASG',
+  STO: 'STO',
+  PAC: 'PAC',
+  TIP: 'TIP',
+  IPS: 'IPS',
+  PLC: 'PLC',
+} as const;
+export type StatusCode = (typeof StatusCode)[keyof typeof StatusCode];
 
 /** The name shown for each status. */
 export const STATUS_NAMES: Readonly<Record<StatusCode, string>> = {
@@ -28,8 +39,21 @@ export const REQUEST_STATUS_NAMES: Readonly<Record<RequestStatus, string>> = {
   ANU: 'Anulada',
 };
 
+/** The state of a request, held in `Estado` (and in a record's `EstadoSol`): active or annulled. */
+export const RequestState = {
+  AC: 'AC',
+  AN: 'AN',
+} as const;
+export type RequestState = (typeof RequestState)[keyof typeof RequestState];
+
 /** The statuses of a running service, in the order the service goes through them. */
-export const RUNNING_STATUSES = ['ASG', 'STO', 'PAC', 'TIP', 'IPS'] as const satisfies readonly StatusCode[];
+export const RUNNING_STATUSES = [
+  StatusCode.ASG,
+  StatusCode.STO,
+  StatusCode.PAC,
+  StatusCode.TIP,
+  StatusCode.IPS,
+] as const satisfies readonly StatusCode[];
 
 export function isStatusCode(value: unknown): value is StatusCode {
   return typeof value === 'string' && Object.hasOwn(STATUS_NAMES, value);

@@ -1,3 +1,4 @@
+import type { MethodParams, ServerMethod } from '../../protocol';
 import type { ServiceFlow, Transition } from '../dispatch/service-flow';
 import type { ServerOptions } from '../options';
 import type { SignInThrottle } from '../security/sign-in-throttle';
@@ -22,18 +23,21 @@ export interface MethodContext {
 /** What every call shares: the data, the service flow and the options. */
 export type ServerContext = Omit<MethodContext, 'address' | 'session' | 'noteRepeat'>;
 
-/** The body members after `sid` and `meta` are all required; nothing else may come. */
-export type Body = Record<string, any>;
+/** A method's body after `sid` and `meta`: every member required, nothing else (the schema holds it so). */
+export type Body<M extends ServerMethod = ServerMethod> = MethodParams[M];
 
-export interface AppMethod {
+export interface AppMethod<M extends ServerMethod = ServerMethod> {
   /** Callable without a session (server info, sign-in, password reminder). */
   open?: boolean;
-  /** JSON schema of each member after `sid` and `meta`. */
-  params: Record<string, object>;
+  /** JSON schema of each member after `sid` and `meta`, in the order they are sent. */
+  params: { [member in keyof MethodParams[M]]-?: object };
   /** Largest body in bytes, where the method takes more than the small limit of all the others. */
   bodyLimit?(options: ServerOptions): number;
-  run(body: Body, context: MethodContext): object | Promise<object>;
+  run(body: Body<M>, context: MethodContext): object | Promise<object>;
 }
+
+/** Each method's definition, typed by its own parameters. */
+export type MethodTable = { [M in ServerMethod]: AppMethod<M> };
 
 /** The answer of a method whose caller reads nothing but `result.data`. */
 export const rows = (data: object[]) => ({ result: { data } });

@@ -1,5 +1,4 @@
-import type { ServerMethod } from '../../protocol';
-import type { AppMethod } from './app-method';
+import type { MethodTable } from './app-method';
 import { CREW_METHODS } from './methods/crew';
 import { PHOTO_METHODS } from './methods/photos';
 import { RECORD_METHODS } from './methods/records';
@@ -7,7 +6,7 @@ import { SERVICE_METHODS } from './methods/service';
 import { SIGN_IN_METHODS } from './methods/sign-in';
 
 /** Every method the app calls, each with its body schema and handler. */
-export const METHOD_TABLE: Readonly<Record<ServerMethod, AppMethod>> = {
+export const METHOD_TABLE: Readonly<MethodTable> = {
   ...SIGN_IN_METHODS,
   ...CREW_METHODS,
   ...SERVICE_METHODS,

@@ -1,26 +1,5 @@
+import type { AmbulanceRecord } from '../../protocol';
 import type { AmbulanceRow, RequestRow } from '../store/rows';
-
-/** The record of one ambulance and the request attached to it, as both servers send it. */
-export interface AmbulanceRecord {
-  AmbulancId: number;
-  EmpresaId: number;
-  PlacaNro: string;
-  CausaEst: string;
-  Estado: string;
-  EstadoSol: string;
-  SolicitaId: number;
-  Latitud: number | null;
-  Longitud: number | null;
-  LatitudSol: number | null;
-  LongitudSol: number | null;
-  NombreBen: string;
-  Direccion: string;
-  Observacion: string;
-  NombreFdo: string;
-  Medico: string;
-  ParaMedico: string;
-  Operador: string;
-}
 
 /** Joins an ambulance with the request given (its attached one, or an annulled one being announced). */
 export function ambulanceRecord(ambulance: AmbulanceRow, request: RequestRow | undefined): AmbulanceRecord {

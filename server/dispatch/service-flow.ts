@@ -1,9 +1,10 @@
+import type { AmbulanceRecord } from '../../protocol';
 import type { ConsoleSink } from '../console/console-news';
 import type { EventSink } from '../events/event-sink';
 import { badRequest, conflict, notFound } from '../service-error';
 import type { AmbulanceRow, Crew, NewEmergency, RequestRow, SessionUser } from '../store/rows';
 import type { Store } from '../store/store';
-import { type AmbulanceRecord, ambulanceRecord } from './ambulance-record';
+import { ambulanceRecord } from './ambulance-record';
 import { PositionThrottle } from './position-throttle';
 import { REQUEST_ANNULLED, REQUEST_FINISHED, REQUEST_PENDING, RUNNING_STATUSES, statusName } from './status';
 

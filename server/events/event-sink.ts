@@ -1,7 +1,7 @@
-import type { DispatchEvent } from '../../protocol';
+import type { DispatchEvent, DispatchPayloads } from '../../protocol';
 
 export type { DispatchEvent } from '../../protocol';
 
 export interface EventSink {
-  emit(event: DispatchEvent, payload: object): void;
+  emit<E extends DispatchEvent>(event: E, payload: DispatchPayloads[E]): void;
 }

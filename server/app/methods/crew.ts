@@ -1,6 +1,6 @@
 import { forbidden } from '../../service-error';
 import { NO_AMBULANCE, assignedAmbulance, isOwnCompany } from '../crew-access';
-import type { AppMethod } from '../app-method';
+import type { MethodTable } from '../app-method';
 import { rows } from '../app-method';
 import { companyId, filledText } from '../schemas';
 
@@ -20,18 +20,18 @@ export const CREW_METHODS = {
   actualizarParamsAmb: {
     params: { empresaid: companyId, placanro: filledText(20), medico: name, paramed: name, operador: name },
     run: (body, context) => {
-      if (!isOwnCompany(body['empresaid'], context.session!))
-        throw forbidden(`La empresa ${body['empresaid']} no corresponde a su usuario`);
-      const plate = String(body['placanro']).trim().toUpperCase();
+      if (!isOwnCompany(body.empresaid, context.session!))
+        throw forbidden(`La empresa ${body.empresaid} no corresponde a su usuario`);
+      const plate = String(body.placanro).trim().toUpperCase();
       const assigned = assignedAmbulance(context);
       if (!assigned) throw forbidden(NO_AMBULANCE);
       if (assigned.PlacaNro !== plate) throw forbidden(`La ambulancia ${plate} no es la asignada a su usuario`);
       const record = context.flow.registerCrew(assigned.AmbulancId, {
-        Medico: body['medico'],
-        ParaMedico: body['paramed'],
-        Operador: body['operador'],
+        Medico: body.medico,
+        ParaMedico: body.paramed,
+        Operador: body.operador,
       });
       return rows([record]);
     },
   },
-} satisfies Record<string, AppMethod>;
+} satisfies Partial<MethodTable>;

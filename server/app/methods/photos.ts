@@ -1,7 +1,7 @@
 import { badRequest, tooLarge, unsupportedMedia } from '../../service-error';
 import { requestInService } from '../crew-access';
 import { base64Head, decodedLength, imageType } from '../image-type';
-import type { AppMethod } from '../app-method';
+import type { MethodTable } from '../app-method';
 import { rows } from '../app-method';
 import { id } from '../schemas';
 
@@ -15,8 +15,8 @@ export const PHOTO_METHODS = {
     params: { SolicitaId: id, Archivo: { type: 'string', minLength: 1 } },
     bodyLimit: ({ photoLimitMb }) => Math.ceil((photoLimitMb * 1024 * 1024 * 4) / 3) + BODY_MARGIN_BYTES,
     run: (body, context) => {
-      const solicitaId: number = body['SolicitaId'];
-      const archivo: string = body['Archivo'];
+      const solicitaId: number = body.SolicitaId;
+      const archivo: string = body.Archivo;
       requestInService(context, solicitaId, 'Las fotos se adjuntan');
       const limitMb = context.options.photoLimitMb;
       if (decodedLength(archivo) > limitMb * 1024 * 1024)
@@ -28,4 +28,4 @@ export const PHOTO_METHODS = {
       return rows([photo]);
     },
   },
-} satisfies Record<string, AppMethod>;
+} satisfies Partial<MethodTable>;

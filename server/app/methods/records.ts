@@ -3,7 +3,7 @@ import { APH_COLUMNS } from '../columns/aph-columns';
 import { describeColumns } from '../columns/column';
 import { IPS_COLUMNS } from '../columns/ips-columns';
 import { crewRequest, requestForRecords } from '../crew-access';
-import type { AppMethod } from '../app-method';
+import type { MethodTable } from '../app-method';
 import { rows } from '../app-method';
 import { id, recordSet } from '../schemas';
 
@@ -15,15 +15,15 @@ export const RECORD_METHODS = {
   getSolicitudAPH: {
     params: { SolicitaId: id },
     run: (body, context) => {
-      crewRequest(context, body['SolicitaId']);
-      const record = context.store.aphRecord(body['SolicitaId']);
+      crewRequest(context, body.SolicitaId);
+      const record = context.store.aphRecord(body.SolicitaId);
       return { result: { table: APH_TABLE, data: record ? [record] : [] } };
     },
   },
   ActualizarSolicitudAPH: {
     params: { Solicitud: recordSet(APH_COLUMNS) },
     run: (body, context) => {
-      const record = body['Solicitud'].data[0];
+      const record = body.Solicitud.data[0];
       requestForRecords(context, record.SolicitaId, 'El registro A.P.H. se diligencia');
       context.store.saveAphRecord(record.SolicitaId, record);
       return rows([]);
@@ -32,18 +32,18 @@ export const RECORD_METHODS = {
   getSolicitudIPS: {
     params: { SolicitaId: id },
     run: (body, context) => {
-      crewRequest(context, body['SolicitaId']);
-      const record = context.store.ipsRecord(body['SolicitaId']);
+      crewRequest(context, body.SolicitaId);
+      const record = context.store.ipsRecord(body.SolicitaId);
       return { result: { table: IPS_TABLE, data: record ? [record] : [] } };
     },
   },
   ActualizarSolicitudIPS: {
     params: { Solicitud: recordSet(IPS_COLUMNS) },
     run: (body, context) => {
-      const record: IpsRecord = body['Solicitud'].data[0];
+      const record: IpsRecord = body.Solicitud.data[0];
       requestForRecords(context, record.SolicitaId, 'La atención en la IPS se diligencia');
       context.store.saveIpsRecord(record);
       return rows([]);
     },
   },
-} satisfies Record<string, AppMethod>;
+} satisfies Partial<MethodTable>;

@@ -3,7 +3,7 @@ import { passwordMatches } from '../../security/passwords';
 import type { UserRow } from '../../store/rows';
 import { SESSION_IDLE_HOURS } from '../../store/store';
 import { isOwnCompany } from '../crew-access';
-import type { Body, MethodContext, AppMethod } from '../app-method';
+import type { Body, MethodContext, MethodTable } from '../app-method';
 import { rows } from '../app-method';
 import { companyId, filledText, oneOf } from '../schemas';
 
@@ -22,7 +22,7 @@ export const SIGN_IN_METHODS = {
   logIn4: {
     open: true,
     params: { EmpresaId: companyId, ...credentials },
-    run: (body, context) => signIn(context, body, body['EmpresaId']),
+    run: (body, context) => signIn(context, body, body.EmpresaId),
   },
   logIn: {
     open: true,
@@ -32,7 +32,7 @@ export const SIGN_IN_METHODS = {
   logout: {
     params: { SessionId: { type: 'string', maxLength: 128 } },
     run: (body, { store, flow, session }) => {
-      if (body['SessionId'] !== session!.SessionId) throw forbidden('Solo puede cerrar su propia sesión');
+      if (body.SessionId !== session!.SessionId) throw forbidden('Solo puede cerrar su propia sesión');
       store.endSession(session!.SessionId);
       flow.signedOut(session!);
       return rows([]);
@@ -41,9 +41,9 @@ export const SIGN_IN_METHODS = {
   RecordarClave: {
     open: true,
     params: { userId },
-    run: (body, { store }) => ({ result: reminderAddress(store.user(body['userId'])) }),
+    run: (body, { store }) => ({ result: reminderAddress(store.user(body.userId)) }),
   },
-} satisfies Record<string, AppMethod>;
+} satisfies Partial<MethodTable>;
 
 /**
  * Opens a session for the user; a company id of 0 means the user's own company. The attempt is
@@ -52,14 +52,14 @@ export const SIGN_IN_METHODS = {
  */
 async function signIn(
   { store, flow, options, signIns, address }: MethodContext,
-  body: Body,
+  body: Body<'logIn' | 'logIn4'>,
   empresaId: string | number,
 ) {
-  signIns.reserve(String(body['userId']), address);
-  const user = store.user(body['userId']);
-  const matches = await passwordMatches(body['passWd'], user && { salt: user.ClaveSal, hash: user.ClaveHash });
+  signIns.reserve(String(body.userId), address);
+  const user = store.user(body.userId);
+  const matches = await passwordMatches(body.passWd, user && { salt: user.ClaveSal, hash: user.ClaveHash });
   if (!user || !matches || !isOwnCompany(empresaId, user)) throw unauthorized(WRONG_CREDENTIALS);
-  signIns.succeeded(String(body['userId']), address);
+  signIns.succeeded(String(body.userId), address);
   const company = store.company(user.EmpresaId)!;
   const SessionId = store.openSession(user.UserId);
   flow.signedIn(user);

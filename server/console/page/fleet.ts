@@ -1,4 +1,4 @@
-import type { AmbulanceRecord } from '../../dispatch/ambulance-record';
+import type { AmbulanceRecord } from '../../../protocol';
 import type { Decline, RequestRow } from '../../store/rows';
 import type { ConsoleNews } from '../console-news';
 

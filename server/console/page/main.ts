@@ -3,8 +3,7 @@ import './console.css';
 
 import type { Socket } from 'socket.io-client';
 
-import type { DispatchEvent } from '../../../protocol';
-import type { AmbulanceRecord } from '../../dispatch/ambulance-record';
+import type { AmbulanceRecord, DispatchEvent } from '../../../protocol';
 import type { Decline, RequestRow } from '../../store/rows';
 import type { ConsoleNews } from '../console-news';
 import { ApiError, ConsoleClient } from './console-client';

@@ -6,7 +6,7 @@ import { callWithBusy } from '../core/busy-call';
 import { errorAlert } from '../core/error-alert';
 import { failureText } from '../core/failure';
 import { DraftKind, RecordDrafts } from '../core/record-drafts';
-import { callServer } from '../core/server-call';
+import { type CallParams, callServer } from '../core/server-call';
 import { ServerAnswer, ServerConnection } from '../core/server-connection';
 import { Overlays } from '../platform/overlays';
 import { DraftKeeper, keepDraft } from './draft-keeper';
@@ -42,22 +42,22 @@ export function recordDialog() {
     }
   }
 
-  async function send(method: ServerMethod, params: Record<string, unknown>, handBack: boolean): Promise<void> {
+  async function send<M extends ServerMethod>(method: M, params: CallParams<M>, handBack: boolean): Promise<void> {
     const answer = await callServer(svrConn, method, params);
     draft?.saved();
     // A dialog that is already gone must not close whatever modal is on top now.
     if (open) await (handBack ? overlays.closeModal(answer) : overlays.closeModal());
   }
 
-  function save(method: ServerMethod, params: () => Record<string, unknown>, how: RecordSave = {}): Promise<void> {
+  function save<M extends ServerMethod>(method: M, params: () => CallParams<M>, how: RecordSave = {}): Promise<void> {
     const task = () => send(method, params(), how.handBack ?? false);
     return sending.run(() => (how.busy === undefined ? alertOnFailure(task) : callWithBusy(overlays, how.busy, task)));
   }
 
   /** Loads the record; a failure offers "Reintentar", which loads it again, and "OK". */
-  async function loadRecord(
-    method: ServerMethod,
-    params: Record<string, unknown>,
+  async function loadRecord<M extends ServerMethod>(
+    method: M,
+    params: CallParams<M>,
     apply: (answer: ServerAnswer) => void,
   ): Promise<void> {
     try {
@@ -89,14 +89,18 @@ export function recordDialog() {
       draft = keepDraft({ drafts, overlays, destroyRef }, form, kind, solicitaId);
     },
 
-    load(method: ServerMethod, params: Record<string, unknown>, apply: (answer: ServerAnswer) => void): Promise<void> {
+    load<M extends ServerMethod>(
+      method: M,
+      params: CallParams<M>,
+      apply: (answer: ServerAnswer) => void,
+    ): Promise<void> {
       return alertOnFailure(async () => apply(await callServer(svrConn, method, params)));
     },
 
     save,
 
     /** Saves a record loaded with `loadRecord`; nothing is sent before a load has answered. */
-    saveRecord(method: ServerMethod, params: () => Record<string, unknown>, how: RecordSave = {}): Promise<void> {
+    saveRecord<M extends ServerMethod>(method: M, params: () => CallParams<M>, how: RecordSave = {}): Promise<void> {
       return loaded() ? save(method, params, how) : Promise.resolve();
     },
 
