@@ -128,6 +128,33 @@ describe('slow and idle connections', () => {
   });
 });
 
+describe('connections that finish the handshake, then neither send nor read', () => {
+  let h: DispatchHarness;
+  beforeAll(async () => {
+    h = await DispatchHarness.start({ headersTimeoutS: 1, idleTimeoutS: 1, maxConnectionsPerAddress: 10 });
+  });
+  afterAll(() => h.close());
+
+  it.each([
+    ['application server', () => h.servers.appUrl],
+    ['event server', () => h.servers.eventUrl],
+  ])('are closed on the %s, so they do not hold its cap on connections', async (_server, url) => {
+    const port = portOf(url());
+    const held = await Promise.all(Array.from({ length: 10 }, () => openTls(port, '127.0.0.5')));
+    for (const { socket } of held) socket.pause();
+    try {
+      expect(held.map((c) => c.result)).toEqual(Array(10).fill('open'));
+      expect((await openTls(port, '127.0.0.5')).result).toBe('refused');
+      await pause(2500);
+      const later = await openTls(port, '127.0.0.5');
+      later.socket.destroy();
+      expect(later.result).toBe('open');
+    } finally {
+      for (const { socket } of held) socket.destroy();
+    }
+  });
+});
+
 describe('the cap on connections', () => {
   let h: DispatchHarness;
   beforeAll(async () => {
