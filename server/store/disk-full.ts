@@ -2,8 +2,11 @@
 export const DISK_FULL_TEXT =
   'El servidor de despacho no tiene espacio en disco: el cambio no se guardó. Intente de nuevo más tarde.';
 
-/** SQLite's codes for a write that found no space: the disk, or the database's own size limit. */
-const NO_SPACE = new Set(['SQLITE_FULL', 'SQLITE_IOERR_WRITE', 'SQLITE_IOERR_SHMSIZE', 'SQLITE_IOERR_FSYNC']);
+/**
+ * SQLite's codes for a write that found no space: the disk or the database's own size limit, and
+ * the shared-memory index that could not grow. Other I/O errors stay the generic failure.
+ */
+const NO_SPACE = new Set(['SQLITE_FULL', 'SQLITE_IOERR_SHMSIZE']);
 
 /** Whether the error is a database write that found no space, after which the database is as it was before it. */
 export function isDiskFull(error: unknown): boolean {
