@@ -1,4 +1,4 @@
-import type { AmbulanceRecord } from '../../protocol';
+import { type AmbulanceRecord, CREW_STEPS as STEPS, type CrewStepMethod } from '../../protocol';
 import type { ConsoleSink } from '../console/console-news';
 import type { EventSink } from '../events/event-sink';
 import { badRequest, conflict, notFound } from '../service-error';
@@ -8,14 +8,20 @@ import { ambulanceRecord } from './ambulance-record';
 import { PositionThrottle } from './position-throttle';
 import { REQUEST_ANNULLED, REQUEST_FINISHED, REQUEST_PENDING, RUNNING_STATUSES, statusName } from './status';
 
-/** The crew's steps through a running service: the status each needs and the one it leads to. */
+/** The crew's steps through a running service: the status each needs and the one it leads to, from the steps' table. */
 const CREW_STEPS = {
-  LlegoASitio: { from: 'ASG', to: 'STO', action: 'registrar la llegada al sitio' },
-  PacienteABordo: { from: 'STO', to: 'PAC', action: 'registrar el paciente a bordo' },
-  LlegadaAIps: { from: 'TIP', to: 'IPS', action: 'registrar la llegada a la IPS' },
-  FinalizarServicio: { from: 'IPS', to: 'DSP', action: 'finalizar el servicio' },
-} as const;
+  LlegoASitio: { ...serviceStep('LlegoASitio'), action: 'registrar la llegada al sitio' },
+  PacienteABordo: { ...serviceStep('PacienteABordo'), action: 'registrar el paciente a bordo' },
+  LlegadaAIps: { ...serviceStep('LlegadaAIps'), action: 'registrar la llegada a la IPS' },
+  FinalizarServicio: { ...serviceStep('FinalizarServicio'), action: 'finalizar el servicio' },
+};
 export type CrewStep = keyof typeof CREW_STEPS;
+
+/** The one step of a running service that sends the method. */
+function serviceStep(method: Exclude<CrewStepMethod, 'ActualizarEstadoAmb'>) {
+  const { from, to } = STEPS.find((step) => step.method === method)!;
+  return { from, to };
+}
 
 type SignedUser = Pick<SessionUser, 'AmbulancId' | 'NombreUsu'>;
 

@@ -1,4 +1,4 @@
-import { SERVER_CLASS_OF, type ServerMethod } from '../../protocol';
+import { CREW_STEPS, RUNNING_STATUSES, SERVER_CLASS_OF, ServerMethod } from '../../protocol';
 import type { ServiceFlow } from '../dispatch/service-flow';
 import type { ServerOptions } from '../options';
 import { type RunningServers, startServers } from '../servers';
@@ -84,12 +84,17 @@ export class DispatchHarness {
   }
 }
 
-type RunningStatus = 'ASG' | 'STO' | 'PAC' | 'TIP' | 'IPS';
+type RunningStatus = (typeof RUNNING_STATUSES)[number];
+
+type Step = (flow: ServiceFlow, ambulancId: number, solicitaId: number) => void;
+
+/** The step of a running service that leads to the status: the crew's from the steps' table, or the naming of the IPS. */
+function stepTo(status: RunningStatus): Step {
+  const crew = CREW_STEPS.find((step) => step.to === status && step.from !== step.to);
+  const method = crew?.method;
+  if (method && method !== ServerMethod.ActualizarEstadoAmb) return (flow, a, s) => flow.advance(method, a, s);
+  return (flow, _a, s) => flow.assignIps(s, 'CLÍNICA SANTA ANA');
+}
 
 /** The steps of a service after it was taken, each with the status it leads to. */
-const ROAD: [RunningStatus, (flow: ServiceFlow, ambulancId: number, solicitaId: number) => void][] = [
-  ['STO', (flow, a, s) => flow.advance('LlegoASitio', a, s)],
-  ['PAC', (flow, a, s) => flow.advance('PacienteABordo', a, s)],
-  ['TIP', (flow, _a, s) => flow.assignIps(s, 'CLÍNICA SANTA ANA')],
-  ['IPS', (flow, a, s) => flow.advance('LlegadaAIps', a, s)],
-];
+const ROAD: [RunningStatus, Step][] = RUNNING_STATUSES.slice(1).map((status) => [status, stepTo(status)]);

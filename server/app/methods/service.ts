@@ -1,3 +1,4 @@
+import { RequestState, StatusCode } from '../../../protocol';
 import type { CrewStep } from '../../dispatch/service-flow';
 import { crewAmbulance, crewRequest, requireOwnAmbulance } from '../crew-access';
 import type { AppMethod, Body, MethodContext, MethodTable } from '../app-method';
@@ -59,7 +60,12 @@ export const SERVICE_METHODS = {
     },
   },
   ActualizarEstadoAmb: {
-    params: { AmbulancId: id, SolicitaId: idOrNull, Estado: oneOf('AC'), CausaEst: oneOf('DSP', 'NDS') },
+    params: {
+      AmbulancId: id,
+      SolicitaId: idOrNull,
+      Estado: oneOf(RequestState.AC),
+      CausaEst: oneOf(StatusCode.DSP, StatusCode.NDS),
+    },
     run: (body, context) => {
       crewAmbulance(context, body.AmbulancId);
       if (body.SolicitaId !== null && body.SolicitaId > 0) crewRequest(context, body.SolicitaId);

@@ -1,22 +1,17 @@
-import type { StatusCode } from '../../../protocol';
+import type { AmbulanceRecord as WireRecord } from '../../../protocol';
 
-/** The record of one ambulance and the request attached to it, as both servers send it. */
-export interface AmbulanceRecord {
+/**
+ * The wire's record as the app reads what servers really send: any member may be missing, the ids
+ * may come as text, a position as null, and members the app does not know are kept.
+ */
+export interface AmbulanceRecord extends Partial<Omit<WireRecord, 'AmbulancId' | 'SolicitaId'>> {
   AmbulancId?: unknown;
-  PlacaNro?: string;
-  CausaEst?: StatusCode | string;
-  Estado?: string;
-  EstadoSol?: string;
-  SolicitaId?: number | string | null;
-  Latitud?: number;
-  Longitud?: number;
-  LatitudSol?: number;
-  LongitudSol?: number;
-  NombreBen?: string;
-  Direccion?: string;
-  Observacion?: string;
+  SolicitaId?: WireRecord['SolicitaId'] | string | null;
   [field: string]: unknown;
 }
+
+/** A payload of the wire as the app reads it: any member may be missing or of another type. */
+export type Received<Payload> = { [member in keyof Payload]?: unknown };
 
 /** The fields of the ambulance itself and of its crew: nothing of the request or its patient. */
 const AMBULANCE_FIELDS = ['AmbulancId', 'EmpresaId', 'PlacaNro', 'Medico', 'ParaMedico', 'Operador'] as const;

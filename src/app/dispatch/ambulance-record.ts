@@ -1,10 +1,11 @@
+import { RequestState } from '../../../protocol';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 
 /** The title of the map screen when the record carries no plate. */
 export const DEFAULT_TITLE = 'AMBULANCIA';
 
 /** State code of an annulled record or request. */
-export const ANNULLED = 'AN';
+export const ANNULLED = RequestState.AN;
 
 /**
  * Whether a payload concerns the screen's ambulance: both ids present and strictly equal,
@@ -28,7 +29,7 @@ export function hasRequest(solicitaId: unknown): boolean {
 
 /** The request state: "AC", overridden by a non-empty `Estado`, overridden by a non-empty `EstadoSol`. */
 export function requestState(record: AmbulanceRecord): string {
-  let state = 'AC';
+  let state: string = RequestState.AC;
   if (nonEmpty(record.Estado)) state = record.Estado;
   if (nonEmpty(record.EstadoSol)) state = record.EstadoSol;
   return state;

@@ -1,21 +1,15 @@
 import type { AlertOptions } from '../platform/overlays';
-import type { AmbulanceRecord } from '../core/ambulance-record';
+import type { EmergencyOfferEvent, IpsAssignmentEvent } from '../../../protocol';
+import type { AmbulanceRecord, Received } from '../core/ambulance-record';
 import { textOf } from './ambulance-record';
 
 export const EMERGENCY_HEADER = 'Emergencia';
 
 /** An emergency offered to an ambulance: the payload of "emergencia". */
-export interface EmergencyOffer {
-  AmbulancId?: unknown;
-  SolicitaId?: unknown;
-  Observacion?: unknown;
-}
+export type EmergencyOffer = Received<EmergencyOfferEvent>;
 
 /** The assignment of the receiving IPS: the payload of "asignaips". */
-export interface IpsAssignment {
-  AmbulancId?: unknown;
-  NombreFdo?: unknown;
-}
+export type IpsAssignment = Received<IpsAssignmentEvent>;
 
 /** The offer dialog; each button closes it as soon as it is tapped. A tap outside does nothing. */
 export function offerAlert(offer: EmergencyOffer, take: () => void, decline: () => void): AlertOptions {

@@ -1,16 +1,26 @@
 import { inject, signal } from '@angular/core';
 
 import type { DispatchEvent } from '../../../protocol';
+import type { AmbulanceRecord } from '../core/ambulance-record';
 import { eventServerUrl } from '../core/event-server';
 import { environment } from '../../environments/environment';
 import { EventChannel, EventSocket } from '../platform/event-socket';
 import { watchChannel } from './channel-watch';
+import type { EmergencyOffer, IpsAssignment } from './dispatch-alerts';
 
-export type DispatchHandlers = Readonly<Record<DispatchEvent, (payload: unknown) => void>>;
+/** What each event carries, as the app reads it: the wire's shapes, any member of them missing or of another type. */
+export interface ReceivedPayloads extends Record<DispatchEvent, object> {
+  emergencia: EmergencyOffer;
+  ambulancia: AmbulanceRecord;
+  anularsol: AmbulanceRecord;
+  asignaips: IpsAssignment;
+}
 
-/** Registers one handler per dispatch event. */
+export type DispatchHandlers = { readonly [E in DispatchEvent]: (payload: ReceivedPayloads[E]) => void };
+
+/** Registers one handler per dispatch event; each handler checks what came before it trusts a member. */
 export function listenToDispatch(channel: EventChannel, handlers: DispatchHandlers): void {
-  for (const [event, handler] of Object.entries(handlers)) channel.on(event, handler);
+  for (const [event, handler] of Object.entries(handlers)) channel.on(event, handler as (payload: unknown) => void);
 }
 
 /**

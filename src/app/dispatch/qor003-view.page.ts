@@ -15,7 +15,7 @@ import { Overlays } from '../platform/overlays';
 import { PositionFix, PositionProvider, PositionWatch } from '../platform/position';
 import { MapMarker, MapView, TileMap } from '../platform/tile-map';
 import { hasRequest, sameAmbulance, sameButPosition, titleOf } from './ambulance-record';
-import { EmergencyOffer, IpsAssignment, emergencyDetail } from './dispatch-alerts';
+import { emergencyDetail } from './dispatch-alerts';
 import { DispatchChannel } from './event-channel';
 import { CrewAids } from './crew-aids';
 import { confirmFinish } from './finish-confirmation';
@@ -72,10 +72,10 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   });
   readonly canal = new DispatchChannel(
     {
-      emergencia: (offer) => void this.ofertas.atenderEmergencia(offer as EmergencyOffer),
-      ambulancia: (record) => this.actualizarAmbulancia(record as AmbulanceRecord),
-      anularsol: (record) => this.actualizarAmbulancia(record as AmbulanceRecord),
-      asignaips: (assignment) => void this.ofertas.notificadoIPSEmergencia(assignment as IpsAssignment),
+      emergencia: (offer) => void this.ofertas.atenderEmergencia(offer),
+      ambulancia: (record) => this.actualizarAmbulancia(record),
+      anularsol: (record) => this.actualizarAmbulancia(record),
+      asignaips: (assignment) => void this.ofertas.notificadoIPSEmergencia(assignment),
     },
     () => void this.getServicioActivo(),
   );

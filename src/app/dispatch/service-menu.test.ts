@@ -1,3 +1,4 @@
+import { CREW_STEPS, STATUS_NAMES, ServerMethod, type StatusCode } from '../../../protocol';
 import { serviceMenu } from './service-menu';
 
 /** A menu as "header: LABEL (icon) → action" lines. */
@@ -80,5 +81,20 @@ describe('the action menu of each status', () => {
 
   it.each(['SOL', 'PLC', 'XYZ', 'dsp', 'toString', '', undefined, null, 3])('%j opens no menu', (code) => {
     expect(serviceMenu(code)).toBeUndefined();
+  });
+});
+
+describe('the state changes of the menus', () => {
+  // The server's own test walks the same table: each step is taken from its status and refused from any other.
+  it.each(Object.keys(STATUS_NAMES) as StatusCode[])('of %s are the crew steps from that status', (code) => {
+    const offered = (serviceMenu(code)?.entries ?? []).flatMap(({ label, action }) =>
+      action.run === 'actualizarEstadoAmb' ? [{ label, method: action.method, causaEst: action.causaEst }] : [],
+    );
+    const steps = CREW_STEPS.filter((step) => step.from === code).map(({ entry, method, to }) => ({
+      label: entry,
+      method,
+      causaEst: method === ServerMethod.ActualizarEstadoAmb ? to : undefined,
+    }));
+    expect(offered).toEqual(steps);
   });
 });

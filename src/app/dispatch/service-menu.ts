@@ -1,6 +1,5 @@
-import { ServerMethod, StateChangeMethod } from '../../../protocol';
+import { type CrewStep, RequestState, ServerMethod, StateChangeMethod, StatusCode, crewStep } from '../../../protocol';
 import type { DraftKind } from '../core/record-drafts';
-import type { StatusCode } from './status-code';
 
 /** What a menu entry starts: a state change, or one of the screen's service actions. */
 export type ServiceAction =
@@ -19,16 +18,6 @@ export interface ServiceMenu {
   entries: readonly MenuEntry[];
 }
 
-const DISPONIBLE: MenuEntry = {
-  label: 'DISPONIBLE',
-  icon: 'checkmark-circle-outline',
-  action: { run: 'actualizarEstadoAmb', method: ServerMethod.ActualizarEstadoAmb, estado: 'AC', causaEst: 'DSP' },
-};
-const NO_DISPONIBLE: MenuEntry = {
-  label: 'NO DISPONIBLE',
-  icon: 'close-circle-outline',
-  action: { run: 'actualizarEstadoAmb', method: ServerMethod.ActualizarEstadoAmb, estado: 'AC', causaEst: 'NDS' },
-};
 const DETALLE: MenuEntry = {
   label: 'DETALLE DE LA EMERGENCIA',
   icon: 'apps-outline',
@@ -46,9 +35,22 @@ const CANCELAR: MenuEntry = {
   action: { run: 'cancelarServicio' },
 };
 
-function stateChange(label: string, icon: string, method: StateChangeMethod): MenuEntry {
-  return { label, icon, action: { run: 'actualizarEstadoAmb', method } };
+/** The entry of one of the crew's steps: its label and method from the steps' table; availability also sends its state. */
+function stateChange(step: CrewStep, icon: string): MenuEntry {
+  const action: ServiceAction =
+    step.method === ServerMethod.ActualizarEstadoAmb
+      ? { run: 'actualizarEstadoAmb', method: step.method, estado: RequestState.AC, causaEst: step.to }
+      : { run: 'actualizarEstadoAmb', method: step.method };
+  return { label: step.entry, icon, action };
 }
+
+const { ActualizarEstadoAmb, LlegoASitio, PacienteABordo, LlegadaAIps, FinalizarServicio } = ServerMethod;
+const { DSP, NDS, ASG, STO, TIP, IPS } = StatusCode;
+
+const availability = (from: StatusCode): MenuEntry[] => [
+  stateChange(crewStep(from, ActualizarEstadoAmb, DSP), 'checkmark-circle-outline'),
+  stateChange(crewStep(from, ActualizarEstadoAmb, NDS), 'close-circle-outline'),
+];
 
 const AMBULANCIA = 'Estado de la ambulancia';
 const SERVICIO = 'Estado del Servicio';
@@ -56,29 +58,21 @@ const PACIENTE = 'Estado del Paciente';
 
 /** The action menu of each status; a status without one opens no menu. */
 export const SERVICE_MENUS: Readonly<Partial<Record<StatusCode, ServiceMenu>>> = {
-  DSP: { header: AMBULANCIA, entries: [DISPONIBLE, NO_DISPONIBLE] },
-  NDS: { header: AMBULANCIA, entries: [DISPONIBLE, NO_DISPONIBLE] },
-  ASG: {
-    header: SERVICIO,
-    entries: [DETALLE, stateChange('LLEGO AL SITIO', 'bus-outline', ServerMethod.LlegoASitio), CANCELAR],
-  },
+  DSP: { header: AMBULANCIA, entries: availability(DSP) },
+  NDS: { header: AMBULANCIA, entries: availability(NDS) },
+  ASG: { header: SERVICIO, entries: [DETALLE, stateChange(crewStep(ASG, LlegoASitio), 'bus-outline'), CANCELAR] },
   STO: {
     header: SERVICIO,
-    entries: [DETALLE, stateChange('PACIENTE A BORDO', 'bus-outline', ServerMethod.PacienteABordo), APH, CANCELAR],
+    entries: [DETALLE, stateChange(crewStep(STO, PacienteABordo), 'bus-outline'), APH, CANCELAR],
   },
   PAC: { header: PACIENTE, entries: [DETALLE, APH, CANCELAR] },
   TIP: {
     header: PACIENTE,
-    entries: [DETALLE, APH, stateChange('LLEGO A LA IPS', 'checkbox-outline', ServerMethod.LlegadaAIps), CANCELAR],
+    entries: [DETALLE, APH, stateChange(crewStep(TIP, LlegadaAIps), 'checkbox-outline'), CANCELAR],
   },
   IPS: {
     header: PACIENTE,
-    entries: [
-      DETALLE,
-      ATENCION_IPS,
-      stateChange('FINALIZAR SERVICIO', 'checkbox-outline', ServerMethod.FinalizarServicio),
-      CANCELAR,
-    ],
+    entries: [DETALLE, ATENCION_IPS, stateChange(crewStep(IPS, FinalizarServicio), 'checkbox-outline'), CANCELAR],
   },
 };
 
