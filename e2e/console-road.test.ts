@@ -67,7 +67,7 @@ test.describe('the dispatcher console page', () => {
     const options = await chooser.locator('option').allInnerTexts();
     expect(options.map((o) => o.split(' · ')[0])).toEqual(['QAM101', 'QAM102', 'QAM103']);
     expect(options[0]).toMatch(/^QAM101 · \d+ m$/);
-    expect(options[1]).toMatch(/^QAM102 · (\d+ m|\d+,\d km)$/);
+    expect(options[1]).toMatch(/^QAM102 · (\d+ m|\d+,\d km) · sin tripulación$/);
 
     await card.getByRole('button', { name: 'OFRECER' }).click();
     await expect(desk.locator('#aviso')).toHaveText(`Solicitud ${solicitaId} ofrecida`);

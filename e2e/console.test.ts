@@ -7,6 +7,7 @@ test.describe('the dispatcher console', () => {
     page,
     dispatch,
   }) => {
+    dispatch.crewReady(101);
     await page.goto(`/console#token=${dispatch.servers.consoleToken}`);
     await expect(page).toHaveURL(/\/console$/);
     await expect(page.getByLabel('Token de la consola')).toBeHidden();

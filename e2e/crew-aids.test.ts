@@ -66,13 +66,15 @@ test('an annulment is announced with a toast that stays until the crew closes it
   await expect(toast).toHaveCount(0);
 });
 
-test('"Cómo llegar" opens directions to the site in a new tab, and the status bar names the status and the address', async ({
+test('"Cómo llegar" opens directions to the site in a new tab, and the status bar names the status, since when, and the address', async ({
   page,
   dispatch,
 }) => {
   await serviceOnServer(dispatch, SITE);
   await openMap(page);
-  await expect(page.locator('app-service-status-bar')).toHaveText(`Servicio Asignado ${SITE.Direccion}`);
+  await expect(page.locator('app-service-status-bar')).toHaveText(
+    new RegExp(`^Servicio Asignado · desde \\d\\d:\\d\\d ${SITE.Direccion}$`),
+  );
   const tab = page.waitForEvent('popup');
   await page.getByRole('button', { name: 'Cómo llegar' }).click();
   await tab;

@@ -71,7 +71,7 @@ test('an offer that arrives while another is on screen is handled once that one 
   await dispatch.offer(first.SolicitaId, AMBULANCE.AmbulancId);
   const offer = alertDialog(page, 'Emergencia');
   await expect(offer.locator('.alert-message')).toHaveText('Primera emergencia');
-  dispatch.servers.store.setRequestStatus(second.SolicitaId, 'SOL', AMBULANCE.AmbulancId);
+  dispatch.servers.store.setRequestStatus(second.SolicitaId, 'SOL', AMBULANCE.AmbulancId, new Date().toISOString());
   dispatch.servers.events.emit('emergencia', {
     AmbulancId: AMBULANCE.AmbulancId,
     SolicitaId: second.SolicitaId,

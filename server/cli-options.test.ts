@@ -46,6 +46,9 @@ describe('the command line', () => {
     argv.push('--news-backlog-kb', '512', '--max-connections', '500', '--max-connections-per-address', '50');
     argv.push('--login-max-failures', '3', '--login-window-s', '600', '--login-delay-s', '1');
     argv.push('--login-address-max-failures', '20', '--login-user-max-failures', '50');
+    argv.push('--offer-position-max-age-s', '90', '--offer-unanswered-s', '20', '--demo-history-days', '0');
+    argv.push('--call-processing-s', '45', '--turnout-s', '50', '--travel-s', '420');
+    argv.push('--handover-amber-min', '15', '--handover-red-min', '25', '--time-zone', 'America/Lima');
     expect(parseCommandLine(argv)).toEqual({
       help: false,
       options: {
@@ -73,6 +76,15 @@ describe('the command line', () => {
         loginUserMaxFailures: 50,
         loginWindowS: 600,
         loginDelayS: 1,
+        offerPositionMaxAgeS: 90,
+        offerUnansweredS: 20,
+        demoHistoryDays: 0,
+        callProcessingS: 45,
+        turnoutS: 50,
+        travelS: 420,
+        handoverAmberMin: 15,
+        handoverRedMin: 25,
+        timeZone: 'America/Lima',
       },
     });
   });
@@ -87,6 +99,7 @@ describe('the command line', () => {
     [['--photo-limit-mb', '-1'], 'La opción --photo-limit-mb no es válida o le falta el valor'],
     [['--puerto', '1'], 'Opción desconocida: --puerto'],
     [['--console-token', 'x'.repeat(31)], '--console-token debe tener al menos 32 caracteres; tiene 31'],
+    [['--time-zone', 'Bogota'], '--time-zone espera una zona horaria como America/Bogota, no "Bogota"'],
   ])('refuses %j', (argv, text) => {
     expect(() => parseCommandLine(argv)).toThrow(text);
   });

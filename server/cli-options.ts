@@ -34,6 +34,16 @@ export const USAGE = `Uso: npm start -- [opciones]
   --login-window-s <n>        tiempo tras el cual se olvidan los ingresos fallidos (${DEFAULT_OPTIONS.loginWindowS} s)
   --login-delay-s <n>         primera espera; se duplica con cada fallo siguiente (${DEFAULT_OPTIONS.loginDelayS} s)
   --record-grace-h <n>        horas tras el fin del servicio en que la tripulación aún guarda el A.P.H. y la IPS (${DEFAULT_OPTIONS.recordGraceH} h)
+  --offer-position-max-age-s <n>
+                              edad máxima de la posición de una ambulancia para ofrecerle una solicitud (${DEFAULT_OPTIONS.offerPositionMaxAgeS} s)
+  --offer-unanswered-s <n>    una oferta sin respuesta se pone roja y se puede pasar a la siguiente ambulancia (${DEFAULT_OPTIONS.offerUnansweredS} s)
+  --call-processing-s <n>     meta de la atención de la llamada, de creada a ofrecida (${DEFAULT_OPTIONS.callProcessingS} s)
+  --turnout-s <n>             meta de la salida, de ofrecida a tomada (${DEFAULT_OPTIONS.turnoutS} s)
+  --travel-s <n>              meta del desplazamiento, de tomada a en el sitio (${DEFAULT_OPTIONS.travelS} s)
+  --handover-amber-min <n>    la entrega en la IPS se pone ámbar (${DEFAULT_OPTIONS.handoverAmberMin} min)
+  --handover-red-min <n>      la entrega en la IPS se pone roja; es también su meta (${DEFAULT_OPTIONS.handoverRedMin} min)
+  --time-zone <zona>          zona horaria del servicio para la consola y su informe (${DEFAULT_OPTIONS.timeZone})
+  --demo-history-days <n>     días de servicios finalizados de demostración en una base nueva (${DEFAULT_OPTIONS.demoHistoryDays})
 Un plazo, un máximo de conexiones o de ingresos fallidos en 0 lo desactiva.`;
 
 /** Reads the command line; throws with a Spanish text on an unknown option or a bad number. */
@@ -65,6 +75,15 @@ export function parseCommandLine(argv: string[]): { help: boolean; options: Part
     loginWindowS: number(values['login-window-s'], '--login-window-s'),
     loginDelayS: number(values['login-delay-s'], '--login-delay-s'),
     recordGraceH: number(values['record-grace-h'], '--record-grace-h'),
+    offerPositionMaxAgeS: number(values['offer-position-max-age-s'], '--offer-position-max-age-s'),
+    offerUnansweredS: number(values['offer-unanswered-s'], '--offer-unanswered-s'),
+    callProcessingS: number(values['call-processing-s'], '--call-processing-s'),
+    turnoutS: number(values['turnout-s'], '--turnout-s'),
+    travelS: number(values['travel-s'], '--travel-s'),
+    handoverAmberMin: number(values['handover-amber-min'], '--handover-amber-min'),
+    handoverRedMin: number(values['handover-red-min'], '--handover-red-min'),
+    timeZone: timeZone(values['time-zone']),
+    demoHistoryDays: number(values['demo-history-days'], '--demo-history-days'),
   };
   const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
   return { help: values.help ?? false, options: given };
@@ -73,6 +92,16 @@ export function parseCommandLine(argv: string[]): { help: boolean; options: Part
 function consoleToken(text: string | undefined): string | undefined {
   if (text !== undefined && text.length < CONSOLE_TOKEN_MIN_LENGTH) {
     throw new Error(`--console-token debe tener al menos ${CONSOLE_TOKEN_MIN_LENGTH} caracteres; tiene ${text.length}`);
+  }
+  return text;
+}
+
+function timeZone(text: string | undefined): string | undefined {
+  if (text === undefined) return undefined;
+  try {
+    new Intl.DateTimeFormat('es-CO', { timeZone: text });
+  } catch {
+    throw new Error(`--time-zone espera una zona horaria como America/Bogota, no "${text}"`);
   }
   return text;
 }
@@ -116,6 +145,15 @@ function readArgs(argv: string[]) {
         'login-window-s': { type: 'string' },
         'login-delay-s': { type: 'string' },
         'record-grace-h': { type: 'string' },
+        'offer-position-max-age-s': { type: 'string' },
+        'offer-unanswered-s': { type: 'string' },
+        'call-processing-s': { type: 'string' },
+        'turnout-s': { type: 'string' },
+        'travel-s': { type: 'string' },
+        'handover-amber-min': { type: 'string' },
+        'handover-red-min': { type: 'string' },
+        'time-zone': { type: 'string' },
+        'demo-history-days': { type: 'string' },
         help: { type: 'boolean' },
       },
     });

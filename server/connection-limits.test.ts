@@ -111,6 +111,7 @@ describe('slow and idle connections', () => {
     try {
       await pause(3500);
       const mark = listener.received.length;
+      h.crewOn(101);
       h.servers.flow.offer(
         h.servers.flow.createEmergency({
           Observacion: 'x',

@@ -48,6 +48,21 @@ export interface ServerOptions {
   loginDelayS: number;
   /** How long after its service ended the crew that served a request may still save its A.P.H. and IPS records. */
   recordGraceH: number;
+  /** An ambulance whose latest position is older than this cannot be offered a request. */
+  offerPositionMaxAgeS: number;
+  /** An offer unanswered this long turns red on the console, which may then pass it to the next ambulance. */
+  offerUnansweredS: number;
+  /** Targets of the service, in seconds: call processing (created to offered), turnout (offered to taken), travel (taken to on site). */
+  callProcessingS: number;
+  turnoutS: number;
+  travelS: number;
+  /** The hand-over at the IPS turns amber after the first and red after the second, in minutes; the second is its target. */
+  handoverAmberMin: number;
+  handoverRedMin: number;
+  /** The service's time zone, in which the console and its report give times and hours of the day. */
+  timeZone: string;
+  /** Days of finished demo services seeded into a new database, so that the report has figures at once. */
+  demoHistoryDays: number;
   /** Production build of the app served at "/". */
   appDir: string;
 }
@@ -75,5 +90,14 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   loginWindowS: 900,
   loginDelayS: 2,
   recordGraceH: 24,
+  offerPositionMaxAgeS: 120,
+  offerUnansweredS: 30,
+  callProcessingS: 60,
+  turnoutS: 60,
+  travelS: 480,
+  handoverAmberMin: 20,
+  handoverRedMin: 30,
+  timeZone: 'America/Bogota',
+  demoHistoryDays: 3,
   appDir: paths.appBuild,
 };

@@ -3,6 +3,7 @@ import { buildAppServer } from './app/app-server';
 import { AppOrigins } from './app/origins';
 import { RequestLog } from './app/request-log';
 import { loadCertificate } from './certificate';
+import { consoleSettings } from './console/console-settings';
 import { ConsoleStream } from './console/console-stream';
 import { ServiceFlow } from './dispatch/service-flow';
 import { FaultSwitch } from './console/fault-switch';
@@ -40,7 +41,7 @@ const sweepFailure = (error: unknown) => (isDiskFull(error) ? 'sin espacio en di
 export async function startServers(overrides: Partial<ServerOptions> = {}): Promise<RunningServers> {
   const options: ServerOptions = { ...DEFAULT_OPTIONS, ...overrides };
   const certificate = await loadCertificate(options.certFile, options.keyFile);
-  const store = new Store(openDatabase(options.db, options.reset));
+  const store = new Store(openDatabase(options.db, options.reset, options.demoHistoryDays));
   const requestLog = new RequestLog();
   const consoleToken = options.consoleToken ?? randomHex(CONSOLE_TOKEN_BYTES);
 
@@ -48,7 +49,9 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   const origins = new AppOrigins(() => appPort);
   const events = new EventServer(certificate, origins, options);
   const news = new ConsoleStream(options);
-  const flow = new ServiceFlow(store, events, news, options.positionIntervalS);
+  const flow = new ServiceFlow(store, events, news, options.positionIntervalS, {
+    positionMaxAgeS: options.offerPositionMaxAgeS,
+  });
   const signIns = new SignInThrottle(store, options);
   const tokenGuesses = new AttemptThrottle(store, 'consola', {
     maxFailures: options.loginMaxFailures,
@@ -67,6 +70,7 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
     log: requestLog,
     news,
     token: consoleToken,
+    settings: consoleSettings(options),
     faults,
     events,
   });

@@ -58,6 +58,7 @@ async function startOnBuiltInPorts(version: string, appDir: string | undefined):
       eventPort: EVENT_PORT,
       version,
       consoleToken: CONSOLE_TOKEN,
+      demoHistoryDays: 0,
     });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
@@ -71,5 +72,5 @@ async function startOnBuiltInPorts(version: string, appDir: string | undefined):
 
 /** A second, independent server on free ports, for switching servers from the app. */
 export async function startSecondServer(): Promise<RunningServers> {
-  return startServers({ db: ':memory:', port: 0, eventPort: 0, consoleToken: CONSOLE_TOKEN });
+  return startServers({ db: ':memory:', port: 0, eventPort: 0, consoleToken: CONSOLE_TOKEN, demoHistoryDays: 0 });
 }

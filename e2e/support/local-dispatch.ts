@@ -4,6 +4,7 @@ import type { ServerMethod } from '../../protocol';
 import type { LoggedRequest } from '../../server/app/request-log';
 import type { FaultKind } from '../../server/console/fault-switch';
 import type { RunningServers } from '../../server/servers';
+import { DEMO_USERS } from '../../server/store/demo-data';
 
 export interface Emergency {
   Observacion: string;
@@ -41,12 +42,35 @@ export class LocalDispatch {
     return this.post('solicitudes', emergency);
   }
 
+  /** Offers the request once the ambulance's crew can answer: signed in, with a position reported. */
   async offer(solicitaId: number, ambulancId: number): Promise<void> {
+    await expect
+      .poll(() => this.canAnswer(ambulancId), { message: `la tripulación de ${ambulancId} no puede responder` })
+      .toBe(true);
     await this.post(`solicitudes/${solicitaId}/oferta`, { AmbulancId: ambulancId });
   }
 
+  /**
+   * Signs the ambulance's crew in and reports where the ambulance stands, as its phone would, and
+   * as the console hears of both; answers the session.
+   */
+  crewReady(ambulancId: number): string {
+    const { store, flow } = this.servers;
+    const user = DEMO_USERS.find((u) => u.AmbulancId === ambulancId)!;
+    const sessionId = store.openSession(user.UserId);
+    flow.signedIn({ AmbulancId: ambulancId, NombreUsu: user.NombreUsu });
+    const { Latitud, Longitud } = store.ambulance(ambulancId)!;
+    flow.move(ambulancId, Latitud!, Longitud!);
+    return sessionId;
+  }
+
+  private canAnswer(ambulancId: number): boolean {
+    const { store } = this.servers;
+    return store.signedInCrews().has(ambulancId) && store.ambulance(ambulancId)?.PosicionEn != null;
+  }
+
   async annul(solicitaId: number, observacion = 'Anulada en la prueba'): Promise<void> {
-    await this.post(`solicitudes/${solicitaId}/anulacion`, { Observacion: observacion });
+    await this.post(`solicitudes/${solicitaId}/anulacion`, { Motivo: 'Falsa alarma', Observacion: observacion });
   }
 
   async assignIps(solicitaId: number, nombreFdo: string): Promise<void> {

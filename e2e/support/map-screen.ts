@@ -177,8 +177,9 @@ export async function attachPhoto(page: Page, file: string): Promise<void> {
 }
 
 /**
- * A running service set up on the server's side: an emergency offered to ambulance 101 and
- * taken, then advanced through the crew steps given. Returns the request's id.
+ * A running service set up on the server's side: an emergency offered to ambulance 101, whose
+ * crew is signed in there with a position, and taken, then advanced through the crew steps given.
+ * Returns the request's id.
  */
 export async function serviceOnServer(
   dispatch: LocalDispatch,
@@ -186,6 +187,7 @@ export async function serviceOnServer(
   steps: CrewStep[] = [],
 ): Promise<number> {
   const { SolicitaId } = await dispatch.createEmergency(emergency);
+  dispatch.crewReady(AMBULANCE.AmbulancId);
   await dispatch.offer(SolicitaId, AMBULANCE.AmbulancId);
   dispatch.servers.flow.take(AMBULANCE.AmbulancId, SolicitaId);
   for (const step of steps) dispatch.servers.flow.advance(step, AMBULANCE.AmbulancId, SolicitaId);

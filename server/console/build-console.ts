@@ -5,7 +5,7 @@ import { build } from 'esbuild';
 import { paths } from '../paths';
 
 /** The files the console build holds, served under /console. */
-export const CONSOLE_FILES = ['console.html', 'console.js', 'console.css'] as const;
+export const CONSOLE_FILES = ['console.html', 'console.js', 'console.css', 'informe.js'] as const;
 
 /**
  * Beside the build (and not served): every file the build read, one per line, relative to the
@@ -13,29 +13,38 @@ export const CONSOLE_FILES = ['console.html', 'console.js', 'console.css'] as co
  */
 export const CONSOLE_INPUTS = 'inputs.txt';
 
+const COMMON = {
+  outdir: paths.consoleBuild,
+  bundle: true,
+  minify: true,
+  absWorkingDir: paths.root,
+  platform: 'browser',
+  target: 'es2022',
+  logLevel: 'warning',
+  metafile: true,
+} as const;
+
 /**
  * Builds the dispatcher console into dist/console: its TypeScript with Leaflet and the Socket.IO
- * client bundled into one script, its styles with Leaflet's, and its page. Leaflet's own
- * pictures (default marker, layers control) are left out: the console draws neither.
+ * client bundled into one script, its styles with Leaflet's, and its page; and the report's page
+ * with Chart.js as a module of its own (informe.js), which the console imports only when the
+ * report is opened. Leaflet's own pictures (default marker, layers control) are left out: the
+ * console draws neither.
  */
 export async function buildConsole(): Promise<void> {
   await mkdir(paths.consoleBuild, { recursive: true });
-  const { metafile } = await build({
-    entryPoints: { console: join(paths.consolePage, 'main.ts') },
-    outdir: paths.consoleBuild,
-    bundle: true,
-    minify: true,
-    absWorkingDir: paths.root,
-    format: 'iife',
-    platform: 'browser',
-    target: 'es2022',
-    external: ['*.png'],
-    logLevel: 'warning',
-    metafile: true,
-  });
+  const [board, report] = await Promise.all([
+    build({
+      ...COMMON,
+      entryPoints: { console: join(paths.consolePage, 'main.ts') },
+      format: 'iife',
+      external: ['*.png', '/console/informe.js'],
+    }),
+    build({ ...COMMON, entryPoints: { informe: join(paths.consolePage, 'report-page.ts') }, format: 'esm' }),
+  ]);
   await copyFile(join(paths.consolePage, 'console.html'), join(paths.consoleBuild, 'console.html'));
   const inputs = [
-    ...Object.keys(metafile.inputs),
+    ...new Set([...Object.keys(board.metafile.inputs), ...Object.keys(report.metafile.inputs)]),
     relative(paths.root, join(paths.consolePage, 'console.html')),
     relative(paths.root, join(paths.consolePage, 'tsconfig.json')),
     'package-lock.json',

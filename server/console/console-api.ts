@@ -1,13 +1,17 @@
 import { latitude, longitude, filledText, id } from '../app/schemas';
 import type { AppServer } from '../app/app-server-type';
 import type { RequestLog } from '../app/request-log';
+import { ANNUL_REASONS, type AnnulReason } from '../dispatch/annul-reasons';
 import type { ServiceFlow } from '../dispatch/service-flow';
 import type { AttemptThrottle } from '../security/attempt-throttle';
 import { sameSecret } from '../security/secrets';
-import { notFound, unauthorized } from '../service-error';
+import { badRequest, notFound, unauthorized } from '../service-error';
 import type { Store } from '../store/store';
+import type { ConsoleSettings } from './console-settings';
 import type { ConsoleStream } from './console-stream';
 import { type FaultSwitchDeps, registerFaultSwitchApi } from './fault-switch-api';
+import { type Report, buildReport, periodBounds, reportCsv } from './report/report';
+import { addDays, localText } from './report/zoned-time';
 
 export interface ConsoleDeps extends FaultSwitchDeps {
   store: Store;
@@ -17,6 +21,7 @@ export interface ConsoleDeps extends FaultSwitchDeps {
   log: RequestLog;
   news: ConsoleStream;
   token: string;
+  settings: ConsoleSettings;
 }
 
 const WRONG_TOKEN = 'Falta el token de la consola o no es válido';
@@ -30,10 +35,14 @@ const objectOf = (properties: Record<string, object>, required: string[]) => ({
 const text = (maxLength: number) => ({ type: 'string', maxLength });
 const idParam = { params: objectOf({ id: { type: 'string', pattern: '^[0-9]{1,12}$' } }, ['id']) };
 const idOf = (request: { params: unknown }) => Number((request.params as { id: string }).id);
+const day = { type: 'string', pattern: '^[0-9]{4}-[0-9]{2}-[0-9]{2}$' };
+const periodQuery = { querystring: objectOf({ desde: day, hasta: day }, []) };
+/** The longest period a report covers, in days. */
+const REPORT_MAX_DAYS = 366;
 
 /** The dispatcher's JSON API under /console/api, every call guarded by the console token. */
 export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
-  const { store, flow, tokenGuesses, log, news, token } = deps;
+  const { store, flow, tokenGuesses, log, news, token, settings } = deps;
   app.register(
     async (api) => {
       // The right token always passes: 48 random characters are not guessed, so only wrong tokens
@@ -48,6 +57,8 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
         throw unauthorized(WRONG_TOKEN);
       });
 
+      api.get('/ajustes', async () => settings);
+
       api.get('/ambulancias', async () => store.ambulances().map((a) => flow.record(a.AmbulancId)));
 
       /** The ambulances as the console's map shows them: each record, when its position was reported, who of its crew is signed in. */
@@ -56,6 +67,7 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
         return store.ambulances().map((a) => ({
           ...flow.record(a.AmbulancId),
           PosicionEn: a.PosicionEn,
+          EstadoEn: a.EstadoEn,
           Tripulacion: crews.get(a.AmbulancId) ?? [],
         }));
       });
@@ -116,10 +128,26 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
         async (request) => flow.offer(idOf(request), (request.body as { AmbulancId: number }).AmbulancId),
       );
 
+      api.post('/solicitudes/:id/siguiente', { schema: idParam }, async (request) => flow.offerNext(idOf(request)));
+
+      api.get('/solicitudes/:id/historial', { schema: idParam }, async (request) => {
+        const solicitaId = idOf(request);
+        if (!store.request(solicitaId)) throw notFound(`La solicitud ${solicitaId} no existe`);
+        return store.history.ofRequest(solicitaId);
+      });
+
       api.post(
         '/solicitudes/:id/anulacion',
-        { schema: { ...idParam, body: objectOf({ Observacion: text(2000) }, []) } },
-        async (request) => flow.annul(idOf(request), (request.body as { Observacion?: string }).Observacion ?? ''),
+        {
+          schema: {
+            ...idParam,
+            body: objectOf({ Motivo: { type: 'string', enum: ANNUL_REASONS }, Observacion: text(2000) }, ['Motivo']),
+          },
+        },
+        async (request) => {
+          const body = request.body as { Motivo: AnnulReason; Observacion?: string };
+          return flow.annul(idOf(request), body.Motivo, body.Observacion ?? '');
+        },
       );
 
       api.post(
@@ -148,6 +176,31 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
           return { last: log.last(), entries: log.since(since) };
         },
       );
+
+      /** The response-time report of a period of local days (the last seven by default). */
+      const report = (query: unknown): Report => {
+        const { desde: from, hasta: to } = query as { desde?: string; hasta?: string };
+        const hasta = to ?? localText(Date.now(), settings.zonaHoraria).slice(0, 10);
+        const desde = from ?? addDays(hasta, -6);
+        const days = (Date.parse(hasta) - Date.parse(desde)) / 86_400_000;
+        if (!(days >= 0 && days < REPORT_MAX_DAYS)) {
+          throw badRequest(
+            `El periodo va de ${desde} a ${hasta}: debe empezar antes de terminar y cubrir a lo sumo ${REPORT_MAX_DAYS} días`,
+          );
+        }
+        const entries = store.history.ofRequestsCreatedBetween(...periodBounds(desde, hasta, settings.zonaHoraria));
+        return buildReport(entries, { desde, hasta }, settings.metas, settings.zonaHoraria);
+      };
+
+      api.get('/informe', { schema: periodQuery }, async (request) => report(request.query));
+
+      api.get('/informe.csv', { schema: periodQuery }, async (request, reply) => {
+        const answer = report(request.query);
+        return reply
+          .type('text/csv; charset=utf-8')
+          .header('Content-Disposition', `attachment; filename="informe-${answer.desde}-${answer.hasta}.csv"`)
+          .send(reportCsv(answer));
+      });
 
       registerFaultSwitchApi(api, deps);
     },

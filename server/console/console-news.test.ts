@@ -22,7 +22,7 @@ describe('the console news stream', () => {
     await expect(NewsListener.open(newsUrl(), 'otro-token')).rejects.toThrow('El flujo respondió 401');
   });
 
-  it('tells a new request, then a crew (not a user without ambulance) signing in, reporting positions, declining and signing out', async () => {
+  it('tells a new request, then a crew (not a user without ambulance) signing in, reporting positions, each change of status with its time, the decline and signing out', async () => {
     const created = (await h.console('POST', '/solicitudes', SITE)).body;
     await h.signIn({ id: NO_AMBULANCE_USER.UserId, password: NO_AMBULANCE_USER.password });
     const sid = await h.signIn();
@@ -36,7 +36,7 @@ describe('the console news stream', () => {
     await h.call('CancelarSolicitud', sid, { AmbulancId: CREW.ambulancId, SolicitaId: created.SolicitaId });
     await h.call('logout', sid, { SessionId: sid });
 
-    const [solicitud, ingreso, first, second, rechazo, salida] = await news.until(6);
+    const [solicitud, ingreso, first, second, offered, declined, rechazo, salida] = await news.until(8);
     expect(solicitud).toEqual({ tipo: 'solicitud', solicitud: created });
     expect(ingreso).toEqual({ tipo: 'ingreso', AmbulancId: CREW.ambulancId, NombreUsu: 'Carlos Torres' });
     expect([first, second]).toEqual([
@@ -47,6 +47,19 @@ describe('the console news stream', () => {
         Latitud: 7.91,
         Longitud: -72.51,
         PosicionEn: expect.any(String),
+      },
+    ]);
+    const since = { EstadoEn: expect.toSatisfy((at: string) => Math.abs(Date.parse(at) - Date.now()) < 5000) };
+    expect([offered, declined]).toEqual([
+      {
+        tipo: 'estado',
+        solicitud: expect.objectContaining({ CausaEst: 'SOL', AmbulancId: CREW.ambulancId, ...since }),
+        ambulancia: { AmbulancId: CREW.ambulancId, CausaEst: 'SOL', SolicitaId: created.SolicitaId, ...since },
+      },
+      {
+        tipo: 'estado',
+        solicitud: expect.objectContaining({ CausaEst: 'PND', AmbulancId: null, ...since }),
+        ambulancia: { AmbulancId: CREW.ambulancId, CausaEst: 'DSP', SolicitaId: 0, ...since },
       },
     ]);
     expect(rechazo).toMatchObject({
@@ -99,6 +112,8 @@ describe('the declines', () => {
       h.servers.flow.createEmergency(SITE).SolicitaId,
       h.servers.flow.createEmergency(SITE).SolicitaId,
     ];
+    h.crewOn(CREW.ambulancId);
+    h.crewOn(OTHER_CREW.ambulancId);
     const decline = (s: number, ambulancId: number) => {
       h.servers.flow.offer(s, ambulancId);
       h.servers.flow.decline(ambulancId, s);

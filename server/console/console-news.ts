@@ -2,14 +2,23 @@ import type { Decline, RequestRow } from '../store/rows';
 
 /**
  * What the console's own stream tells, beyond the event channel: new requests, declines,
- * sign-ins and sign-outs of crews, and every position report. Each travels as a server-sent
+ * sign-ins and sign-outs of crews, every position report, and every change of status with its time. Each travels as a server-sent
  * event named by `tipo`, its data the whole object as JSON.
  */
 export type ConsoleNews =
   | { tipo: 'solicitud'; solicitud: RequestRow }
   | ({ tipo: 'rechazo'; solicitud: RequestRow } & Decline)
   | { tipo: 'ingreso' | 'salida'; AmbulancId: number; NombreUsu: string }
-  | { tipo: 'posicion'; AmbulancId: number; Latitud: number; Longitud: number; PosicionEn: string };
+  | { tipo: 'posicion'; AmbulancId: number; Latitud: number; Longitud: number; PosicionEn: string }
+  | { tipo: 'estado'; solicitud: RequestRow | null; ambulancia: AmbulanceClock | null };
+
+/** An ambulance's status after a change, with the time it took it. */
+export interface AmbulanceClock {
+  AmbulancId: number;
+  CausaEst: string;
+  SolicitaId: number;
+  EstadoEn: string;
+}
 
 export const CONSOLE_NEWS_KINDS: readonly ConsoleNews['tipo'][] = [
   'solicitud',
@@ -17,6 +26,7 @@ export const CONSOLE_NEWS_KINDS: readonly ConsoleNews['tipo'][] = [
   'ingreso',
   'salida',
   'posicion',
+  'estado',
 ];
 
 /** Where the dispatch side tells the console what happened. */

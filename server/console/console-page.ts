@@ -11,6 +11,7 @@ const PAGE_FILES = [
   { route: '/console', file: 'console.html', type: 'text/html; charset=utf-8' },
   { route: '/console/console.js', file: 'console.js', type: 'text/javascript; charset=utf-8' },
   { route: '/console/console.css', file: 'console.css', type: 'text/css; charset=utf-8' },
+  { route: '/console/informe.js', file: 'informe.js', type: 'text/javascript; charset=utf-8' },
 ];
 
 /** A host name as it may stand in a policy: a name, an IPv4 address or a bracketed IPv6 one. */

@@ -45,7 +45,7 @@ describe('an open offer', () => {
   it('leaves the record once the dispatcher annuls it', async () => {
     const s = await newRequest();
     await offer(s);
-    expect((await h.console('POST', `/solicitudes/${s}/anulacion`, {})).status).toBe(200);
+    expect((await h.console('POST', `/solicitudes/${s}/anulacion`, { Motivo: 'Falsa alarma' })).status).toBe(200);
     expect(await crewRecord()).toEqual(ambulanceRecord());
   });
 
@@ -114,6 +114,7 @@ describe('one ambulance, one open offer', () => {
 
   it('refuses to offer a request that is on offer to another ambulance', async () => {
     const s = await newRequest();
+    h.crewOn(OTHER_CREW.ambulancId);
     await offer(s, OTHER_CREW.ambulancId);
     const reply = await offer(s);
     expect([reply.status, reply.body]).toEqual([
@@ -147,6 +148,7 @@ describe('a crew that declined an offer', () => {
     await h.call('CancelarSolicitud', sid, ids(s));
     const { solicitud } = (await h.console('GET', `/solicitudes/${s}`)).body;
     expect(solicitud).toMatchObject({ CausaEst: 'PND', AmbulancId: null });
+    h.crewOn(OTHER_CREW.ambulancId);
     expect((await offer(s, OTHER_CREW.ambulancId)).status).toBe(200);
   });
 });

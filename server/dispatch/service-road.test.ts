@@ -107,20 +107,20 @@ describe('the road of an emergency', () => {
     const s = await offeredRequest();
     await crew('AsignarAmbulancia', ids(s), 1);
     const mark = h.events.received.length;
-    await dispatcher('POST', `/solicitudes/${s}/anulacion`, { Observacion: 'Llamada falsa' });
+    await dispatcher('POST', `/solicitudes/${s}/anulacion`, { Motivo: 'Falsa alarma', Observacion: 'Llamada falsa' });
     expect(await h.events.until(2, mark)).toEqual([
       { event: 'anularsol', payload: recordInService(s, 'DSP', { EstadoSol: 'AN' }) },
       { event: 'ambulancia', payload: ambulanceRecord() },
     ]);
     expect(await requestStatus(s)).toBe('ANU');
-    const again = await h.console('POST', `/solicitudes/${s}/anulacion`, {});
+    const again = await h.console('POST', `/solicitudes/${s}/anulacion`, { Motivo: 'Falsa alarma' });
     expect([again.status, again.body]).toEqual([409, { error: `La solicitud ${s} ya está anulada` }]);
   });
 
   it('annuls an offer not yet taken, so the crew cannot take it any more', async () => {
     const s = await offeredRequest();
     const mark = h.events.received.length;
-    await dispatcher('POST', `/solicitudes/${s}/anulacion`, {});
+    await dispatcher('POST', `/solicitudes/${s}/anulacion`, { Motivo: 'Falsa alarma' });
     const [annulled] = await h.events.until(2, mark);
     expect(annulled).toEqual({ event: 'anularsol', payload: recordInService(s, 'DSP', { EstadoSol: 'AN' }) });
     expect((await h.call('AsignarAmbulancia', sid, ids(s))).status).toBe(409);

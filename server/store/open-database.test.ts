@@ -18,7 +18,7 @@ describe('the database file', () => {
 
   it('is seeded once and keeps its data across starts; reset seeds it anew', () => {
     const first = reopen(file, false);
-    first.createRequest(EMERGENCY);
+    first.createRequest(EMERGENCY, new Date().toISOString());
     first.close();
 
     const second = reopen(file, false);

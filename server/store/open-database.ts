@@ -2,11 +2,12 @@ import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import Database from 'better-sqlite3';
 
+import { HISTORY_SCHEMA } from './history';
 import { ADDED_COLUMNS, SCHEMA, TABLES } from './schema';
 import { seedDemoData } from './seed';
 
-/** Opens the database, creating its tables and seeding the demo data when it is new or reset. */
-export function openDatabase(file: string, reset: boolean): Database.Database {
+/** Opens the database, creating its tables and seeding the demo data (with its days of past services) when it is new or reset. */
+export function openDatabase(file: string, reset: boolean, demoHistoryDays = 0): Database.Database {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -18,8 +19,9 @@ export function openDatabase(file: string, reset: boolean): Database.Database {
   }
   db.exec(SCHEMA);
   addMissingColumns(db);
+  db.exec(HISTORY_SCHEMA);
   const companies = db.prepare('SELECT COUNT(*) AS n FROM empresas').get() as { n: number };
-  if (companies.n === 0) seedDemoData(db);
+  if (companies.n === 0) seedDemoData(db, demoHistoryDays);
   return db;
 }
 

@@ -35,6 +35,8 @@ export interface AmbulanceRow {
   Longitud: number | null;
   /** When the position was last reported (ISO time), null before the first report. */
   PosicionEn: string | null;
+  /** When the ambulance took its present status (ISO time). */
+  EstadoEn: string | null;
   Medico: string;
   ParaMedico: string;
   Operador: string;
@@ -53,9 +55,13 @@ export interface RequestRow {
   NombreFdo: string;
   MotivoId: number | null;
   ObservaAnula: string;
+  /** The dispatcher's reason for an annulment, from its short list; "" otherwise. */
+  MotivoAnula: string;
   CreadaEn: string;
   /** When the service of the request ended (ISO time): finished, or annulled after it was taken; null otherwise. */
   TerminadaEn: string | null;
+  /** When the request took its present status (ISO time). */
+  EstadoEn: string | null;
 }
 
 export interface Crew {

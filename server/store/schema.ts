@@ -1,5 +1,6 @@
 /** Tables of the local dispatch server. */
 export const TABLES = [
+  'historial',
   'intentos',
   'rechazos',
   'fotos',
@@ -29,6 +30,7 @@ CREATE TABLE IF NOT EXISTS ambulancias (
   Latitud REAL,
   Longitud REAL,
   PosicionEn TEXT,
+  EstadoEn TEXT,
   Medico TEXT NOT NULL DEFAULT '',
   ParaMedico TEXT NOT NULL DEFAULT '',
   Operador TEXT NOT NULL DEFAULT ''
@@ -75,8 +77,10 @@ CREATE TABLE IF NOT EXISTS solicitudes (
   NombreFdo TEXT NOT NULL DEFAULT '',
   MotivoId INTEGER REFERENCES motivos,
   ObservaAnula TEXT NOT NULL DEFAULT '',
+  MotivoAnula TEXT NOT NULL DEFAULT '',
   CreadaEn TEXT NOT NULL,
-  TerminadaEn TEXT
+  TerminadaEn TEXT,
+  EstadoEn TEXT
 );
 CREATE TABLE IF NOT EXISTS rechazos (
   SolicitaId INTEGER NOT NULL REFERENCES solicitudes,
@@ -105,4 +109,7 @@ CREATE TABLE IF NOT EXISTS fotos (
 export const ADDED_COLUMNS = [
   { table: 'ambulancias', column: 'PosicionEn', definition: 'TEXT' },
   { table: 'solicitudes', column: 'TerminadaEn', definition: 'TEXT' },
+  { table: 'ambulancias', column: 'EstadoEn', definition: 'TEXT' },
+  { table: 'solicitudes', column: 'EstadoEn', definition: 'TEXT' },
+  { table: 'solicitudes', column: 'MotivoAnula', definition: "TEXT NOT NULL DEFAULT ''" },
 ] as const;

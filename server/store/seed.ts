@@ -2,13 +2,15 @@ import type { Database } from 'better-sqlite3';
 
 import { hashPassword } from '../security/passwords';
 import { DEMO_AMBULANCES, DEMO_COMPANY, DEMO_IPS, DEMO_REASONS, DEMO_USERS } from './demo-data';
+import { seedDemoHistory } from './demo-history';
 
-/** Writes the demo data into an empty database. */
-export function seedDemoData(db: Database): void {
+/** Writes the demo data into an empty database, with the given days of finished services before now. */
+export function seedDemoData(db: Database, historyDays: number): void {
+  const now = Date.now();
   const company = db.prepare('INSERT INTO empresas (EmpresaId, NombreEmp) VALUES (?, ?)');
   const ambulance = db.prepare(
-    `INSERT INTO ambulancias (AmbulancId, EmpresaId, PlacaNro, CausaEst, Estado, SolicitaId, Latitud, Longitud, Medico, ParaMedico, Operador)
-     VALUES (?, ?, ?, 'DSP', 'AC', 0, ?, ?, ?, ?, ?)`,
+    `INSERT INTO ambulancias (AmbulancId, EmpresaId, PlacaNro, CausaEst, Estado, SolicitaId, Latitud, Longitud, Medico, ParaMedico, Operador, EstadoEn)
+     VALUES (?, ?, ?, 'DSP', 'AC', 0, ?, ?, ?, ?, ?, ?)`,
   );
   const user = db.prepare(
     'INSERT INTO usuarios (UserId, EmpresaId, NombreUsu, Correo, ClaveSal, ClaveHash, AmbulancId) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -29,6 +31,7 @@ export function seedDemoData(db: Database): void {
         a.Medico,
         a.ParaMedico,
         a.Operador,
+        new Date(now).toISOString(),
       );
     }
     DEMO_USERS.forEach((u, i) => {
@@ -36,5 +39,6 @@ export function seedDemoData(db: Database): void {
     });
     for (const r of DEMO_REASONS) reason.run(r.MotivoId, r.NombreMot);
     for (const name of DEMO_IPS) ips.run(name);
+    seedDemoHistory(db, historyDays, now);
   })();
 }

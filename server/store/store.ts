@@ -3,6 +3,7 @@ import type { Database, Statement } from 'better-sqlite3';
 import { RUNNING_STATUSES, RequestStatus } from '../../protocol';
 import { randomHex } from '../security/secrets';
 import { isDiskFull } from './disk-full';
+import { HistoryTable } from './history';
 import type {
   AmbulanceRow,
   CompanyRow,
@@ -23,6 +24,9 @@ const SESSION_IDLE_MS = SESSION_IDLE_HOURS * 3600 * 1000;
 export const SESSION_TOUCH_S = 60;
 const SESSION_TOUCH_MS = SESSION_TOUCH_S * 1000;
 const SESSION_ID_BYTES = 24;
+/** A closed request stays on the dispatcher's board this long after it closed. */
+export const CLOSED_SHOWN_HOURS = 12;
+const CLOSED_SHOWN_MS = CLOSED_SHOWN_HOURS * 3600 * 1000;
 
 const now = () => Date.now();
 const timestamp = () => new Date().toISOString();
@@ -37,7 +41,11 @@ export class Store {
    */
   private readonly sessions = new Map<string, { user: SessionUser; usedAt: number }>();
 
-  constructor(private readonly db: Database) {}
+  readonly history: HistoryTable;
+
+  constructor(private readonly db: Database) {
+    this.history = new HistoryTable(db);
+  }
 
   private sql(text: string): Statement {
     let statement = this.statements.get(text);
@@ -190,11 +198,12 @@ export class Store {
     return crews;
   }
 
-  /** Sets the ambulance's status and the request attached to it (0 for none). */
-  setAmbulanceStatus(ambulancId: number, causaEst: string, solicitaId: number): void {
-    this.sql('UPDATE ambulancias SET CausaEst = ?, SolicitaId = ? WHERE AmbulancId = ?').run(
+  /** Sets the ambulance's status, the request attached to it (0 for none) and the time of the change. */
+  setAmbulanceStatus(ambulancId: number, causaEst: string, solicitaId: number, at: string): void {
+    this.sql('UPDATE ambulancias SET CausaEst = ?, SolicitaId = ?, EstadoEn = ? WHERE AmbulancId = ?').run(
       causaEst,
       solicitaId,
+      at,
       ambulancId,
     );
   }
@@ -203,33 +212,35 @@ export class Store {
     return this.sql('SELECT * FROM solicitudes WHERE SolicitaId = ?').get(solicitaId) as RequestRow | undefined;
   }
 
+  /** The requests on the dispatcher's board: every open one, and those closed within the last hours; newest first. */
   requests(): RequestRow[] {
-    return this.sql('SELECT * FROM solicitudes ORDER BY SolicitaId DESC').all() as RequestRow[];
+    return this.sql(
+      `SELECT * FROM solicitudes WHERE (Estado = 'AC' AND CausaEst <> 'FIN') OR COALESCE(EstadoEn, CreadaEn) >= ?
+       ORDER BY SolicitaId DESC`,
+    ).all(new Date(now() - CLOSED_SHOWN_MS).toISOString()) as RequestRow[];
   }
 
-  createRequest(emergency: NewEmergency): RequestRow {
+  createRequest(emergency: NewEmergency, at: string): RequestRow {
     const { lastInsertRowid } = this.sql(
-      `INSERT INTO solicitudes (Observacion, NombreBen, Direccion, LatitudSol, LongitudSol, CreadaEn)
-       VALUES (?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO solicitudes (Observacion, NombreBen, Direccion, LatitudSol, LongitudSol, CreadaEn, EstadoEn)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ).run(
       emergency.Observacion,
       emergency.NombreBen,
       emergency.Direccion,
       emergency.LatitudSol,
       emergency.LongitudSol,
-      timestamp(),
+      at,
+      at,
     );
     return this.request(Number(lastInsertRowid))!;
   }
 
-  /** Sets the request's status and the ambulance it is offered to or served by; a finished one notes when. */
-  setRequestStatus(solicitaId: number, causaEst: string, ambulancId: number | null): void {
-    this.sql('UPDATE solicitudes SET CausaEst = ?, AmbulancId = ?, TerminadaEn = ? WHERE SolicitaId = ?').run(
-      causaEst,
-      ambulancId,
-      causaEst === RequestStatus.FIN ? timestamp() : null,
-      solicitaId,
-    );
+  /** Sets the request's status, the ambulance it is offered to or served by, and the time of the change; a finished one notes when. */
+  setRequestStatus(solicitaId: number, causaEst: string, ambulancId: number | null, at: string): void {
+    this.sql(
+      'UPDATE solicitudes SET CausaEst = ?, AmbulancId = ?, TerminadaEn = ?, EstadoEn = ? WHERE SolicitaId = ?',
+    ).run(causaEst, ambulancId, causaEst === RequestStatus.FIN ? at : null, at, solicitaId);
   }
 
   /** Notes that the ambulance declined the request. */
@@ -251,13 +262,20 @@ export class Store {
     );
   }
 
-  /** Annuls the request; one that an ambulance was serving notes when its service ended. */
-  annulRequest(solicitaId: number, causaEst: string, motivoId: number | null, note: string): void {
+  /**
+   * Annuls the request: by the crew with a reason of theirs (`motivoId`), or by the dispatcher with
+   * one of theirs; one that an ambulance was serving notes when its service ended.
+   */
+  annulRequest(
+    solicitaId: number,
+    annulment: { motivoId: number | null; motivoAnula: string; note: string },
+    at: string,
+  ): void {
     this.sql(
-      `UPDATE solicitudes SET Estado = 'AN', CausaEst = ?, MotivoId = ?, ObservaAnula = ?,
+      `UPDATE solicitudes SET Estado = 'AN', CausaEst = 'ANU', MotivoId = ?, MotivoAnula = ?, ObservaAnula = ?, EstadoEn = ?,
        TerminadaEn = CASE WHEN CausaEst IN (${RUNNING_STATUSES.map(() => '?').join(', ')}) THEN ? END
        WHERE SolicitaId = ?`,
-    ).run(causaEst, motivoId, note, ...RUNNING_STATUSES, timestamp(), solicitaId);
+    ).run(annulment.motivoId, annulment.motivoAnula, annulment.note, at, ...RUNNING_STATUSES, at, solicitaId);
   }
 
   setRequestIps(solicitaId: number, nombreFdo: string): void {

@@ -34,6 +34,7 @@ export class DispatchHarness {
       port: 0,
       eventPort: 0,
       consoleToken: CONSOLE_TOKEN,
+      demoHistoryDays: 0,
       ...options,
     });
     return new DispatchHarness(servers, await EventListener.connect(servers.eventUrl));
@@ -52,6 +53,8 @@ export class DispatchHarness {
   async signIn(user: { id: string; password: string } = CREW): Promise<string> {
     const answer = await this.call('logIn', '', { Origen: 'E', userId: user.id, passWd: user.password });
     if (answer.status !== 200) throw new Error(`logIn ${answer.status}: ${answer.text}`);
+    const ambulancId = DEMO_USERS.find((u) => u.UserId === user.id)?.AmbulancId;
+    if (ambulancId) this.reportPlace(ambulancId);
     return answer.body.result.data[0].SessionId;
   }
 
@@ -62,8 +65,26 @@ export class DispatchHarness {
     return send(method, `${this.servers.appUrl}/console/api${path}`, body && JSON.stringify(body), headers);
   }
 
-  /** A new emergency offered to the crew's ambulance; returns its request id. */
+  /**
+   * A session of the ambulance's crew, unless one of them is signed in already, and a fresh position:
+   * its crew can answer an offer.
+   */
+  crewOn(ambulancId: number): void {
+    const { store } = this.servers;
+    if (!store.signedInCrews().has(ambulancId))
+      store.openSession(DEMO_USERS.find((u) => u.AmbulancId === ambulancId)!.UserId);
+    this.reportPlace(ambulancId);
+  }
+
+  /** The ambulance reports where it stands, as its phone does once its crew is signed in; nothing is broadcast. */
+  private reportPlace(ambulancId: number): void {
+    const { Latitud, Longitud } = this.servers.store.ambulance(ambulancId)!;
+    this.servers.store.setPosition(ambulancId, Latitud!, Longitud!);
+  }
+
+  /** A new emergency offered to the crew's ambulance, its crew signed in if none was; returns its request id. */
   offerTo(ambulancId = CREW.ambulancId): number {
+    this.crewOn(ambulancId);
     const request = this.servers.flow.createEmergency(SITE);
     this.servers.flow.offer(request.SolicitaId, ambulancId);
     return request.SolicitaId;

@@ -26,7 +26,7 @@ function hoursLater(hours: number): Promise<string> {
 type Ending = (h: DispatchHarness, solicitaId: number) => void;
 const finished: Ending = (h, s) => h.servers.flow.advance('FinalizarServicio', CREW.ambulancId, s);
 const cancelledByCrew: Ending = (h, s) => h.servers.flow.cancelService(CREW.ambulancId, s, 1, 'Paciente trasladado');
-const annulled: Ending = (h, s) => h.servers.flow.annul(s, 'Anulada por el despacho');
+const annulled: Ending = (h, s) => h.servers.flow.annul(s, 'Otro motivo', 'Anulada por el despacho');
 
 const RECORDS: [string, ServerMethod, (s: number) => object, (h: DispatchHarness, s: number) => unknown][] = [
   [

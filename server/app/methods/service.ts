@@ -43,7 +43,11 @@ export const SERVICE_METHODS = {
   },
   getSolicitudEst: {
     params: { SolicitaId: id },
-    run: (body, context) => rows([crewRequest(context, body.SolicitaId)]),
+    run: (body, context) => {
+      // The times and the dispatcher's reason are the console's, not the crew's.
+      const { EstadoEn: _since, MotivoAnula: _reason, ...request } = crewRequest(context, body.SolicitaId);
+      return rows([request]);
+    },
   },
   AsignarAmbulancia: {
     params: ambulanceAndRequest,

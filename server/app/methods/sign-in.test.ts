@@ -62,6 +62,7 @@ describe('sign-in', () => {
 describe('a burst of wrong sign-ins', () => {
   it('leaves the server free: a cheap call and an offer go through before the burst is answered', async () => {
     h = await DispatchHarness.start({ loginMaxFailures: 0, loginAddressMaxFailures: 0 });
+    h.crewOn(CREW.ambulancId);
     const { SolicitaId } = h.servers.flow.createEmergency(SITE);
     let answered = 0;
     const burst = Array.from({ length: 40 }, (_, i) => logIn4('0', `intruso${i}`, 'otra').then(() => answered++));

@@ -27,29 +27,41 @@ describe('straight-line distance', () => {
 
 describe('the ambulances offered a request', () => {
   const site = request(1, { LatitudSol: 7.89, LongitudSol: -72.5 });
+  const NOW = Date.parse('2026-03-01T13:10:00.000Z');
+  const ago = (s: number) => new Date(NOW - s * 1000).toISOString();
+  const ready = { Tripulacion: ['Carlos Torres'], PosicionEn: ago(5) };
+  const labels = (fleet: ReturnType<typeof ambulance>[], declined: string[] = []) =>
+    candidatesFor(site, fleet, NOW, 120).map((c) => candidateLabel(c, declined));
 
   it('are the available ones, nearest first, with those without a position last', () => {
     const fleet = [
-      ambulance(1, 'QAM101', 7.92, -72.5),
-      ambulance(2, 'QAM102', 7.891, -72.5),
-      ambulance(3, 'QAM103', null, null),
-      ambulance(4, 'QAM104', 7.89, -72.5, { CausaEst: 'NDS' }),
-      ambulance(5, 'QAM105', 7.89, -72.5, { CausaEst: 'DSP', SolicitaId: 9 }),
-      ambulance(6, 'QAM106', 7.89, -72.51),
+      ambulance(1, 'QAM101', 7.92, -72.5, ready),
+      ambulance(2, 'QAM102', 7.891, -72.5, ready),
+      ambulance(3, 'QAM103', null, null, { Tripulacion: ['Ana'] }),
+      ambulance(4, 'QAM104', 7.89, -72.5, { ...ready, CausaEst: 'NDS' }),
+      ambulance(5, 'QAM105', 7.89, -72.5, { ...ready, CausaEst: 'DSP', SolicitaId: 9 }),
+      ambulance(6, 'QAM106', 7.89, -72.51, ready),
     ];
-    expect(candidatesFor(site, fleet).map((c) => candidateLabel(c))).toEqual([
-      'QAM102 · 110 m',
-      'QAM106 · 1,1 km',
-      'QAM101 · 3,3 km',
-      'QAM103 · sin posición',
-    ]);
-    expect(candidatesFor(site, fleet).map((c) => candidateLabel(c, ['QAM101']))).toContain(
-      'QAM101 · 3,3 km · ya la rechazó',
-    );
+    expect(labels(fleet)).toEqual(['QAM102 · 110 m', 'QAM106 · 1,1 km', 'QAM101 · 3,3 km', 'QAM103 · sin posición']);
+    expect(labels(fleet, ['QAM101'])).toContain('QAM101 · 3,3 km · ya la rechazó');
+  });
+
+  it.each([
+    ['no crew signed in', { PosicionEn: ago(5) }, 'QAM101 · 110 m · sin tripulación'],
+    ['a crew, never a report', { Tripulacion: ['Ana'] }, 'QAM101 · 110 m · sin posición'],
+    ['a report at the limit', { ...ready, PosicionEn: ago(120) }, 'QAM101 · 110 m'],
+    [
+      'a report past the limit',
+      { ...ready, PosicionEn: ago(7 * 60 + 3) },
+      'QAM101 · 110 m · sin posición desde hace 7 min',
+    ],
+  ])('stay listed with what keeps their crew from answering: %s', (_case, change, label) => {
+    const [candidate] = candidatesFor(site, [ambulance(1, 'QAM101', 7.891, -72.5, change)], NOW, 120);
+    expect([candidateLabel(candidate), candidate.block === undefined]).toEqual([label, !label.includes('sin ')]);
   });
 
   it('at the same distance go by plate', () => {
     const fleet = [ambulance(2, 'QAM102', 7.9, -72.5), ambulance(1, 'QAM101', 7.88, -72.5)];
-    expect(candidatesFor(site, fleet).map((c) => c.ambulance.PlacaNro)).toEqual(['QAM101', 'QAM102']);
+    expect(candidatesFor(site, fleet, NOW, 120).map((c) => c.ambulance.PlacaNro)).toEqual(['QAM101', 'QAM102']);
   });
 });

@@ -1,22 +1,9 @@
+import { distanceM } from '../../dispatch/distance';
+import { isAvailable, offerBlock } from '../../dispatch/offer-eligibility';
 import type { RequestRow } from '../../store/rows';
 import type { FleetAmbulance } from './fleet';
 
-const EARTH_RADIUS_M = 6_371_008.8;
-const rad = (degrees: number) => (degrees * Math.PI) / 180;
-
-/** A position in decimal degrees. */
-export interface MapPoint {
-  lat: number;
-  lng: number;
-}
-
-/** The straight-line (great-circle) distance between two points, in metres. */
-export function distanceM(a: MapPoint, b: MapPoint): number {
-  const h =
-    Math.sin(rad(b.lat - a.lat) / 2) ** 2 +
-    Math.cos(rad(a.lat)) * Math.cos(rad(b.lat)) * Math.sin(rad(b.lng - a.lng) / 2) ** 2;
-  return 2 * EARTH_RADIUS_M * Math.asin(Math.min(1, Math.sqrt(h)));
-}
+export { distanceM, type MapPoint } from '../../dispatch/distance';
 
 const kilometres = new Intl.NumberFormat('es-CO', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 
@@ -30,15 +17,19 @@ export interface Candidate {
   ambulance: FleetAmbulance;
   /** Metres to the site; undefined when the ambulance has reported no position. */
   metres: number | undefined;
+  /** Why its crew cannot answer an offer now ("sin tripulación", "sin posición desde hace 7 min"); undefined when it can. */
+  block: string | undefined;
 }
 
-/** An ambulance that can be offered a request: available and serving none. */
-const isAvailable = (a: FleetAmbulance) => a.CausaEst === 'DSP' && a.SolicitaId === 0;
-
-/** The available ambulances for the request's site, nearest first; those without a position last, by plate. */
+/**
+ * The available ambulances for the request's site, nearest first, those without a position last,
+ * by plate; each with what keeps its crew from answering at `now`, if anything.
+ */
 export function candidatesFor(
   site: Pick<RequestRow, 'LatitudSol' | 'LongitudSol'>,
   fleet: Iterable<FleetAmbulance>,
+  now: number,
+  positionMaxAgeS: number,
 ): Candidate[] {
   const target = { lat: site.LatitudSol, lng: site.LongitudSol };
   return [...fleet]
@@ -49,6 +40,7 @@ export function candidatesFor(
         ambulance.Latitud === null || ambulance.Longitud === null
           ? undefined
           : distanceM({ lat: ambulance.Latitud, lng: ambulance.Longitud }, target),
+      block: offerBlock(ambulance, now, positionMaxAgeS),
     }))
     .sort(
       (a, b) =>
@@ -56,8 +48,16 @@ export function candidatesFor(
     );
 }
 
-/** The chooser's text of a candidate: "QAM101 · 350 m", "QAM101 · sin posición", with "· ya la rechazó" for one of the plates given. */
-export function candidateLabel({ ambulance, metres }: Candidate, declined: readonly string[] = []): string {
-  const label = `${ambulance.PlacaNro} · ${metres === undefined ? 'sin posición' : distanceText(metres)}`;
-  return declined.includes(ambulance.PlacaNro) ? `${label} · ya la rechazó` : label;
+/**
+ * The chooser's text of a candidate: "QAM101 · 350 m", with what keeps its crew from answering
+ * ("QAM101 · 350 m · sin tripulación", "QAM101 · sin posición") and "· ya la rechazó" for one of
+ * the plates given.
+ */
+export function candidateLabel({ ambulance, metres, block }: Candidate, declined: readonly string[] = []): string {
+  const parts = [ambulance.PlacaNro];
+  if (metres !== undefined) parts.push(distanceText(metres));
+  if (block) parts.push(block);
+  else if (metres === undefined) parts.push('sin posición');
+  if (declined.includes(ambulance.PlacaNro)) parts.push('ya la rechazó');
+  return parts.join(' · ');
 }

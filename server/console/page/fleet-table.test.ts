@@ -34,12 +34,12 @@ describe('the fleet table of the console', () => {
 
   it('writes the changed cells into the row an ambulance keeps, leaving the others and the age to the clock', () => {
     const row = body.firstElementChild!;
-    const crew = row.children[3].firstChild;
+    const crew = row.children[4].firstChild;
     const assigned = qam101({ CausaEst: 'ASG', SolicitaId: 7, PosicionEn: '2026-03-01T13:00:08.000Z' });
     expect(table.draw(assigned, NOW)).toBe(true);
     expect(body.firstElementChild).toBe(row);
     expect(rows()[0]).toBe('QAM101Servicio Asignadohace 10 sSin tripulación ingresadaSolicitud 7');
-    expect(row.children[3].firstChild).toBe(crew);
+    expect(row.children[4].firstChild).toBe(crew);
     table.tick(NOW);
     expect(rows()[0]).toBe('QAM101Servicio Asignadohace 2 sSin tripulación ingresadaSolicitud 7');
   });
@@ -53,6 +53,13 @@ describe('the fleet table of the console', () => {
     table.tick(NOW + 61_000);
     expect(rows()[0]).toBe('QAM101Disponiblehace 1 min · desactualizadaSin tripulación ingresada');
     expect(body.querySelectorAll('td.desactualizada')).toHaveLength(1);
+  });
+
+  it('ticks how long each ambulance has held its status', () => {
+    table.draw(qam101({ CausaEst: 'STO', SolicitaId: 7, EstadoEn: '2026-03-01T12:48:00.000Z' }), NOW);
+    expect(rows()[0]).toBe('QAM101En sitio del Servicio12 minhace 10 sSin tripulación ingresadaSolicitud 7');
+    table.tick(NOW + 3600_000);
+    expect(body.firstElementChild!.children[2].textContent).toBe('1 h');
   });
 
   it('adds, removes and orders the rows with the whole fleet', () => {

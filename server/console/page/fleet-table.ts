@@ -1,4 +1,6 @@
+import { elapsedText } from '../../dispatch/elapsed';
 import { statusName } from '../../dispatch/status';
+import { secondsSince } from './clocks';
 import { el } from './dom';
 import type { FleetAmbulance } from './fleet';
 import { positionAge } from './position-age';
@@ -7,11 +9,14 @@ import { positionAge } from './position-age';
 interface Row {
   row: HTMLTableRowElement;
   status: HTMLTableCellElement;
+  held: HTMLTableCellElement;
   age: HTMLTableCellElement;
   crew: HTMLTableCellElement;
   request: HTMLTableCellElement;
   /** When the position was reported, or undefined while there is none. */
   reportedAt: string | null | undefined;
+  /** When the ambulance took its status, if known. */
+  statusSince: string | null;
 }
 
 const byPlate = (a: FleetAmbulance, b: FleetAmbulance) => a.PlacaNro.localeCompare(b.PlacaNro);
@@ -22,11 +27,11 @@ function write(cell: HTMLElement, text: string): void {
 }
 
 /**
- * The fleet as a table, in plate order: plate (a button that shows it on the map), status, age of
- * the position, signed-in crew, request. Each ambulance keeps its row: drawing it writes the cells
- * that changed. The ages are written by the clock's tick, once a second for the whole fleet, so
- * that a position report writes nothing; drawing writes an age only in a new row or when the
- * position appears or goes.
+ * The fleet as a table, in plate order: plate (a button that shows it on the map), status, how long
+ * it has held it, age of the position, signed-in crew, request. Each ambulance keeps its row:
+ * drawing it writes the cells that changed. The times are written by the clock's tick, once a
+ * second for the whole fleet, so that a position report writes nothing; drawing writes an age only
+ * in a new row or when the position appears or goes, and the time in the status when it changed.
  */
 export class FleetTable {
   private readonly rows = new Map<number, Row>();
@@ -60,15 +65,18 @@ export class FleetTable {
     return true;
   }
 
-  /** Writes the age of each listed position at `now`, marking the stale ones. */
+  /** Writes the age of each listed position at `now`, marking the stale ones, and how long each status has held. */
   tick(now: number): void {
-    for (const row of this.rows.values()) this.writeAge(row, now);
+    for (const row of this.rows.values()) {
+      this.writeAge(row, now);
+      this.writeHeld(row, now);
+    }
   }
 
   private rowOf(ambulance: FleetAmbulance): Row {
     const known = this.rows.get(ambulance.AmbulancId);
     if (known) return known;
-    const cells = { status: el('td'), age: el('td'), crew: el('td'), request: el('td') };
+    const cells = { status: el('td'), held: el('td'), age: el('td'), crew: el('td'), request: el('td') };
     const show = el(
       'button',
       { type: 'button', class: 'enlace-mapa', 'aria-label': `Ver ${ambulance.PlacaNro} en el mapa` },
@@ -76,9 +84,19 @@ export class FleetTable {
     );
     show.addEventListener('click', () => this.onShow(ambulance.AmbulancId));
     const row: Row = {
-      row: el('tr', {}, el('th', { scope: 'row' }, show), cells.status, cells.age, cells.crew, cells.request),
+      row: el(
+        'tr',
+        {},
+        el('th', { scope: 'row' }, show),
+        cells.status,
+        cells.held,
+        cells.age,
+        cells.crew,
+        cells.request,
+      ),
       ...cells,
       reportedAt: undefined,
+      statusSince: null,
     };
     this.rows.set(ambulance.AmbulancId, row);
     return row;
@@ -93,6 +111,15 @@ export class FleetTable {
     const appeared = (reportedAt === undefined) !== (row.reportedAt === undefined) || row.age.firstChild === null;
     row.reportedAt = reportedAt;
     if (appeared) this.writeAge(row, now);
+    if (row.statusSince !== ambulance.EstadoEn) {
+      row.statusSince = ambulance.EstadoEn;
+      this.writeHeld(row, now);
+    }
+  }
+
+  private writeHeld(row: Row, now: number): void {
+    const seconds = secondsSince(row.statusSince, now);
+    write(row.held, seconds === undefined ? '' : elapsedText(seconds));
   }
 
   private writeAge(row: Row, now: number): void {

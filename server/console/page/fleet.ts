@@ -5,6 +5,8 @@ import type { ConsoleNews } from '../console-news';
 /** An ambulance as the console lists it: its record, when its position was reported, who of its crew is signed in. */
 export interface FleetAmbulance extends AmbulanceRecord {
   PosicionEn: string | null;
+  /** When it took its present status. */
+  EstadoEn: string | null;
   Tripulacion: string[];
 }
 
@@ -38,8 +40,8 @@ function addDecline(state: DispatchState, { SolicitaId, PlacaNro }: Decline): vo
 }
 
 /**
- * Applies an ambulance record from the event channel. It carries no report time or signed-in
- * crew: those stay as the console knew them; a record of an unknown ambulance starts without them.
+ * Applies an ambulance record from the event channel. It carries no report time, status time or
+ * signed-in crew: those stay as the console knew them (the status time comes with the news stream); a record of an unknown ambulance starts without them.
  * Answers whether the ambulance's service changed (its status or its request), which changes a
  * request too; a record that only moves the ambulance does not.
  */
@@ -48,6 +50,7 @@ export function applyRecord(state: DispatchState, record: AmbulanceRecord): bool
   state.fleet.set(record.AmbulancId, {
     ...record,
     PosicionEn: known?.PosicionEn ?? null,
+    EstadoEn: known?.EstadoEn ?? null,
     Tripulacion: known?.Tripulacion ?? [],
   });
   return known?.CausaEst !== record.CausaEst || known?.SolicitaId !== record.SolicitaId;
@@ -62,6 +65,13 @@ export function applyNews(state: DispatchState, news: ConsoleNews): void {
     case 'rechazo':
       state.requests.set(news.solicitud.SolicitaId, news.solicitud);
       addDecline(state, news);
+      return;
+    case 'estado':
+      if (news.solicitud) state.requests.set(news.solicitud.SolicitaId, news.solicitud);
+      if (news.ambulancia) {
+        const { AmbulancId, CausaEst, SolicitaId, EstadoEn } = news.ambulancia;
+        update(state, AmbulancId, { CausaEst, SolicitaId, EstadoEn });
+      }
       return;
     case 'posicion':
       update(state, news.AmbulancId, { Latitud: news.Latitud, Longitud: news.Longitud, PosicionEn: news.PosicionEn });

@@ -1,5 +1,6 @@
 import { RequestStatus } from '../../../protocol';
 import { statusName } from '../../dispatch/status';
+import type { HistoryEntry, HistoryStep } from '../../store/history';
 import type { RequestRow } from '../../store/rows';
 import type { DispatchState } from './fleet';
 
@@ -16,7 +17,8 @@ export function declinedBy(request: RequestRow, state: DispatchState): string[] 
 
 /** The status of a request as the dispatcher reads it, with its declines when there were any. */
 export function requestStatusText(request: RequestRow, state: DispatchState): string {
-  if (request.Estado === 'AN') return statusName(RequestStatus.ANU);
+  if (request.Estado === 'AN')
+    return [statusName(RequestStatus.ANU), request.MotivoAnula].filter((part) => part !== '').join(' · ');
   const declined = declinedBy(request, state);
   return declined.length > 0
     ? `${statusName(request.CausaEst)} · rechazada por ${plates.format(declined)}`
@@ -65,6 +67,7 @@ const REQUEST_FIELDS: Field[] = [
   ['LatitudSol', 'Latitud del sitio'],
   ['LongitudSol', 'Longitud del sitio'],
   ['NombreFdo', 'IPS asignada'],
+  ['MotivoAnula', 'Motivo de la anulación'],
   ['ObservaAnula', 'Observación de la anulación'],
   ['CreadaEn', 'Creada', (value) => localTime(String(value))],
 ];
@@ -131,3 +134,26 @@ export function requestLines(request: RequestRow, state: DispatchState): DetailL
 }
 export const aphLines = (record: object | null) => detailLines(record, APH_FIELDS);
 export const ipsLines = (record: object | null) => detailLines(record, IPS_FIELDS);
+
+/** How the history names each step; the plate and the detail follow. */
+const STEP_NAMES: Record<HistoryStep, string> = {
+  creada: 'Creada',
+  ofrecida: 'Ofrecida a',
+  rechazada: 'Rechazada por',
+  retirada: 'Oferta retirada de',
+  tomada: 'Tomada por',
+  en_sitio: 'En el sitio',
+  paciente_a_bordo: 'Paciente a bordo',
+  en_traslado: 'Traslado a la IPS',
+  en_ips: 'En la IPS',
+  finalizada: 'Finalizada',
+  cancelada: 'Cancelada por la tripulación',
+  anulada: 'Anulada por el despacho',
+};
+
+/** One step of a request's history as a line: its local time, and what happened, to whom and why. */
+export function historyLine(entry: HistoryEntry, timeZone?: string): DetailLine {
+  const named = ['ofrecida', 'rechazada', 'retirada', 'tomada'].includes(entry.Paso);
+  const what = [named ? `${STEP_NAMES[entry.Paso]} ${entry.PlacaNro}` : STEP_NAMES[entry.Paso], entry.Detalle];
+  return { label: localTime(entry.En, timeZone), value: what.filter((part) => part !== '').join(': ') };
+}

@@ -6,6 +6,10 @@ import type { Socket } from 'socket.io-client';
 import type { AmbulanceRecord, DispatchEvent } from '../../../protocol';
 import type { Decline, RequestRow } from '../../store/rows';
 import type { ConsoleNews } from '../console-news';
+import type { ConsoleSettings } from '../console-settings';
+import { AlertSound } from './alert-sound';
+import { askAnnulment } from './annul-dialog';
+import { tickClocks } from './clocks';
 import { ApiError, ConsoleClient } from './console-client';
 import { byId } from './dom';
 import { openEventChannel } from './event-channel';
@@ -16,12 +20,17 @@ import { FleetMap } from './fleet-map';
 import { FleetTable } from './fleet-table';
 import { type LinkState, LiveLink } from './live-link';
 import { openNewsStream } from './news-stream';
+import type { ReportPage } from './report-page';
 import { RequestDetailView } from './request-detail';
 import { renderRequests } from './request-list';
 import { readSite, showSite } from './site-inputs';
 
 const POLL_MS = 3000;
 const TICK_MS = 1000;
+/** The report's page with its chart library, a script of its own loaded when the dispatcher first opens it. */
+const REPORT_SCRIPT = '/console/informe.js';
+/** How often the ticker lists the request cards' ambulances again, for positions that aged past the limit. */
+const CANDIDATES_EVERY_MS = 10_000;
 const LINK_TEXT: Record<LinkState, string> = {
   conectando: 'Conectando…',
   'en vivo': 'En vivo',
@@ -31,12 +40,21 @@ const LINK_TEXT: Record<LinkState, string> = {
 const state = emptyState();
 let client: ConsoleClient | undefined;
 let ipsNames: string[] = [];
+let settings: ConsoleSettings | undefined;
+const sound = new AlertSound();
+/** The offers whose clock turned red and sounded, by request and offer time, so that each sounds once. */
+const sounded = new Set<string>();
+let candidatesListedAt = 0;
+let reportPage: Promise<ReportPage> | undefined;
 let map: FleetMap | undefined;
 let link: LiveLink | undefined;
 let socket: Socket | undefined;
 let ticker: ReturnType<typeof setInterval> | undefined;
 let table: FleetTable | undefined;
-const detail = new RequestDetailView(() => client!);
+const detail = new RequestDetailView(
+  () => client!,
+  () => settings!.zonaHoraria,
+);
 const loop = new DrawLoop(draw);
 /** Whether an ambulance moved since the request cards last listed the nearest ones. */
 let candidatesMoved = false;
@@ -77,15 +95,27 @@ function draw(changes: Changes): void {
     table.tick(now);
     map?.fleet.tick(now);
   }
-  candidatesMoved ||= changes.ambulances.size > 0;
+  candidatesMoved ||= changes.ambulances.size > 0 || now - candidatesListedAt >= CANDIDATES_EVERY_MS;
   if (changes.whole || changes.requests || (changes.ages && candidatesMoved)) {
     candidatesMoved = false;
-    drawRequests();
+    candidatesListedAt = now;
+    drawRequests(now);
+  }
+  if (changes.whole || changes.requests || changes.ages) tickRequestClocks(now);
+}
+
+/** Writes the request cards' clocks; an offer whose clock just turned red sounds, once. */
+function tickRequestClocks(now: number): void {
+  for (const clock of tickClocks(byId('solicitudes'), now)) {
+    const key = `${clock.closest('li')?.dataset['key']}:${clock.dataset['since']}`;
+    if (!clock.classList.contains('reloj-oferta') || sounded.has(key)) continue;
+    sounded.add(key);
+    sound.play();
   }
 }
 
-function drawRequests(): void {
-  renderRequests(byId('solicitudes'), state, ipsNames, {
+function drawRequests(now: number): void {
+  renderRequests(byId('solicitudes'), state, ipsNames, settings!, now, {
     show: (id) => void detail.show(id, state).catch((failure) => notify(failureText(failure))),
     offer: (id, ambulancId) =>
       void act(
@@ -97,16 +127,26 @@ function drawRequests(): void {
         () => client!.post(`/solicitudes/${id}/ips`, { NombreFdo: nombreFdo }).then(refreshRequests),
         `IPS asignada a la solicitud ${id}`,
       ),
-    annul: (id) =>
-      void act(
-        () =>
-          client!
-            .post(`/solicitudes/${id}/anulacion`, { Observacion: 'Anulada desde la consola' })
-            .then(refreshRequests),
-        `Solicitud ${id} anulada`,
-      ),
+    offerNext: (id) =>
+      void act(async () => {
+        const offered = await client!.post<RequestRow>(`/solicitudes/${id}/siguiente`, {});
+        await refreshRequests();
+        const plate = state.fleet.get(offered.AmbulancId ?? 0)?.PlacaNro ?? offered.AmbulancId;
+        notify(`Solicitud ${id} ofrecida a ${plate}`, true);
+      }),
+    annul: (id) => void annul(id),
   });
   map?.drawSites(state);
+}
+
+/** Asks for the reason, then annuls; going back annuls nothing. */
+async function annul(solicitaId: number): Promise<void> {
+  const annulment = await askAnnulment(solicitaId, settings!.motivosAnulacion);
+  if (!annulment) return;
+  await act(
+    () => client!.post(`/solicitudes/${solicitaId}/anulacion`, annulment).then(refreshRequests),
+    `Solicitud ${solicitaId} anulada: ${annulment.Motivo}`,
+  );
 }
 
 function showAmbulance(ambulancId: number): void {
@@ -142,7 +182,10 @@ function refreshRequests(): Promise<void> {
 
 function onNews(news: ConsoleNews): void {
   applyNews(state, news);
-  if (news.tipo === 'solicitud' || news.tipo === 'rechazo') loop.requests();
+  if (news.tipo === 'estado') {
+    if (news.solicitud) loop.requests();
+    if (news.ambulancia) loop.ambulance(news.ambulancia.AmbulancId);
+  } else if (news.tipo === 'solicitud' || news.tipo === 'rechazo') loop.requests();
   else loop.ambulance(news.AmbulancId);
 }
 
@@ -183,6 +226,27 @@ async function createEmergency(event: Event): Promise<void> {
   });
 }
 
+/** Shows the dispatch board or the report; the report's script is fetched the first time. */
+async function showPage(report: boolean): Promise<void> {
+  byId('consola').hidden = report;
+  byId('informe').hidden = !report;
+  byId('ir-despacho').setAttribute('aria-pressed', String(!report));
+  byId('ir-informe').setAttribute('aria-pressed', String(report));
+  if (!report) {
+    map?.invalidateSize();
+    return;
+  }
+  reportPage ??= (import(REPORT_SCRIPT) as Promise<typeof import('./report-page')>).then(
+    ({ ReportPage }) => new ReportPage(client!, settings!, notify),
+  );
+  try {
+    await (await reportPage).load();
+  } catch (failure) {
+    reportPage = undefined;
+    notify(`No se pudo abrir el informe: ${failureText(failure)}`);
+  }
+}
+
 function showLink(linkState: LinkState): void {
   const line = byId('enlace');
   line.hidden = false;
@@ -201,18 +265,21 @@ async function start(token: string): Promise<void> {
   stopLive();
   client = new ConsoleClient(token);
   try {
-    ipsNames = await client.get<string[]>('/ips');
+    [ipsNames, settings] = await Promise.all([client.get<string[]>('/ips'), client.get<ConsoleSettings>('/ajustes')]);
     await refresh();
   } catch (failure) {
     notify(failure instanceof ApiError ? failure.message : failureText(failure));
     byId('ingreso').hidden = false;
     byId('consola').hidden = true;
+    byId('informe').hidden = true;
+    byId('paginas').hidden = true;
     byId('enlace').hidden = true;
     return;
   }
   notify('');
   byId('ingreso').hidden = true;
   byId('consola').hidden = false;
+  byId('paginas').hidden = false;
   map ??= new FleetMap(
     byId('mapa'),
     pickSite,
@@ -258,7 +325,11 @@ document.addEventListener('DOMContentLoaded', () => {
     event.preventDefault();
     void start(byId<HTMLInputElement>('token').value.trim());
   });
+  byId('ir-despacho').addEventListener('click', () => void showPage(false));
+  byId('ir-informe').addEventListener('click', () => void showPage(true));
   window.addEventListener('hashchange', startFromAddress);
+  document.addEventListener('pointerdown', () => sound.unlock());
+  document.addEventListener('keydown', () => sound.unlock());
   byId('ingreso').hidden = location.hash.includes('token=');
   startFromAddress();
 });

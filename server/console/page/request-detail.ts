@@ -1,8 +1,9 @@
+import type { HistoryEntry } from '../../store/history';
 import type { PhotoInfo, RequestRow } from '../../store/rows';
 import type { ConsoleClient } from './console-client';
 import { byId, el } from './dom';
 import type { DispatchState } from './fleet';
-import { type DetailLine, aphLines, ipsLines, localTime, requestLines } from './labels';
+import { type DetailLine, aphLines, historyLine, ipsLines, localTime, requestLines } from './labels';
 
 export interface RequestDetail {
   solicitud: RequestRow;
@@ -24,19 +25,30 @@ export class RequestDetailView {
   private shown: number | undefined;
   private photoUrls: string[] = [];
 
-  constructor(private readonly client: () => ConsoleClient) {}
+  constructor(
+    private readonly client: () => ConsoleClient,
+    private readonly timeZone: () => string,
+  ) {}
 
   get solicitaId(): number | undefined {
     return this.shown;
   }
 
   async show(solicitaId: number, state: DispatchState): Promise<void> {
-    const detail = await this.client().get<RequestDetail>(`/solicitudes/${solicitaId}`);
+    const [detail, history] = await Promise.all([
+      this.client().get<RequestDetail>(`/solicitudes/${solicitaId}`),
+      this.client().get<HistoryEntry[]>(`/solicitudes/${solicitaId}/historial`),
+    ]);
     const photos = await Promise.all(detail.fotos.map((f) => this.client().blob(`/fotos/${f.FotoId}`)));
     this.shown = solicitaId;
     byId('detalle').hidden = false;
     byId('detalle-titulo').textContent = `Solicitud ${solicitaId}`;
     fill(byId('detalle-solicitud'), requestLines(detail.solicitud, state), '');
+    fill(
+      byId('detalle-historial'),
+      history.map((entry) => historyLine(entry, this.timeZone())),
+      'Sin historial',
+    );
     fill(byId('detalle-aph'), aphLines(detail.aph), 'Sin registro A.P.H.');
     fill(byId('detalle-ips'), ipsLines(detail.ips), 'Sin registro de la IPS');
     this.photoUrls.splice(0).forEach((url) => URL.revokeObjectURL(url));

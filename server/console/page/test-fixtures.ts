@@ -29,6 +29,7 @@ export function ambulance(
     ParaMedico: '',
     Operador: '',
     PosicionEn: null,
+    EstadoEn: null,
     Tripulacion: [],
     ...change,
   };
@@ -49,8 +50,10 @@ export function request(SolicitaId: number, change: Partial<RequestRow> = {}): R
     NombreFdo: '',
     MotivoId: null,
     ObservaAnula: '',
+    MotivoAnula: '',
     CreadaEn: '2026-03-01T13:05:09.000Z',
     TerminadaEn: null,
+    EstadoEn: '2026-03-01T13:05:09.000Z',
     ...change,
   };
 }

@@ -22,3 +22,20 @@ export const SHORT_TONE: readonly ToneNote[] = [
 
 /** How long the phone vibrates with a short tone. */
 export const SHORT_VIBRATION_MS = 200;
+
+/** An offer still on screen after this long rings more urgently. */
+export const OFFER_URGENT_AFTER_MS = 30_000;
+
+/** The urgent call: the same siren figure, twice as fast. */
+export const URGENT_TONE: readonly ToneNote[] = [
+  { frequency: 988, start: 0, duration: 0.09 },
+  { frequency: 1319, start: 0.11, duration: 0.09 },
+  { frequency: 988, start: 0.22, duration: 0.09 },
+  { frequency: 1319, start: 0.33, duration: 0.15 },
+];
+
+/** How often the urgent call and vibration start again. */
+export const URGENT_CYCLE_MS = 1200;
+
+/** How long the phone vibrates in each urgent cycle: nearly all of it. */
+export const URGENT_VIBRATION_MS = 1100;

@@ -1,4 +1,4 @@
-import { Signal, computed, inject } from '@angular/core';
+import { Signal, computed, inject, signal } from '@angular/core';
 
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { ExternalApps } from '../platform/app-launcher';
@@ -18,6 +18,8 @@ import { DISPATCH_MAP, tileUrl } from './map-setup';
 import { ServiceStatus, sameServiceStatus, serviceStatus } from './service-status';
 import { ServiceStatusBarComponent } from './service-status-bar.component';
 import { SiteButtonsComponent } from './site-buttons.component';
+import { type StatusTime, seeStatus } from './status-time';
+import { statusLine } from './status-code';
 
 /** The views of the aids, for the map screen's template. */
 export const CREW_AIDS_VIEWS = [ServiceStatusBarComponent, MapBannerComponent, SiteButtonsComponent];
@@ -51,6 +53,10 @@ export class CrewAids {
   readonly gps = new GpsWatchdog();
   readonly gpsBanner = GPS_BANNER;
   readonly estado: Signal<ServiceStatus>;
+  /** Since when the screen has known the present status; unknown until the first fetch of the service. */
+  readonly reloj = signal<StatusTime | undefined>(undefined);
+  /** Whether the screen has fetched the service once, so that a change it sees from then on was seen as it came. */
+  private live = false;
   /** The emergency site while its marker is shown. */
   readonly sitio: Signal<MapPoint | undefined>;
 
@@ -87,9 +93,20 @@ export class CrewAids {
 
   /** Announces an annulment, given whether the site marker was on the map before the record. */
   recordApplied(siteShown: boolean, record: AmbulanceRecord): void {
+    this.seeStatus(record);
     if (!announcesAnnulment(siteShown, record)) return;
     this.alarm.notice();
     void this.overlays.showToast(annulmentToast());
+  }
+
+  /** The screen's fetch of the service has been applied: from now on a change of status is seen as it comes. */
+  serviceFetched(): void {
+    this.seeStatus(this.screen.record());
+    this.live = true;
+  }
+
+  private seeStatus(record: AmbulanceRecord): void {
+    this.reloj.set(seeStatus(this.reloj(), statusLine(record.CausaEst), Date.now(), this.live));
   }
 
   async fotoEnviada(): Promise<void> {

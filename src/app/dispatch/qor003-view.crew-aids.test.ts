@@ -152,13 +152,17 @@ describe('Qor003ViewPage: the way to the site', () => {
 });
 
 describe('Qor003ViewPage: the status bar', () => {
-  it('follows every record: the status name, and the address during a service', async () => {
+  it('follows every record: the status name with its time, and the address during a service', async () => {
     const screen = await openScreen();
-    expect(shown(screen, 'app-service-status-bar')).toEqual(['Disponible']);
+    expect(shown(screen, 'app-service-status-bar')).toEqual([expect.stringMatching(/^Disponible · desde \d\d:\d\d$/)]);
     await pushEvent(screen, 'ambulancia', ASSIGNED);
-    expect(shown(screen, 'app-service-status-bar')).toEqual(['Servicio Asignado Av. Libertadores con calle 10']);
+    expect(shown(screen, 'app-service-status-bar')).toEqual([
+      'Servicio Asignado · menos de 1 min Av. Libertadores con calle 10',
+    ]);
     await pushEvent(screen, 'ambulancia', { ...ASSIGNED, CausaEst: 'STO' });
-    expect(shown(screen, 'app-service-status-bar')).toEqual(['En sitio del Servicio Av. Libertadores con calle 10']);
+    expect(shown(screen, 'app-service-status-bar')).toEqual([
+      'En sitio del Servicio · menos de 1 min Av. Libertadores con calle 10',
+    ]);
   });
 
   it('is handed nothing new by a record that only moves the ambulance, so it is not checked again', async () => {
@@ -172,7 +176,9 @@ describe('Qor003ViewPage: the status bar', () => {
     screen.fixture.detectChanges();
     expect(bar().estado()).toBe(before);
     await pushEvent(screen, 'ambulancia', { ...ASSIGNED, Direccion: 'Calle 10 con carrera 5' });
-    expect(shown(screen, 'app-service-status-bar')).toEqual(['Servicio Asignado Calle 10 con carrera 5']);
+    expect(shown(screen, 'app-service-status-bar')).toEqual([
+      expect.stringMatching(/^Servicio Asignado · desde \d\d:\d\d Calle 10 con carrera 5$/),
+    ]);
   });
 });
 
@@ -190,7 +196,9 @@ describe('Qor003ViewPage: a moving ambulance', () => {
     screen.page.actualizarAmbulancia({ ...ASSIGNED, Latitud: 7.881, Longitud: -72.491, CausaEst: 'STO' });
     expect(screen.fixture.isStable()).toBe(false);
     await screen.fixture.whenStable();
-    expect(shown(screen, 'app-service-status-bar')).toEqual(['En sitio del Servicio Av. Libertadores con calle 10']);
+    expect(shown(screen, 'app-service-status-bar')).toEqual([
+      'En sitio del Servicio · menos de 1 min Av. Libertadores con calle 10',
+    ]);
   });
 });
 

@@ -181,6 +181,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
         await callServer(this.svrConn, ServerMethod.getAmbulanciaEst, { AmbulancId: this.ambulancia.AmbulancId }),
       );
       if (row) this.actualizarAmbulancia(row);
+      this.ayudas.serviceFetched();
     });
     const missed = row && missedOffer(row);
     if (missed) void this.ofertas.atenderEmergencia(missed);

@@ -1,0 +1,53 @@
+import { ANNUL_REASONS } from '../dispatch/annul-reasons';
+import type { ServerOptions } from '../options';
+import type { Targets } from './report/intervals';
+
+/** When a clock turns amber and when red, in seconds. */
+export interface ClockLimits {
+  ambar: number;
+  rojo: number;
+}
+
+/** What the console page needs to know of the service's rules, as `GET /console/api/ajustes` answers it. */
+export interface ConsoleSettings {
+  /** An ambulance whose position is older than this cannot be offered a request. */
+  posicionMaxS: number;
+  /** An offer unanswered this long turns red and may pass to the next ambulance. */
+  ofertaSinRespuestaS: number;
+  /** The limits of the time a request has been in each status that has a target; the others have none. */
+  limites: Partial<Record<string, ClockLimits>>;
+  /** The dispatcher's reasons for an annulment. */
+  motivosAnulacion: readonly string[];
+  /** The service's time zone. */
+  zonaHoraria: string;
+  /** The targets of the report's intervals. */
+  metas: Targets;
+}
+
+/**
+ * The console's rules from the server's options. A request's time in its status turns amber at the
+ * standard's target and red at twice it: waiting for an ambulance against call processing, taken
+ * and on the way against travel. An offer turns amber halfway to its limit and red at it; the
+ * hand-over at the IPS at its two limits.
+ */
+export function consoleSettings(options: ServerOptions): ConsoleSettings {
+  const target = (s: number): ClockLimits => ({ ambar: s, rojo: 2 * s });
+  return {
+    posicionMaxS: options.offerPositionMaxAgeS,
+    ofertaSinRespuestaS: options.offerUnansweredS,
+    limites: {
+      PND: target(options.callProcessingS),
+      SOL: { ambar: options.offerUnansweredS / 2, rojo: options.offerUnansweredS },
+      ASG: target(options.travelS),
+      IPS: { ambar: options.handoverAmberMin * 60, rojo: options.handoverRedMin * 60 },
+    },
+    motivosAnulacion: ANNUL_REASONS,
+    zonaHoraria: options.timeZone,
+    metas: {
+      callProcessingS: options.callProcessingS,
+      turnoutS: options.turnoutS,
+      travelS: options.travelS,
+      handoverS: options.handoverRedMin * 60,
+    },
+  };
+}
