@@ -236,7 +236,7 @@ export class ServiceFlow {
    * "emergencia" is broadcast: the crew's screen asks for the request's status itself.
    */
   offer(solicitaId: number, ambulancId: number): RequestRow {
-    const request = this.offerable(solicitaId);
+    this.checkOfferable(solicitaId);
     const ambulance = this.ambulance(ambulancId);
     if (ambulance.CausaEst === 'SOL') {
       throw conflict(
@@ -305,8 +305,8 @@ export class ServiceFlow {
     return { ...ambulance, Tripulacion: crews.get(ambulance.AmbulancId) ?? [] };
   }
 
-  /** The request, which must be waiting for an ambulance. */
-  private offerable(solicitaId: number): RequestRow {
+  /** Refuses a request that is not waiting for an ambulance. */
+  private checkOfferable(solicitaId: number): void {
     const request = this.request(solicitaId);
     if (request.Estado === 'AC' && request.CausaEst === 'SOL') {
       const holder = this.ambulance(request.AmbulancId!);
@@ -319,7 +319,6 @@ export class ServiceFlow {
         `La solicitud ${solicitaId} está en "${statusName(request.CausaEst)}": solo se ofrece una solicitud pendiente`,
       );
     }
-    return request;
   }
 
   /**
