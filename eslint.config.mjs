@@ -70,11 +70,26 @@ const ROOMS = [
   })),
   {
     files: ['server/**'],
-    forbidden: [segment('src', 'El servidor comparte con la aplicación solo protocol/.')],
+    forbidden: [
+      segment('src', 'El servidor comparte con la aplicación solo protocol/.'),
+      segment('simulacro', 'El servidor no sabe de clientes simulados: solo sus pruebas corren el simulacro.'),
+    ],
     exceptions: [
+      // The seeded shift of the simulated fleet runs against the server in its suite.
+      { files: ['server/simulated-shift.test.ts'], allow: 'simulacro' },
       // The console draws with the app's map setup, marker pictures and status codes until it moves to a room of
       // its own beside a map-appearance module that both import.
       { files: ['server/console/page/**', 'server/console/console-page.ts'], allow: 'src' },
+    ],
+  },
+  {
+    files: ['simulacro/**'],
+    forbidden: [
+      {
+        name: 'house',
+        regex: '^\\.\\./(?!protocol(/|$))',
+        message: 'simulacro/ habla con el servidor solo por el cable: importa de la casa solo protocol/.',
+      },
     ],
   },
   {

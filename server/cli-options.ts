@@ -44,6 +44,7 @@ export const USAGE = `Uso: npm start -- [opciones]
   --handover-red-min <n>      la entrega en la IPS se pone roja; es también su meta (${DEFAULT_OPTIONS.handoverRedMin} min)
   --time-zone <zona>          zona horaria del servicio para la consola y su informe (${DEFAULT_OPTIONS.timeZone})
   --demo-history-days <n>     días de servicios finalizados de demostración en una base nueva (${DEFAULT_OPTIONS.demoHistoryDays})
+  --demo-crews <n>            agrega las tripulaciones de simulacro sim001…, con sus ambulancias QSM001… (${DEFAULT_OPTIONS.demoCrews})
 Un plazo, un máximo de conexiones o de ingresos fallidos en 0 lo desactiva.`;
 
 /** Reads the command line; throws with a Spanish text on an unknown option or a bad number. */
@@ -84,6 +85,7 @@ export function parseCommandLine(argv: string[]): { help: boolean; options: Part
     handoverRedMin: number(values['handover-red-min'], '--handover-red-min'),
     timeZone: timeZone(values['time-zone']),
     demoHistoryDays: number(values['demo-history-days'], '--demo-history-days'),
+    demoCrews: number(values['demo-crews'], '--demo-crews'),
   };
   const given = Object.fromEntries(Object.entries(options).filter(([, value]) => value !== undefined));
   return { help: values.help ?? false, options: given };
@@ -154,6 +156,7 @@ function readArgs(argv: string[]) {
         'handover-red-min': { type: 'string' },
         'time-zone': { type: 'string' },
         'demo-history-days': { type: 'string' },
+        'demo-crews': { type: 'string' },
         help: { type: 'boolean' },
       },
     });

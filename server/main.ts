@@ -34,7 +34,7 @@ Quilvo Ambulancias · servidor local de despacho
   Token de la consola:  ${servers.consoleToken}
 
 Usuarios de demostración (usuario / palabra clave):
-${DEMO_USERS.map((u) => `  ${u.UserId.padEnd(10)} ${u.password.padEnd(12)} ${u.NombreUsu}${u.AmbulancId === null ? ' (sin ambulancia)' : ''}`).join('\n')}
+${DEMO_USERS.map((u) => `  ${u.UserId.padEnd(10)} ${u.password.padEnd(12)} ${u.NombreUsu}${u.AmbulancId === null ? ' (sin ambulancia)' : ''}`).join('\n')}${simulationCrews(commandLine.options.demoCrews ?? 0)}
 
 Certificado de desarrollo: abra una vez ${local(app)} y ${local(events)} en el navegador y acéptelo (el mismo certificado sirve para ambos).
 Ctrl-C detiene los servidores.
@@ -44,6 +44,12 @@ Ctrl-C detiene los servidores.
   };
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);
+}
+
+function simulationCrews(count: number): string {
+  if (count === 0) return '';
+  const last = String(count).padStart(3, '0');
+  return `\n  sim001 … sim${last}  simulacro001 … simulacro${last}  tripulaciones de simulacro (QSM001 … QSM${last})`;
 }
 
 function portOf(error: NodeJS.ErrnoException & { port?: number }): string {

@@ -63,6 +63,8 @@ export interface ServerOptions {
   timeZone: string;
   /** Days of finished demo services seeded into a new database, so that the report has figures at once. */
   demoHistoryDays: number;
+  /** Numbered demo crews for a training shift, added to the database when it lacks them. */
+  demoCrews: number;
   /** Production build of the app served at "/". */
   appDir: string;
 }
@@ -99,5 +101,6 @@ export const DEFAULT_OPTIONS: ServerOptions = {
   handoverRedMin: 30,
   timeZone: 'America/Bogota',
   demoHistoryDays: 3,
+  demoCrews: 0,
   appDir: paths.appBuild,
 };

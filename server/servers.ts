@@ -12,6 +12,7 @@ import { DEFAULT_OPTIONS, type ServerOptions } from './options';
 import { AttemptThrottle } from './security/attempt-throttle';
 import { SignInThrottle } from './security/sign-in-throttle';
 import { isDiskFull } from './store/disk-full';
+import { addDemoCrews } from './store/demo-crews';
 import { openDatabase } from './store/open-database';
 import { Store } from './store/store';
 
@@ -41,7 +42,9 @@ const sweepFailure = (error: unknown) => (isDiskFull(error) ? 'sin espacio en di
 export async function startServers(overrides: Partial<ServerOptions> = {}): Promise<RunningServers> {
   const options: ServerOptions = { ...DEFAULT_OPTIONS, ...overrides };
   const certificate = await loadCertificate(options.certFile, options.keyFile);
-  const store = new Store(openDatabase(options.db, options.reset, options.demoHistoryDays));
+  const db = openDatabase(options.db, options.reset, options.demoHistoryDays);
+  await addDemoCrews(db, options.demoCrews);
+  const store = new Store(db);
   const requestLog = new RequestLog();
   const consoleToken = options.consoleToken ?? randomHex(CONSOLE_TOKEN_BYTES);
 

@@ -17,6 +17,12 @@ export function hashPassword(password: string): PasswordHash {
   return { salt, hash: scryptSync(password, salt, HASH_BYTES) };
 }
 
+/** A new salted hash made in the thread pool, for many users at once. */
+export async function hashPasswordInPool(password: string): Promise<PasswordHash> {
+  const salt = randomBytes(SALT_BYTES);
+  return { salt, hash: await scryptInPool(password, salt, HASH_BYTES) };
+}
+
 /**
  * Compares in constant time, hashing in the thread pool so the event loop keeps serving other
  * calls; a missing user is checked against a throwaway hash so both take as long.

@@ -1,0 +1,20 @@
+import { type Random, pick } from './random';
+
+/** A short A.P.H. record in the columns the load described: the known ones filled in, the others empty. */
+export function aphRow(table: { name: string; type: string }[], solicitaId: number, random: Random) {
+  const known: Record<string, unknown> = {
+    SolicitaId: solicitaId,
+    TipoDoc: 'CC',
+    NumeroNit: String(Math.floor(10_000_000 + random() * 89_999_999)),
+    MotivoConsulta: pick(random, ['Dolor torácico', 'Trauma en extremidad', 'Dificultad respiratoria', 'Síncope']),
+    FrecuenciaCard: Math.round(60 + random() * 60),
+    FrecuenciaResp: Math.round(12 + random() * 14),
+    PresionArt: `${Math.round(100 + random() * 60)}/${Math.round(60 + random() * 30)}`,
+    Temperatura: Number((36 + random() * 2.5).toFixed(1)),
+    EnfermedadActual: 'Cuadro de inicio súbito, paciente consciente y orientado',
+    Triage: pick(random, ['1', '2', '2', '3', '3', '4']),
+    Monitoreo: 'S',
+  };
+  const empty = { integer: 0, number: null, yesno: 'N', text: '' } as Record<string, unknown>;
+  return Object.fromEntries(table.map(({ name, type }) => [name, name in known ? known[name] : (empty[type] ?? '')]));
+}
