@@ -13,6 +13,7 @@ import { recordApplyFigures } from './figures/record-apply';
 import { serverMethodFigures } from './figures/server-methods';
 import { serverStartFigures } from './figures/server-start';
 import { signInContentionFigures } from './figures/sign-in-contention';
+import { simulatedFleetFigures } from './figures/simulated-fleet';
 import { PHONE, launchChromium } from './support/browser';
 import { BLANK_BUILD, SERVED, buildApps } from './support/builds';
 import { RESULTS_FILE, writeResults } from './support/results-file';
@@ -53,7 +54,10 @@ async function browserFigures(): Promise<Row[]> {
 async function fleetFigures(): Promise<Row[]> {
   const browser = await launchChromium();
   try {
-    return await consoleFleetFigures(browser, ROUNDS);
+    const rows = await consoleFleetFigures(browser, ROUNDS);
+    step('el simulacro con 200 ambulancias contra el mismo con 20');
+    rows.push(...(await simulatedFleetFigures(browser, ROUNDS)));
+    return rows;
   } finally {
     await browser.close();
   }

@@ -1,8 +1,9 @@
+import type { AphRow } from '../protocol';
 import { type Random, pick } from './random';
 
 /** A short A.P.H. record in the columns the load described: the known ones filled in, the others empty. */
-export function aphRow(table: { name: string; type: string }[], solicitaId: number, random: Random) {
-  const known: Record<string, unknown> = {
+export function aphRow(table: readonly { name: string; type: string }[], solicitaId: number, random: Random): AphRow {
+  const known: Record<string, string | number | null> = {
     SolicitaId: solicitaId,
     TipoDoc: 'CC',
     NumeroNit: String(Math.floor(10_000_000 + random() * 89_999_999)),
@@ -15,6 +16,9 @@ export function aphRow(table: { name: string; type: string }[], solicitaId: numb
     Triage: pick(random, ['1', '2', '2', '3', '3', '4']),
     Monitoreo: 'S',
   };
-  const empty = { integer: 0, number: null, yesno: 'N', text: '' } as Record<string, unknown>;
-  return Object.fromEntries(table.map(({ name, type }) => [name, name in known ? known[name] : (empty[type] ?? '')]));
+  const empty: Record<string, string | number | null> = { integer: 0, number: null, yesno: 'N', text: '' };
+  const row = Object.fromEntries(
+    table.map(({ name, type }) => [name, name in known ? known[name] : (empty[type] ?? '')]),
+  );
+  return { ...row, SolicitaId: solicitaId };
 }

@@ -1,6 +1,15 @@
 import { type Socket, io } from 'socket.io-client';
 
-import { DispatchEvent, ServerMethod, type StatusCode } from '../protocol';
+import {
+  type AmbulanceRecord,
+  CREW_STEPS,
+  type CrewStepMethod,
+  DispatchEvent,
+  type DispatchPayloads,
+  type MethodParams,
+  ServerMethod,
+  StatusCode,
+} from '../protocol';
 import { aphRow } from './aph-record';
 import { ipsPlace } from './area';
 import type { Clock } from './clock';
@@ -29,17 +38,14 @@ export interface CrewLinks {
   reportS: number;
 }
 
-/** The members of the ambulance's record the crew reads. */
-interface AmbulanceRecord {
-  AmbulancId: number;
-  PlacaNro: string;
-  CausaEst: StatusCode;
-  SolicitaId: number;
-  Latitud: number | null;
-  Longitud: number | null;
-  LatitudSol: number | null;
-  LongitudSol: number | null;
-  NombreFdo: string;
+type OfferMethod = typeof ServerMethod.AsignarAmbulancia | typeof ServerMethod.CancelarSolicitud;
+type ServiceStepMethod = Exclude<CrewStepMethod, typeof ServerMethod.ActualizarEstadoAmb>;
+
+/** The method of the crew's menu step out of a status of a running service. */
+function nextStep(from: StatusCode): ServiceStepMethod {
+  const step = CREW_STEPS.find((s) => s.from === from && s.method !== ServerMethod.ActualizarEstadoAmb);
+  if (!step) throw new Error(`No crew step leaves ${from}`);
+  return step.method as ServiceStepMethod;
 }
 
 const SAME_PLACE_M = 30;
@@ -85,15 +91,15 @@ export class SimulatedCrew {
 
   /** The login screen, the crew screen and the map screen, in the order the phone goes through them. */
   async start(): Promise<void> {
-    const plan = await this.wire.call(ServerMethod.getPlanEmpresas4);
-    const credentials = { Origen: 'E', userId: this.plan.userId, passWd: this.plan.password };
+    const plan = await this.wire.call(ServerMethod.getPlanEmpresas4, {});
+    const credentials = { Origen: 'E' as const, userId: this.plan.userId, passWd: this.plan.password };
     const signIn =
       Number(plan['Version']) >= 4
         ? await this.wire.call(ServerMethod.logIn4, { EmpresaId: '0', ...credentials })
         : await this.wire.call(ServerMethod.logIn, credentials);
     const session = signIn.result!.data![0];
     this.wire.sessionId = session.SessionId;
-    const assigned = (await this.wire.call(ServerMethod.getParamsAmbulancia)).result!.data![0];
+    const assigned = (await this.wire.call(ServerMethod.getParamsAmbulancia, {})).result!.data![0];
     const confirmed = await this.wire.call(ServerMethod.actualizarParamsAmb, {
       empresaid: session.EmpresaId,
       placanro: assigned.PlacaNro,
@@ -127,10 +133,10 @@ export class SimulatedCrew {
       rejectUnauthorized: false,
       localAddress: this.plan.localAddress,
     } as Parameters<typeof io>[1]);
-    socket.on(DispatchEvent.ambulancia, (record: AmbulanceRecord) => {
+    socket.on(DispatchEvent.ambulancia, (record: DispatchPayloads['ambulancia']) => {
       if (record.AmbulancId === this.ambulancId) this.apply(record);
     });
-    socket.on(DispatchEvent.emergencia, (offer: { AmbulancId: number; SolicitaId: number }) => {
+    socket.on(DispatchEvent.emergencia, (offer: DispatchPayloads['emergencia']) => {
       if (offer.AmbulancId === this.ambulancId) void this.offered(offer.SolicitaId);
     });
     // On every reconnection the map screen asks for the active service again.
@@ -170,26 +176,26 @@ export class SimulatedCrew {
     this.callOff();
     const { SolicitaId: solicitaId } = record;
     switch (record.CausaEst) {
-      case 'SOL':
+      case StatusCode.SOL:
         return this.answer(solicitaId);
-      case 'ASG':
+      case StatusCode.ASG:
         this.took(solicitaId);
         return this.drive(this.siteOf(record), this.drawOf(solicitaId).toSiteKmh, 0, solicitaId, () =>
-          this.step(ServerMethod.LlegoASitio, solicitaId),
+          this.step(nextStep(StatusCode.ASG), solicitaId),
         );
-      case 'STO':
+      case StatusCode.STO:
         return this.onSite(solicitaId);
-      case 'TIP':
+      case StatusCode.TIP:
         return this.drive(ipsPlace(record.NombreFdo), this.drawOf(solicitaId).toIpsKmh, 1, solicitaId, () =>
-          this.step(ServerMethod.LlegadaAIps, solicitaId),
+          this.step(nextStep(StatusCode.TIP), solicitaId),
         );
-      case 'IPS':
+      case StatusCode.IPS:
         return this.later(this.drawOf(solicitaId).handoverS, () => {
           this.ended(solicitaId, 'finished');
-          this.step(ServerMethod.FinalizarServicio, solicitaId);
+          this.step(nextStep(StatusCode.IPS), solicitaId);
         });
-      case 'DSP':
-      case 'NDS':
+      case StatusCode.DSP:
+      case StatusCode.NDS:
         return this.drive(this.plan.base, this.drawOf(before?.SolicitaId ?? 0).toBaseKmh, 2, 0);
       default:
         // With the patient aboard the crew waits for the dispatcher to name the IPS.
@@ -227,7 +233,7 @@ export class SimulatedCrew {
       return;
     }
     this.later(draw.onSiteS * between(this.links.random, 0.4, 0.8), () => void this.fillAph(solicitaId));
-    this.later(draw.onSiteS, () => this.step(ServerMethod.PacienteABordo, solicitaId));
+    this.later(draw.onSiteS, () => this.step(nextStep(StatusCode.STO), solicitaId));
   }
 
   private async fillAph(solicitaId: number): Promise<void> {
@@ -244,7 +250,7 @@ export class SimulatedCrew {
 
   private async cancel(solicitaId: number, cancel: NonNullable<ServiceDraw['cancel']>): Promise<void> {
     try {
-      const reasons = (await this.wire.call(ServerMethod.getTiposCancelacion)).result?.data ?? [];
+      const reasons = (await this.wire.call(ServerMethod.getTiposCancelacion, {})).result?.data ?? [];
       const reason = reasons[cancel.reasonIndex % reasons.length];
       this.ended(solicitaId, 'cancelled');
       const answer = await this.wire.call(ServerMethod.CancelarServicio, {
@@ -264,8 +270,8 @@ export class SimulatedCrew {
    * One tap of the crew. A refusal is shown and the record read again, never sent again; a call the
    * server did not answer is tapped once more after a while, as a crew that read the alert would.
    */
-  private step(method: ServerMethod, solicitaId: number, attempt = 1): void {
-    const params = { AmbulancId: this.record!.AmbulancId, SolicitaId: solicitaId };
+  private step(method: OfferMethod | ServiceStepMethod, solicitaId: number, attempt = 1): void {
+    const params: MethodParams[typeof method] = { AmbulancId: this.record!.AmbulancId, SolicitaId: solicitaId };
     this.wire.call(method, params).then(
       (answer) => this.applyAnswer(answer),
       (error: unknown) => {
@@ -316,14 +322,13 @@ export class SimulatedCrew {
       if (this.stopped) return;
       this.stopReports = this.links.clock.after(this.links.reportS, tick);
       if (this.reporting || !this.record) return;
-      const { lat, lng } = this.position();
+      const { AmbulancId } = this.record;
+      const lat = Number(this.position().lat.toFixed(6));
+      const lng = Number(this.position().lng.toFixed(6));
       this.reporting = true;
+      this.links.journal.lastReports.set(AmbulancId, { lat, lng, sentAt: performance.now() });
       this.wire
-        .call(ServerMethod.DesplazamientoAmb, {
-          AmbulancId: this.record.AmbulancId,
-          Latitud: Number(lat.toFixed(6)),
-          Longitud: Number(lng.toFixed(6)),
-        })
+        .call(ServerMethod.DesplazamientoAmb, { AmbulancId, Latitud: lat, Longitud: lng })
         .catch((error: unknown) => this.failed(ServerMethod.DesplazamientoAmb, error))
         .finally(() => (this.reporting = false));
     };

@@ -1,3 +1,4 @@
+import { RequestStatus, StatusCode } from '../protocol';
 import { randomEmergency } from './area';
 import type { Clock } from './clock';
 import type { ConsoleClient } from './console-client';
@@ -73,13 +74,15 @@ export class SimulatedDispatcher {
   /** Requests not closed yet (neither finished nor annulled). */
   async openRequests(): Promise<RequestEntry[]> {
     const requests = await this.api.get<RequestEntry[]>('/solicitudes');
-    return requests.filter((r) => r.Estado === 'AC' && r.CausaEst !== 'FIN' && r.CausaEst !== 'ANU');
+    return requests.filter(
+      (r) => r.Estado === 'AC' && r.CausaEst !== RequestStatus.FIN && r.CausaEst !== RequestStatus.ANU,
+    );
   }
 
   /** Annuls every request still waiting for an ambulance or for an answer to its offer. */
   async annulWaiting(note: string): Promise<void> {
     for (const request of await this.openRequests()) {
-      if (request.CausaEst === 'PND' || request.CausaEst === 'SOL') {
+      if (request.CausaEst === RequestStatus.PND || request.CausaEst === StatusCode.SOL) {
         await this.api
           .post(`/solicitudes/${request.SolicitaId}/anulacion`, { Observacion: note })
           .catch(() => undefined);
@@ -115,9 +118,9 @@ export class SimulatedDispatcher {
     ]);
     const declines = await this.api.get<{ SolicitaId: number; AmbulancId: number }[]>('/rechazos');
     const now = this.clock.now();
-    const free = fleet.filter((a) => a.CausaEst === 'DSP' && a.SolicitaId === 0 && a.Tripulacion.length > 0);
+    const free = fleet.filter((a) => a.CausaEst === StatusCode.DSP && a.SolicitaId === 0 && a.Tripulacion.length > 0);
     for (const request of requests.sort((a, b) => a.SolicitaId - b.SolicitaId)) {
-      if (request.CausaEst === 'PND') {
+      if (request.CausaEst === RequestStatus.PND) {
         const site = { lat: request.LatitudSol, lng: request.LongitudSol };
         const declined = new Set(declines.filter((d) => d.SolicitaId === request.SolicitaId).map((d) => d.AmbulancId));
         const nearest = free
@@ -131,9 +134,12 @@ export class SimulatedDispatcher {
         free.splice(free.indexOf(nearest), 1);
         this.offeredAt.set(request.SolicitaId, now);
         await this.api.post(`/solicitudes/${request.SolicitaId}/oferta`, { AmbulancId: nearest.AmbulancId });
-      } else if (request.CausaEst === 'SOL' && now - (this.offeredAt.get(request.SolicitaId) ?? now) > UNANSWERED_S) {
+      } else if (
+        request.CausaEst === StatusCode.SOL &&
+        now - (this.offeredAt.get(request.SolicitaId) ?? now) > UNANSWERED_S
+      ) {
         await this.api.post(`/solicitudes/${request.SolicitaId}/anulacion`, { Observacion: 'Oferta sin respuesta' });
-      } else if (request.CausaEst === 'PAC' && request.NombreFdo === '' && ipsNames.length > 0) {
+      } else if (request.CausaEst === StatusCode.PAC && request.NombreFdo === '' && ipsNames.length > 0) {
         await this.api.post(`/solicitudes/${request.SolicitaId}/ips`, {
           NombreFdo: ipsNames[request.SolicitaId % ipsNames.length],
         });

@@ -19,6 +19,8 @@ export class Journal {
   readonly answers = { take: 0, decline: 0, silent: 0 };
   readonly errors: string[] = [];
   created = 0;
+  /** The last position each ambulance sent, with the wall-clock time it was sent (performance.now()). */
+  readonly lastReports = new Map<number, { lat: number; lng: number; sentAt: number }>();
 
   took(service: Omit<JournalService, 'endedAt' | 'ending'>): void {
     this.services.set(service.SolicitaId, { ...service, endedAt: null, ending: null });

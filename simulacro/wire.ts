@@ -1,6 +1,6 @@
 import { Agent, request } from 'node:https';
 
-import { SERVER_CLASS_OF, type ServerMethod } from '../protocol';
+import { type MethodParams, SERVER_CLASS_OF, type ServerMethod } from '../protocol';
 
 /** A failed call: the server's status and its text, as the phone's alert shows it. */
 export class WireError extends Error {
@@ -35,7 +35,7 @@ export class Wire {
   }
 
   /** Calls the method under its class with `sid` and `meta` first, then the parameters in order, as the app does. */
-  call(method: ServerMethod, params: Record<string, unknown> = {}): Promise<WireAnswer> {
+  call<M extends ServerMethod>(method: M, params: MethodParams[M]): Promise<WireAnswer> {
     const body = JSON.stringify({ sid: this.sessionId, meta: 'S', ...params });
     const url = `${this.appUrl}/${SERVER_CLASS_OF[method]}/${method}`;
     return new Promise((resolve, reject) => {
