@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type RunningFleet, startFleet } from '../simulacro/fleet';
+import type { Report } from './console/report/report';
 import type { RequestRow } from './store/rows';
 import { CONSOLE_TOKEN, DispatchHarness } from './test/dispatch-harness';
 
@@ -13,6 +14,7 @@ describe('a short seeded shift of the simulated fleet', () => {
   let harness: DispatchHarness;
   let fleet: RunningFleet;
   let requests: RequestRow[];
+  let report: Report;
 
   beforeAll(async () => {
     harness = await DispatchHarness.start({ demoCrews: CREWS });
@@ -30,6 +32,7 @@ describe('a short seeded shift of the simulated fleet', () => {
     await fleet.clock.wait(SHIFT_MIN * 60);
     await fleet.drain(90 * 60);
     requests = (await harness.console('GET', '/solicitudes')).body;
+    report = (await harness.console('GET', '/informe')).body;
     await fleet.stop();
   }, 90_000);
 
@@ -72,5 +75,18 @@ describe('a short seeded shift of the simulated fleet', () => {
     expect(fleet.journal.errors).toEqual([]);
     const flota = (await harness.console('GET', '/flota')).body as { PlacaNro: string; Tripulacion: string[] }[];
     expect(flota.filter((a) => a.PlacaNro.startsWith('QSM')).map((a) => a.Tripulacion)).toEqual(Array(CREWS).fill([]));
+  });
+
+  it('fills the response-time report: its median time on site is the one the crews drew', () => {
+    const drawn = [...fleet.journal.services.values()]
+      .filter((service) => service.ending === 'finished')
+      .map((service) => service.draw.onSiteS / SPEED)
+      .sort((a, b) => a - b);
+    const middle = drawn.length >> 1;
+    const drawnMedian = drawn.length % 2 ? drawn[middle] : (drawn[middle - 1] + drawn[middle]) / 2;
+    const onSite = report.resumen.find((figures) => figures.clave === 'sitio')!;
+    expect(onSite.n).toBe(drawn.length);
+    // The report gives whole seconds of the wall clock; the crew's step leaves a few milliseconds after its draw.
+    expect(Math.abs(onSite.mediana! - drawnMedian)).toBeLessThanOrEqual(0.6);
   });
 });

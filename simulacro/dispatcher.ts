@@ -35,18 +35,20 @@ export interface DispatcherPlan {
 
 /** Simulated seconds between two looks of the dispatcher at the board. */
 const LOOK_EVERY_S = 10;
-/** An offer left unanswered this long is annulled and the call taken again. */
-const UNANSWERED_S = 90;
+/** The console's reason for the annulments of a training shift. */
+const ANNUL_REASON = 'Otro motivo';
 
 /**
  * A dispatcher's desk that only uses the console's API: it takes new calls at random places of the
  * service area at the chosen rate and, when asked to, offers each to the nearest available ambulance
- * with a crew, annuls an offer nobody answers and names the nearest IPS once the patient is aboard.
+ * that can answer, passes an offer nobody answers on to the next one and names the nearest IPS once the patient is aboard.
  */
 export class SimulatedDispatcher {
   private creating = true;
   private offeredAt = new Map<number, number>();
   private stopped = false;
+  /** How long an offer may go unanswered before the desk passes it on, as the console's settings say. */
+  private unansweredS = Infinity;
 
   constructor(
     private readonly api: ConsoleClient,
@@ -56,9 +58,11 @@ export class SimulatedDispatcher {
     private readonly plan: DispatcherPlan,
   ) {}
 
-  start(): void {
+  async start(): Promise<void> {
     if (this.plan.callsPerHour > 0) this.nextCall();
-    if (this.plan.offers) this.look();
+    if (!this.plan.offers) return;
+    this.unansweredS = (await this.api.get<{ ofertaSinRespuestaS: number }>('/ajustes')).ofertaSinRespuestaS;
+    this.look();
   }
 
   /** No new calls from now on; the board is still worked while offers is on. */
@@ -84,7 +88,7 @@ export class SimulatedDispatcher {
     for (const request of await this.openRequests()) {
       if (request.CausaEst === RequestStatus.PND || request.CausaEst === StatusCode.SOL) {
         await this.api
-          .post(`/solicitudes/${request.SolicitaId}/anulacion`, { Observacion: note })
+          .post(`/solicitudes/${request.SolicitaId}/anulacion`, { Motivo: ANNUL_REASON, Observacion: note })
           .catch(() => undefined);
       }
     }
@@ -136,9 +140,11 @@ export class SimulatedDispatcher {
         await this.api.post(`/solicitudes/${request.SolicitaId}/oferta`, { AmbulancId: nearest.AmbulancId });
       } else if (
         request.CausaEst === StatusCode.SOL &&
-        now - (this.offeredAt.get(request.SolicitaId) ?? now) > UNANSWERED_S
+        now - (this.offeredAt.get(request.SolicitaId) ?? now) > this.unansweredS
       ) {
-        await this.api.post(`/solicitudes/${request.SolicitaId}/anulacion`, { Observacion: 'Oferta sin respuesta' });
+        // "Ofrecer a la siguiente": refused while no other crew can answer, and then the offer waits.
+        this.offeredAt.set(request.SolicitaId, now);
+        await this.api.post(`/solicitudes/${request.SolicitaId}/siguiente`, {}).catch(() => undefined);
       } else if (request.CausaEst === StatusCode.PAC && request.NombreFdo === '' && ipsNames.length > 0) {
         await this.api.post(`/solicitudes/${request.SolicitaId}/ips`, {
           NombreFdo: ipsNames[request.SolicitaId % ipsNames.length],

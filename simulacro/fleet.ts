@@ -90,7 +90,7 @@ export async function startFleet(options: FleetOptions): Promise<RunningFleet> {
     callsPerHour: options.callsPerHour,
     offers: options.offers,
   });
-  dispatcher.start();
+  await dispatcher.start();
   const stop = async () => {
     dispatcher.stop();
     await Promise.all(crews.map((crew) => crew.stop()));

@@ -11,6 +11,7 @@ const CONSOLE_TOKEN = 'token-de-las-pruebas-del-navegador';
 export const test = base.extend<{
   serverVersion: string;
   appDir: string | undefined;
+  demoCrews: number;
   dispatch: LocalDispatch;
   loopbackOnly: void;
 }>({
@@ -31,9 +32,11 @@ export const test = base.extend<{
   serverVersion: ['4.1', { option: true }],
   /** The build the server serves: the app's own unless a test serves a copy it changes. */
   appDir: [undefined, { option: true }],
+  /** The numbered crews of a training shift the server adds to its demo data. */
+  demoCrews: [0, { option: true }],
   dispatch: [
-    async ({ serverVersion, appDir, playwright }, use) => {
-      const servers = await startOnBuiltInPorts(serverVersion, appDir);
+    async ({ serverVersion, appDir, demoCrews, playwright }, use) => {
+      const servers = await startOnBuiltInPorts(serverVersion, appDir, demoCrews);
       const consoleApi = await playwright.request.newContext({
         baseURL: `${servers.appUrl}/console/api/`,
         ignoreHTTPSErrors: true,
@@ -49,7 +52,11 @@ export const test = base.extend<{
 
 export { expect } from '@playwright/test';
 
-async function startOnBuiltInPorts(version: string, appDir: string | undefined): Promise<RunningServers> {
+async function startOnBuiltInPorts(
+  version: string,
+  appDir: string | undefined,
+  demoCrews: number,
+): Promise<RunningServers> {
   try {
     return await startServers({
       ...(appDir ? { appDir } : {}),
@@ -59,6 +66,7 @@ async function startOnBuiltInPorts(version: string, appDir: string | undefined):
       version,
       consoleToken: CONSOLE_TOKEN,
       demoHistoryDays: 0,
+      demoCrews,
     });
   } catch (error) {
     if ((error as NodeJS.ErrnoException).code === 'EADDRINUSE') {
