@@ -1,10 +1,13 @@
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { DispatchHarness } from '../test/dispatch-harness';
 import { send } from '../test/https-client';
+import { ASK, KEEP } from './build-caching';
 
 /** A build of two files: the page and one asset. */
 function fakeBuild(): string {
@@ -54,6 +57,90 @@ describe('serving the app', () => {
       expect(reply.body.error).toMatch(/^La aplicación no está compilada/);
     } finally {
       await unbuilt.close();
+    }
+  });
+});
+
+/** Text that compresses well, so every file gets both copies. */
+const text = (name: string) => `/* ${name} */ ${'const quilvo = "ambulancia";\n'.repeat(40)}`;
+
+/** A build as the bundler lays it out, precompressed by the build's own step. */
+function fullBuild(): string {
+  const dir = mkdtempSync(join(tmpdir(), 'quilvo-app-'));
+  mkdirSync(join(dir, 'assets'));
+  mkdirSync(join(dir, 'media'));
+  for (const file of [
+    'index.html',
+    'main-NSV4GB7W.js',
+    'chunk-C-bWnpxR.js',
+    'styles-7BW64CGB.css',
+    'ngsw.json',
+    'ngsw-worker.js',
+    'safety-worker.js',
+    'worker-basic.min.js',
+    'manifest.webmanifest',
+  ])
+    writeFileSync(join(dir, file), text(file));
+  writeFileSync(join(dir, 'assets', 'qorapp.png'), 'png');
+  writeFileSync(join(dir, 'media', 'layers-55W3Q4RM.png'), 'png');
+  execFileSync(process.execPath, [join(__dirname, '..', '..', 'scripts', 'precompress.mjs'), dir]);
+  return dir;
+}
+
+const decoded = (raw: Buffer, encoding: string | undefined) =>
+  (encoding === 'br' ? brotliDecompressSync(raw) : encoding === 'gzip' ? gunzipSync(raw) : raw).toString();
+
+describe('compressing and caching the build', () => {
+  let h: DispatchHarness;
+  beforeAll(async () => {
+    h = await DispatchHarness.start({ appDir: fullBuild() });
+  });
+  afterAll(() => h.close());
+
+  it.each([
+    ['br, gzip, deflate', 'br'],
+    ['gzip', 'gzip'],
+    ['gzip;q=1, br;q=0.5', 'gzip'],
+    ['identity', undefined],
+    ['', undefined],
+  ])('sends the copy Accept-Encoding "%s" asks for (%s)', async (accept, encoding) => {
+    for (const path of ['/main-NSV4GB7W.js', '/', '/qor003View', '/ngsw.json']) {
+      const reply = await send(
+        'GET',
+        `${h.servers.appUrl}${path}`,
+        undefined,
+        accept ? { 'Accept-Encoding': accept } : {},
+      );
+      const file = path === '/' || path === '/qor003View' ? 'index.html' : path.slice(1);
+      expect([path, reply.status, reply.headers['content-encoding']]).toEqual([path, 200, encoding]);
+      expect(decoded(reply.raw, encoding)).toBe(text(file));
+      expect(reply.headers['vary']).toMatch(/Accept-Encoding/i);
+    }
+  });
+
+  it('sends a script precompressed with its own type', async () => {
+    const reply = await send('GET', `${h.servers.appUrl}/main-NSV4GB7W.js`, undefined, { 'Accept-Encoding': 'br' });
+    expect(reply.headers['content-type']).toMatch(/^(text|application)\/javascript/);
+  });
+
+  it.each([
+    ['/main-NSV4GB7W.js', KEEP],
+    ['/chunk-C-bWnpxR.js', KEEP],
+    ['/styles-7BW64CGB.css', KEEP],
+    ['/media/layers-55W3Q4RM.png', KEEP],
+    ['/', ASK],
+    ['/index.html', ASK],
+    ['/qor003View', ASK],
+    ['/ngsw.json', ASK],
+    ['/ngsw-worker.js', ASK],
+    ['/safety-worker.js', ASK],
+    ['/worker-basic.min.js', ASK],
+    ['/manifest.webmanifest', ASK],
+    ['/assets/qorapp.png', ASK],
+  ])('GET %s is cached as "%s"', async (path, caching) => {
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const reply = await send('GET', `${h.servers.appUrl}${path}`, undefined, { 'Accept-Encoding': accept });
+      expect([accept, reply.status, reply.headers['cache-control']]).toEqual([accept, 200, caching]);
     }
   });
 });

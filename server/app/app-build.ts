@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 
 import { ServiceError, notFound } from '../service-error';
 import type { AppServer } from './app-server-type';
+import { buildCaching } from './build-caching';
 import { METHOD_PATH, unknownMethod } from './method-routes';
 
 const CONSOLE_API = /^\/console\/api(\/|$)/;
@@ -14,9 +15,22 @@ const BUILT_FILE = /\.[^/]*$/;
  * Serves the app's production build at "/". A GET for a path that is no file gets index.html, so
  * the app's own routes load; a missing built file (a name with a dot, such as the code of a build
  * since replaced), asset, method or console path answers 404.
+ *
+ * Each file goes out as the brotli or gzip copy the build wrote beside it when the browser accepts
+ * one, and `reply.sendFile(file, root)` does the same for another build (the console's).
  */
 export function registerAppBuild(app: AppServer, appDir: string): void {
-  app.register(fastifyStatic, { root: appDir, wildcard: true, index: 'index.html' });
+  app.register(fastifyStatic, {
+    root: appDir,
+    wildcard: true,
+    index: 'index.html',
+    preCompressed: true,
+    cacheControl: false,
+    setHeaders: (raw, path) => {
+      raw.setHeader('Cache-Control', buildCaching(path));
+      raw.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0];
     if (METHOD_PATH.test(path)) throw unknownMethod(path);
@@ -32,6 +46,6 @@ export function registerAppBuild(app: AppServer, appDir: string): void {
         `La aplicación no está compilada: falta ${join(appDir, 'index.html')}. Compílela con npm run build`,
       );
     }
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return reply.sendFile('index.html');
   });
 }

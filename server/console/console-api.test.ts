@@ -114,15 +114,23 @@ describe('the console page', () => {
     );
   });
 
-  it('serves the built script and styles', async () => {
-    for (const [file, type] of [
-      ['console.js', /^text\/javascript/],
-      ['console.css', /^text\/css/],
-    ] as const) {
-      const reply = await send('GET', `${h.servers.appUrl}/console/${file}`);
-      expect([reply.status, reply.headers['content-type']]).toEqual([200, expect.stringMatching(type)]);
-    }
-  });
+  it.each(['br', 'gzip', 'identity'])(
+    'serves the built page, script and styles to Accept-Encoding %s',
+    async (accept) => {
+      for (const [file, type] of [
+        ['', /^text\/html/],
+        ['/console.js', /^(text|application)\/javascript/],
+        ['/console.css', /^text\/css/],
+      ] as const) {
+        const reply = await send('GET', `${h.servers.appUrl}/console${file}`, undefined, { 'Accept-Encoding': accept });
+        expect([reply.status, reply.headers['content-type']]).toEqual([200, expect.stringMatching(type)]);
+        expect([reply.headers['content-encoding'], reply.headers['cache-control']]).toEqual([
+          accept === 'identity' ? undefined : accept,
+          'no-cache',
+        ]);
+      }
+    },
+  );
 
   it('never writes server text as markup in its own sources', () => {
     const sources = readdirSync(paths.consolePage).filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'));

@@ -1,4 +1,4 @@
-import { readFile } from 'node:fs/promises';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { EVENT_SERVER_PORT } from '../../protocol';
@@ -8,10 +8,10 @@ import { paths } from '../paths';
 import { ServiceError } from '../service-error';
 
 const PAGE_FILES = [
-  { route: '/console', file: 'console.html', type: 'text/html; charset=utf-8' },
-  { route: '/console/console.js', file: 'console.js', type: 'text/javascript; charset=utf-8' },
-  { route: '/console/console.css', file: 'console.css', type: 'text/css; charset=utf-8' },
-  { route: '/console/informe.js', file: 'informe.js', type: 'text/javascript; charset=utf-8' },
+  { route: '/console', file: 'console.html' },
+  { route: '/console/console.js', file: 'console.js' },
+  { route: '/console/console.css', file: 'console.css' },
+  { route: '/console/informe.js', file: 'informe.js' },
 ];
 
 /** A host name as it may stand in a policy: a name, an IPv4 address or a bracketed IPv6 one. */
@@ -43,25 +43,26 @@ export function pagePolicy(hostname: string): string {
   ].join('; ');
 }
 
-/** The dispatcher console, from its build in dist/console. */
+/**
+ * The dispatcher console, from its build in dist/console, sent as the app's build is (its
+ * precompressed copies by the browser's Accept-Encoding, asked again on each load).
+ */
 export function registerConsolePage(app: AppServer): void {
-  for (const { route, file, type } of PAGE_FILES) {
-    app.get(route, async (request, reply) => {
-      const content = await readFile(join(paths.consoleBuild, file)).catch(() => {
+  for (const { route, file } of PAGE_FILES) {
+    app.get(route, (request, reply) => {
+      if (!existsSync(join(paths.consoleBuild, file))) {
         throw new ServiceError(
           503,
           `La consola no está compilada: falta ${join(paths.consoleBuild, file)}. Compílela con npx tsx server/console/build-console.ts`,
         );
-      });
+      }
       return reply
-        .type(type)
         .headers({
           'Content-Security-Policy': pagePolicy(request.hostname),
           'X-Content-Type-Options': 'nosniff',
           'Referrer-Policy': 'no-referrer',
-          'Cache-Control': 'no-cache',
         })
-        .send(content);
+        .sendFile(file, paths.consoleBuild);
     });
   }
 }

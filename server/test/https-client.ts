@@ -4,6 +4,8 @@ export interface Answer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
   text: string;
+  /** The body's bytes as they came, still encoded. */
+  raw: Buffer;
   /** The parsed JSON answer, or undefined when it is not JSON. */
   body: any;
 }
@@ -29,7 +31,7 @@ export function send(
         } catch {
           parsed = undefined;
         }
-        resolve({ status: response.statusCode ?? 0, headers: response.headers, text, body: parsed });
+        resolve({ status: response.statusCode ?? 0, headers: response.headers, text, raw, body: parsed });
       });
     });
     exchange.on('error', reject);
