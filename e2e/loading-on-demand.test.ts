@@ -23,7 +23,7 @@ test.describe('the login screen loads only what it shows', () => {
     await openLogin(page);
     await expect(page.locator('.logo img')).toBeVisible();
     const load = await page.evaluate(async () => {
-      const logo = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/assets/qorapp.png'));
+      const logo = performance.getEntriesByType('resource').find((e) => e.name.endsWith('/assets/qorapp.svg'));
       const { domContentLoadedEventStart } = performance.getEntriesByType(
         'navigation',
       )[0] as PerformanceNavigationTiming;

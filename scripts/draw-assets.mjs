@@ -1,10 +1,11 @@
-// Redraws the app's pictures in src/assets: the logo, the marker pictures of every status (small
+// Redraws the app's pictures in src/assets: the logo (an SVG file, sharp at any size the screen
+// shows it, and the same drawing inlined in src/index.html for the screen painted before any script), the marker pictures of every status (small
 // 25×41 and high-density 50×82), the marker shadow (41×41) and the installed app's icons (192 and
 // 512, and a 512 one whose drawing keeps inside the safe circle of a masked icon). Each is an SVG drawn here and
 // rendered to a PNG with a transparent background by Chromium (CHROMIUM_PATH or /usr/bin/chromium).
 //
 //   node scripts/draw-assets.mjs
-import { mkdir } from 'node:fs/promises';
+import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
@@ -131,7 +132,7 @@ function logoSvg() {
 }
 
 function pictures() {
-  const list = [{ file: 'qorapp.png', width: 256, height: 256, svg: logoSvg() }];
+  const list = [];
   for (const [stem, look] of Object.entries(MARKERS)) {
     list.push({ file: `marksm-${stem}.png`, width: 25, height: 41, svg: markerSvg(look, 25, 41) });
     list.push({ file: `marker-${stem}.png`, width: 50, height: 82, svg: markerSvg(look, 50, 82) });
@@ -143,8 +144,24 @@ function pictures() {
   return list;
 }
 
+/** The logo as a file: the drawing with its white space between tags taken out. */
+const logoFile = () => logoSvg().replace(/>\s+</g, '><').trim() + '\n';
+
+/** src/index.html with its inlined logo replaced by the current drawing. */
+async function inlineLogo() {
+  const index = join(ASSETS, '..', 'index.html');
+  const html = await readFile(index, 'utf8');
+  const data = `data:image/svg+xml,${encodeURIComponent(logoFile().trim()).replace(/%20/g, ' ').replace(/%3D/g, '=').replace(/%3A/g, ':').replace(/%2F/g, '/')}`;
+  const next = html.replace(/(<img class="boot-logo" src=")[^"]*(")/, `$1${data}$2`);
+  if (next === html && !html.includes(data)) throw new Error('src/index.html has no <img class="boot-logo" src="...">');
+  await writeFile(index, next);
+}
+
 async function main() {
   await mkdir(join(ASSETS, 'icons'), { recursive: true });
+  await writeFile(join(ASSETS, 'qorapp.svg'), logoFile());
+  await inlineLogo();
+  console.log('qorapp.svg, y el logo de src/index.html');
   const runningAsRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
