@@ -152,7 +152,7 @@ async function inlineLogo() {
   const index = join(ASSETS, '..', 'index.html');
   const html = await readFile(index, 'utf8');
   const data = `data:image/svg+xml,${encodeURIComponent(logoFile().trim()).replace(/%20/g, ' ').replace(/%3D/g, '=').replace(/%3A/g, ':').replace(/%2F/g, '/')}`;
-  const next = html.replace(/(<img class="boot-logo" src=")[^"]*(")/, `$1${data}$2`);
+  const next = html.replace(/(class="boot-logo"\s+src=")[^"]*(")/, `$1${data}$2`);
   if (next === html && !html.includes(data)) throw new Error('src/index.html has no <img class="boot-logo" src="...">');
   await writeFile(index, next);
 }
