@@ -3,9 +3,10 @@
 // writes to bench/RESULTS.md.
 import { relative } from 'node:path';
 
-import { APP_PORT, EVENT_PORT } from '../e2e/support/local-ports';
+import { APP_ORIGIN, APP_PORT, EVENT_PORT } from '../e2e/support/local-ports';
 import { startServers } from '../server/servers';
 import { consoleFleetFigures } from './figures/console-fleet';
+import { lighthouseFigures } from './figures/lighthouse';
 import { loginFigures } from './figures/login';
 import { mapVisitFigures } from './figures/map-visits';
 import { photoMemoryFigures } from './figures/photo-memory';
@@ -13,6 +14,7 @@ import { recordApplyFigures } from './figures/record-apply';
 import { serverMethodFigures } from './figures/server-methods';
 import { serverStartFigures } from './figures/server-start';
 import { signInContentionFigures } from './figures/sign-in-contention';
+import { signInRoadFigures } from './figures/sign-in-road';
 import { simulatedFleetFigures } from './figures/simulated-fleet';
 import { PHONE, launchChromium } from './support/browser';
 import { BLANK_BUILD, SERVED, buildApps } from './support/builds';
@@ -32,10 +34,15 @@ async function browserFigures(): Promise<Row[]> {
     appDir: SERVED,
   });
   const blank = await startServers({ db: ':memory:', port: 0, eventPort: 0, appDir: BLANK_BUILD });
+  const blankUrl = `${blank.appUrl.replace('127.0.0.1', 'localhost')}/`;
   const browser = await launchChromium();
   try {
+    step('Lighthouse: pantalla de ingreso contra la app Ionic en blanco');
+    const rows = await lighthouseFigures(`${APP_ORIGIN}/`, blankUrl, ROUNDS);
     step('pantalla de ingreso contra la app Ionic en blanco');
-    const rows = await loginFigures(browser, `${blank.appUrl.replace('127.0.0.1', 'localhost')}/`, ROUNDS);
+    rows.push(...(await loginFigures(browser, blankUrl, ROUNDS)));
+    step('del ingreso al mapa y la primera oferta, contra una página sin marco');
+    rows.push(...(await signInRoadFigures(browser, app, ROUNDS)));
     step('registros "ambulancia" en el mapa contra Leaflet + socket.io-client');
     rows.push(...(await recordApplyFigures(browser, app, ROUNDS)));
     step('visitas del mapa');

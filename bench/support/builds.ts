@@ -9,13 +9,18 @@ export const BLANK_BUILD = join(ROOT, 'dist', 'bench', 'blank-ionic');
 
 /**
  * What the bench's application server serves: the app's build, and beside it the bare Leaflet +
- * socket.io-client page, which must come from the app's own origin for the event server to take it.
+ * socket.io-client page, which must come from the app's own origin for the event server to take it,
+ * and the bare sign-in page, which calls the app's own server.
  */
 export const SERVED = join(ROOT, 'dist', 'bench', 'served');
 export const MAP_FLOOR_PATH = '/bench/leaflet-socket/index.html';
 export const FLEET_FLOOR_PATH = '/bench/leaflet-fleet/index.html';
+export const SIGN_IN_FLOOR_PATH = '/bench/sign-in/index.html';
 
-/** Builds the app as the browser tests use it, the console and the blank Ionic app, and lays out what is served. */
+/**
+ * Builds the app as the browser tests use it, the console and the blank Ionic app, the app and the
+ * blank one precompressed as the builds are for the local server, and lays out what is served.
+ */
 export function buildApps(): void {
   execFileSync('npm', ['run', '--silent', 'build:local'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
   execFileSync('npm', ['run', '--silent', 'build:console'], { cwd: ROOT, stdio: ['ignore', 'ignore', 'inherit'] });
@@ -23,6 +28,9 @@ export function buildApps(): void {
   execFileSync('npx', ['ng', 'build'], {
     cwd: join(ROOT, 'bench', 'floors', 'blank-ionic'),
     env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  execFileSync('node', [join(ROOT, 'scripts', 'precompress.mjs'), BLANK_BUILD], {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   rmSync(SERVED, { recursive: true, force: true });
@@ -36,4 +44,5 @@ export function buildApps(): void {
   const fleetFloor = join(SERVED, 'bench', 'leaflet-fleet');
   mkdirSync(fleetFloor, { recursive: true });
   cpSync(join(ROOT, 'bench', 'floors', 'leaflet-fleet', 'index.html'), join(fleetFloor, 'index.html'));
+  cpSync(join(ROOT, 'bench', 'floors', 'sign-in'), join(SERVED, 'bench', 'sign-in'), { recursive: true });
 }

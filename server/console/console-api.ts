@@ -1,3 +1,5 @@
+import fastifyCompress from '@fastify/compress';
+
 import { latitude, longitude, filledText, id } from '../app/schemas';
 import type { AppServer } from '../app/app-server-type';
 import type { RequestLog } from '../app/request-log';
@@ -7,6 +9,7 @@ import type { AttemptThrottle } from '../security/attempt-throttle';
 import { sameSecret } from '../security/secrets';
 import { badRequest, notFound, unauthorized } from '../service-error';
 import type { Store } from '../store/store';
+import { CONSOLE_COMPRESSION } from './answer-compression';
 import type { ConsoleSettings } from './console-settings';
 import type { ConsoleStream } from './console-stream';
 import { type FaultSwitchDeps, registerFaultSwitchApi } from './fault-switch-api';
@@ -45,6 +48,7 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
   const { store, flow, tokenGuesses, log, news, token, settings } = deps;
   app.register(
     async (api) => {
+      await api.register(fastifyCompress, CONSOLE_COMPRESSION);
       // The right token always passes: 48 random characters are not guessed, so only wrong tokens
       // are counted, per client address. A request without a token (an image some web page loads
       // from here) guesses nothing and is refused without being counted.

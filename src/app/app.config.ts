@@ -14,6 +14,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
+import { provideCodeAhead } from './code-ahead';
 import { KeyValueStore } from './core/key-value-store';
 import { applySavedServer } from './core/saved-server';
 import { DiagnosticLog } from './platform/diagnostic-log';
@@ -27,6 +28,7 @@ export const appConfig: ApplicationConfig = {
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
     provideRouter(routes),
+    provideCodeAhead(),
     // The installed app opens without a connection: the shell and the pictures come from the worker's cache.
     provideEnvironmentInitializer(() => {
       if (isDevMode()) return;

@@ -98,6 +98,7 @@ export async function answerCall(screen: MapScreen, method: string, body: Server
 
 /** Enters the screen and answers its fetch of the active service with the rows. */
 export async function enterMapScreen(screen: MapScreen, rows: AmbulanceRecord[] = []): Promise<void> {
+  screen.page.ionViewWillEnter();
   screen.page.ionViewDidEnter();
   await settle();
   await answerCall(screen, 'getAmbulanciaEst', { result: { data: rows } });

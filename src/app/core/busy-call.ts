@@ -2,8 +2,10 @@ import { errorAlert } from './error-alert';
 import type { Overlays } from '../platform/overlays';
 
 /**
- * Runs a sequence the crew waits for under a busy overlay. A failure ends in the "Error" alert,
- * put up before the overlay is removed; the overlay is removed in every case.
+ * Runs a sequence the crew waits for under a busy overlay. The sequence starts at once and the
+ * overlay comes up while it runs, so the phone's drawing of the overlay never delays the call. A
+ * failure ends in the "Error" alert, put up over the overlay before the overlay is removed; the
+ * overlay is removed in every case.
  */
 export async function callWithBusy(
   overlays: Pick<Overlays, 'showBusy' | 'showAlert'>,
@@ -11,12 +13,13 @@ export async function callWithBusy(
   call: () => Promise<unknown>,
   button = 'OK',
 ): Promise<void> {
-  const busy = await overlays.showBusy(message);
+  const busy = overlays.showBusy(message);
   try {
     await call();
   } catch (failure) {
+    await busy;
     await overlays.showAlert(errorAlert(failure, button));
   } finally {
-    await busy.dismiss();
+    await (await busy).dismiss();
   }
 }

@@ -44,6 +44,7 @@ async function push(screen: MapScreen, event: string, payload: unknown): Promise
 describe('Qor003ViewPage: entry and leaving', () => {
   it('builds the map, opens the channel with its four handlers, then starts the fetch', async () => {
     const screen = await createMapScreen(STORED_AMBULANCE);
+    screen.page.ionViewWillEnter();
     screen.page.ionViewDidEnter();
     expect(screen.overlays.log).toEqual([
       'map created',
@@ -109,6 +110,7 @@ describe('Qor003ViewPage: entry and leaving', () => {
 
   it('discarded while shown, closes the channel and removes the map; a late fetch answer draws nothing', async () => {
     const screen = await createMapScreen(STORED_AMBULANCE);
+    screen.page.ionViewWillEnter();
     screen.page.ionViewDidEnter();
     await settle();
     screen.fixture.destroy();

@@ -108,10 +108,14 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     this.iniciarPantalla();
   }
 
-  ionViewDidEnter(): void {
+  /** The map, the event channel and the service's fetch start as the screen starts coming in, not once it is in. */
+  ionViewWillEnter(): void {
     this.initMap();
     this.canal.abrir();
     void this.getServicioActivo();
+  }
+
+  ionViewDidEnter(): void {
     this.map?.invalidateSize();
     this.ayudas.entered();
   }

@@ -72,9 +72,12 @@ export class Overlays {
     return alert;
   }
 
-  /** Creates and presents a busy overlay, with or without a text. */
+  /** Creates and presents a busy overlay, with or without a text; it comes and goes at once. */
   async showBusy(message?: string): Promise<Overlay> {
-    const loading = await (await this.controller('loading')).create(message ? { message } : {});
+    // Without the fade in and out: on a slow phone they would hold the next screen back by a few hundred ms.
+    const loading = await (
+      await this.controller('loading')
+    ).create({ animated: false, ...(message ? { message } : {}) });
     this.holdBackKey(loading);
     this.revealPageAfter(loading);
     await loading.present();
