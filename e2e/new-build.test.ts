@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { paths } from '../server/paths';
-import { alertDialog, login } from './support/app-screens';
+import { alertDialog, fillSignIn, login, openLogin } from './support/app-screens';
 import { expect, test as base } from './support/fixtures';
 import { CREW, mapTitle } from './support/map-screen';
 
@@ -19,6 +19,7 @@ const test = base.extend({
 });
 
 const CODE_FILE = /^(chunk|main|polyfills)-[^.]+\.js$/;
+const PRECOMPRESSED = /\.(br|gz)$/;
 
 /**
  * Updates the served build as a new build of the same code would: every code file gets a new
@@ -26,6 +27,9 @@ const CODE_FILE = /^(chunk|main|polyfills)-[^.]+\.js$/;
  * the text, when one is asked for.
  */
 function updateServedBuild(served: string, holding?: string): string | undefined {
+  // The new build's own brotli and gzip copies are not written: the server sends the files as they are.
+  for (const name of readdirSync(served, { recursive: true, encoding: 'utf8' }))
+    if (PRECOMPRESSED.test(name)) rmSync(join(served, name));
   const renamed = readdirSync(served)
     .filter((name) => CODE_FILE.test(name))
     .map((name) => [name, name.replace(/\.js$/, 'n.js')] as const);
@@ -58,10 +62,13 @@ test('after the server was updated under the crew screen, "Aceptar" opens the ma
   expect(dispatch.requests(mark, 'actualizarParamsAmb').map((r) => r.status)).toEqual([200]);
 });
 
+// The crew screen fetches the map's code ahead, so here the server is updated before the sign-in.
 test('when the new build still lacks the screen after the reload, the crew is told so', async ({ page, appDir }) => {
-  await login(page, CREW.UserId, CREW.password);
+  await openLogin(page);
   const mapCode = updateServedBuild(appDir!, 'app-qor003view');
   rmSync(join(appDir!, mapCode!));
+  await fillSignIn(page, CREW.UserId, CREW.password);
+  await page.getByRole('button', { name: 'Ingresar' }).click();
   await page.getByRole('button', { name: 'Aceptar' }).click();
 
   await expect(alertDialog(page, 'Error').locator('.alert-message')).toHaveText(
