@@ -52,6 +52,11 @@ export function sameButPosition(a: AmbulanceRecord, b: AmbulanceRecord): boolean
 
 const POSITION_FIELDS = new Set(['Latitud', 'Longitud']);
 
+/** The record without the ambulance's own position. */
+export function withoutPosition(record: AmbulanceRecord): AmbulanceRecord {
+  return Object.fromEntries(Object.entries(record).filter(([field]) => !POSITION_FIELDS.has(field)));
+}
+
 /** The screen's title: the plate, or "AMBULANCIA" when the record has none. */
 export function titleOf(record: AmbulanceRecord): string {
   return nonEmpty(record.PlacaNro) ? record.PlacaNro : DEFAULT_TITLE;

@@ -17,6 +17,8 @@ import { stillOnOffer } from './offer-check';
 export interface OfferDeskScreen {
   /** The screen's record, as it is now. */
   record(): AmbulanceRecord;
+  /** Has the screen's record hold the offer's request while its dialog is up: "CANCELAR" declines the id it holds. */
+  attachOffer(offer: EmergencyOffer): void;
   /** The event channel that is open now, if any. */
   channel(): EventChannel | undefined;
   /** Declines the offer on screen. */
@@ -58,7 +60,7 @@ export class OfferDesk {
         this.liberarDialogo();
         return;
       }
-      this.screen.record().SolicitaId = offer.SolicitaId as AmbulanceRecord['SolicitaId'];
+      this.screen.attachOffer(offer);
       const alert = await this.overlays.showAlert(
         offerAlert(
           offer,

@@ -49,6 +49,23 @@ describe('Qor003ViewPage: an emergency offer', () => {
     expect(offer.options.buttons.map((b: { text: string }) => b.text)).toEqual(['TOMAR SOLICITUD', 'CANCELAR']);
   });
 
+  it('attaches the offered request by replacing the record whole: a record read before is left as it was', async () => {
+    const screen = await openScreen();
+    const before = screen.page.ambulancia;
+    await showOffer(screen);
+    expect(screen.page.ambulancia).toEqual({ ...before, SolicitaId: 31 });
+    expect(before.SolicitaId).toBe(RECORD.SolicitaId);
+  });
+
+  it('moves the ambulance by replacing the record whole, for a position of its own or one the dispatch sends', async () => {
+    const screen = await openScreen();
+    const before = screen.page.ambulancia;
+    screen.page.actualizarPosicion({ latitude: 4.7, longitude: -74.1 });
+    await pushEvent(screen, 'ambulancia', { ...screen.page.ambulancia, Latitud: 4.8, Longitud: -74.2 });
+    expect([before.Latitud, before.Longitud]).toEqual([RECORD.Latitud, RECORD.Longitud]);
+    expect([screen.page.ambulancia.Latitud, screen.page.ambulancia.Longitud]).toEqual([4.8, -74.2]);
+  });
+
   it("shows the offer whatever the ambulance's own status is", async () => {
     const screen = await openScreen();
     await pushEvent(screen, 'ambulancia', { ...RECORD, CausaEst: 'IPS' });

@@ -14,7 +14,7 @@ import { DiagnosticLog } from '../platform/diagnostic-log';
 import { Overlays } from '../platform/overlays';
 import { PositionFix, PositionProvider, PositionWatch } from '../platform/position';
 import { MapMarker, MapView, TileMap } from '../platform/tile-map';
-import { hasRequest, sameAmbulance, sameButPosition, titleOf } from './ambulance-record';
+import { hasRequest, sameAmbulance, sameButPosition, titleOf, withoutPosition } from './ambulance-record';
 import { emergencyDetail } from './dispatch-alerts';
 import { DispatchChannel } from './event-channel';
 import { CrewAids } from './crew-aids';
@@ -52,11 +52,11 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   private readonly drafts = inject(RecordDrafts);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
 
-  /** The screen's copy of the ambulance's record, the latest one. */
+  /** The screen's one record of the ambulance, the latest one: replaced whole, never edited in place. */
   private current: AmbulanceRecord = {};
   /**
-   * The record as the screen's views follow it. A record that only moves the ambulance leaves it
-   * as it was: the marker moves, and the screen is not redrawn for every position the dispatch sends.
+   * What the screen's views show of the record: all of it but the ambulance's own position, which
+   * only moves its marker, so the screen is not redrawn for every position the dispatch sends.
    */
   private readonly shown = signal<AmbulanceRecord>({}, { equal: sameButPosition });
   protected readonly titulo = computed(() => titleOf(this.shown()));
@@ -67,6 +67,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   /** The offer or IPS notice on screen, one at a time. */
   readonly ofertas = new OfferDesk({
     record: () => this.ambulancia,
+    attachOffer: (offer) => (this.ambulancia = { ...this.ambulancia, SolicitaId: offer.SolicitaId as number }),
     channel: () => this.canal.socket,
     decline: () => this.actualizarEstadoAmb(ServerMethod.CancelarSolicitud),
   });
@@ -93,7 +94,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
 
   set ambulancia(record: AmbulanceRecord) {
     this.current = record;
-    this.shown.set(record);
+    this.shown.set(withoutPosition(record));
   }
 
   get modalVisible(): boolean {
@@ -158,8 +159,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
   actualizarAmbulancia(record: AmbulanceRecord): void {
     if (!sameAmbulance(record, this.ambulancia)) return;
     if (sameButPosition(record, this.ambulancia) && moveAmbulanceMarker(this.markAmbs, record)) {
-      this.ambulancia.Latitud = record.Latitud;
-      this.ambulancia.Longitud = record.Longitud;
+      this.ambulancia = { ...this.ambulancia, Latitud: record.Latitud, Longitud: record.Longitud };
       return;
     }
     const siteShown = this.markAmbs.has(SITE_MARKER_KEY);
@@ -168,13 +168,12 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     this.ayudas.recordApplied(siteShown, this.ambulancia);
   }
 
-  /** Writes a fix into the record and reports it (one report in flight, the latest fix waiting); an error is ignored. */
+  /** Puts a fix in the record and reports it (one report in flight, the latest fix waiting); an error is ignored. */
   actualizarPosicion(fix: PositionFix | null): void {
     if (!fix) return;
-    this.ambulancia.Latitud = fix.latitude;
-    this.ambulancia.Longitud = fix.longitude;
-    const { AmbulancId, Latitud, Longitud } = this.ambulancia;
-    this.informes.give({ AmbulancId, Latitud, Longitud });
+    const { AmbulancId } = this.ambulancia;
+    this.ambulancia = { ...this.ambulancia, Latitud: fix.latitude, Longitud: fix.longitude };
+    this.informes.give({ AmbulancId, Latitud: fix.latitude, Longitud: fix.longitude });
   }
 
   /** Fetches the ambulance's current record and applies it; an offer it still holds is handled like a live one. */
