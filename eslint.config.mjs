@@ -2,6 +2,8 @@
 // angular-eslint for the components and their templates, and the rooms of the house as import
 // rules: which folder may import which. Every exception to a room's rule is one line below with
 // its reason.
+import { dirname, relative, resolve, sep } from 'node:path';
+
 import js from '@eslint/js';
 import angular from 'angular-eslint';
 import { defineConfig } from 'eslint/config';
@@ -9,14 +11,45 @@ import tseslint from 'typescript-eslint';
 
 const FEATURES = ['login', 'home', 'dispatch', 'records'];
 
+/** The three rooms that meet only through the two leaves, protocol/ and map-look/. */
+const ROOMS_APART = ['src', 'server', 'console'];
+
+/** The top-level folder of a path. */
+const topFolder = (path) => relative(import.meta.dirname, path).split(sep)[0];
+
+/** Reports every import (static, dynamic or re-export) of one of the rooms apart from a file in another. */
+const roomsApart = {
+  meta: { type: 'problem', schema: [] },
+  create(context) {
+    const room = topFolder(context.filename);
+    if (!ROOMS_APART.includes(room)) return {};
+    const check = (node) => {
+      const source = node.source?.value;
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const target = topFolder(resolve(dirname(context.filename), source));
+      if (target === room || !ROOMS_APART.includes(target)) return;
+      context.report({
+        node,
+        message: `${room}/ no importa ${target}/: se encuentran solo por protocol/ y map-look/.`,
+      });
+    };
+    return {
+      ImportDeclaration: check,
+      ImportExpression: check,
+      ExportNamedDeclaration: check,
+      ExportAllDeclaration: check,
+    };
+  },
+};
+
 /** Forbids every relative module path with a folder named `name` (this repository's own imports are all relative). */
 const segment = (name, message) => ({ name, regex: `^\\.\\.?/(.*/)?${name}(/|$)`, message });
 
 /** Test code: the tests and their support. */
 const TESTS = ['**/*.test.ts', 'src/testing/**', 'src/test-setup.ts'];
 
-const APP_SHARES_ONLY_PROTOCOL = ['server', 'e2e', 'bench', 'scripts'].map((name) =>
-  segment(name, 'La aplicación comparte con el servidor solo protocol/.'),
+const APP_SHARES_ONLY_PROTOCOL = ['server', 'console', 'e2e', 'bench', 'scripts', 'simulacro'].map((name) =>
+  segment(name, 'La aplicación comparte con el servidor y la consola solo protocol/ y map-look/.'),
 );
 const TEST_SUPPORT = segment('testing', 'src/testing/ es solo para las pruebas.');
 
@@ -47,7 +80,7 @@ const ROOMS = [
       },
     ],
     exceptions: [
-      // The map's test draws with the map screen's setup and marker pictures until a map-appearance module exists.
+      // The map's test draws with the map screen's setup (its credit is the app's) and marker pictures.
       { files: ['src/app/platform/tile-map.test.ts'], allow: 'app' },
     ],
   },
@@ -71,15 +104,22 @@ const ROOMS = [
   {
     files: ['server/**'],
     forbidden: [
-      segment('src', 'El servidor comparte con la aplicación solo protocol/.'),
+      segment('src', 'El servidor comparte con la aplicación y la consola solo protocol/ y map-look/.'),
       segment('simulacro', 'El servidor no sabe de clientes simulados: solo sus pruebas corren el simulacro.'),
     ],
     exceptions: [
       // The seeded shift of the simulated fleet runs against the server in its suite.
       { files: ['server/simulated-shift.test.ts'], allow: 'simulacro' },
-      // The console draws with the app's map setup, marker pictures and status codes until it moves to a room of
-      // its own beside a map-appearance module that both import.
-      { files: ['server/console/page/**', 'server/console/console-page.ts'], allow: 'src' },
+    ],
+  },
+  {
+    files: ['console/**'],
+    forbidden: [
+      {
+        name: 'rooms',
+        regex: '^\\.\\./(?!(protocol|map-look)(/|$))',
+        message: 'La consola importa solo protocol/ y map-look/.',
+      },
     ],
   },
   {
@@ -96,6 +136,26 @@ const ROOMS = [
     files: ['protocol/**'],
     forbidden: [
       { name: 'outside', regex: '^(?!\\./)', message: 'protocol/ es una hoja: no importa nada fuera de sí.' },
+    ],
+  },
+  {
+    files: ['protocol/console/**'],
+    forbidden: [
+      {
+        name: 'outside',
+        regex: '^(?!\\.\\.?/)|^\\.\\./\\.\\./',
+        message: 'protocol/ es una hoja: no importa nada fuera de sí.',
+      },
+    ],
+    exceptions: [
+      // The report's arithmetic and the event stream's parser are tested beside themselves, with vitest.
+      { files: ['protocol/console/**/*.test.ts'], allow: 'outside' },
+    ],
+  },
+  {
+    files: ['map-look/**'],
+    forbidden: [
+      { name: 'outside', regex: '^(?!\\./)', message: 'map-look/ es una hoja: no importa nada fuera de sí.' },
     ],
   },
 ];
@@ -157,16 +217,13 @@ export default defineConfig(
     processor: angular.processInlineTemplates,
     languageOptions: {
       parserOptions: {
-        project: [
-          'tsconfig.app.json',
-          'tsconfig.test.json',
-          'server/tsconfig.json',
-          'server/console/page/tsconfig.json',
-        ],
+        project: ['tsconfig.app.json', 'tsconfig.test.json', 'server/tsconfig.json', 'console/tsconfig.json'],
         tsconfigRootDir: import.meta.dirname,
       },
     },
+    plugins: { house: { rules: { 'rooms-apart': roomsApart } } },
     rules: {
+      'house/rooms-apart': 'error',
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/await-thenable': 'error',

@@ -2,13 +2,13 @@
 // and compute (median of the runs), as a ratio of reading the same history alone, and the same for a
 // month as for a week.
 // Run: npx tsx bench/report.bench.ts [services a day] [runs]
-import { buildReport, periodBounds } from '../server/console/report/report';
+import { buildReport, periodBounds } from '../protocol/console/report/report';
 import { consoleSettings } from '../server/console/console-settings';
 import { DEFAULT_OPTIONS } from '../server/options';
 import { openDatabase } from '../server/store/open-database';
 import { seedDemoHistory } from '../server/store/demo-history';
 import { Store } from '../server/store/store';
-import { addDays, localText } from '../server/console/report/zoned-time';
+import { addDays, localText } from '../protocol/console/report/zoned-time';
 
 const perDay = Number(process.argv[2] ?? 100);
 const runs = Number(process.argv[3] ?? 9);

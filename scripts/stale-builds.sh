@@ -1,9 +1,9 @@
 # Sourced by the start script, run from the repository root: whether each build is missing or
 # older than something it reads.
 
-# What the app's build reads: its sources, the wire's names and shapes, its configuration and
-# the locked versions of its packages.
-APP_INPUTS=(src protocol angular.json tsconfig.json tsconfig.app.json ngsw-config.json package-lock.json)
+# What the app's build reads: its sources, the wire's names and shapes, the map's look, its
+# configuration and the locked versions of its packages.
+APP_INPUTS=(src protocol map-look angular.json tsconfig.json tsconfig.app.json ngsw-config.json package-lock.json)
 
 app_is_stale() {
   [ ! -f dist/app/index.html ] ||

@@ -8,6 +8,6 @@ export const paths = {
   appBuild: join(root, 'dist', 'app'),
   certificates: join(root, 'server', '.cert'),
   database: join(root, 'server', '.data', 'quilvo.sqlite'),
-  consolePage: join(root, 'server', 'console', 'page'),
+  consolePage: join(root, 'console'),
   consoleBuild: join(root, 'dist', 'console'),
 };

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { type RunningFleet, startFleet } from '../simulacro/fleet';
-import type { Report } from './console/report/report';
+import type { Report } from '../protocol/console/report/report';
 import type { RequestRow } from './store/rows';
 import { CONSOLE_TOKEN, DispatchHarness } from './test/dispatch-harness';
 

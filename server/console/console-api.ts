@@ -9,12 +9,12 @@ import type { AttemptThrottle } from '../security/attempt-throttle';
 import { sameSecret } from '../security/secrets';
 import { badRequest, notFound, unauthorized } from '../service-error';
 import type { Store } from '../store/store';
+import type { ConsoleSettings } from '../../protocol/console/settings';
 import { CONSOLE_COMPRESSION } from './answer-compression';
-import type { ConsoleSettings } from './console-settings';
 import type { ConsoleStream } from './console-stream';
 import { type FaultSwitchDeps, registerFaultSwitchApi } from './fault-switch-api';
-import { type Report, buildReport, periodBounds, reportCsv } from './report/report';
-import { addDays, localText } from './report/zoned-time';
+import { type Report, buildReport, periodBounds, reportCsv } from '../../protocol/console/report/report';
+import { addDays, localText } from '../../protocol/console/report/zoned-time';
 
 export interface ConsoleDeps extends FaultSwitchDeps {
   store: Store;

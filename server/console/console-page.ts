@@ -1,8 +1,8 @@
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { tileUrl } from '../../map-look';
 import { EVENT_SERVER_PORT } from '../../protocol';
-import { DISPATCH_MAP } from '../../src/app/dispatch/map-setup';
 import type { AppServer } from '../app/app-server-type';
 import { paths } from '../paths';
 import { ServiceError } from '../service-error';
@@ -35,7 +35,7 @@ export function pagePolicy(hostname: string): string {
     "default-src 'none'",
     "script-src 'self'",
     "style-src 'self'",
-    `img-src 'self' blob: ${tileSource(DISPATCH_MAP.tileUrl)}`,
+    `img-src 'self' blob: ${tileSource(tileUrl(false))}`,
     `connect-src 'self' https://${events} wss://${events}`,
     "form-action 'none'",
     "frame-ancestors 'none'",

@@ -1,6 +1,6 @@
 import type { ServerResponse } from 'node:http';
 
-import type { ConsoleNews, ConsoleSink } from './console-news';
+import type { ConsoleNews, ConsoleSink } from '../../protocol/console/news';
 
 /** How often a quiet stream gets a comment line when the server sets no limit on silent connections. */
 const UNLIMITED_KEEP_ALIVE_MS = 15_000;

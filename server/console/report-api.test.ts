@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import type { HistoryStep } from '../store/history';
 import { DispatchHarness, SITE } from '../test/dispatch-harness';
-import type { Report } from './report/report';
+import type { Report } from '../../protocol/console/report/report';
 
 let h: DispatchHarness;
 

@@ -1,5 +1,5 @@
 import { type AmbulanceRecord, CREW_STEPS as STEPS, type CrewStepMethod } from '../../protocol';
-import type { ConsoleSink } from '../console/console-news';
+import type { ConsoleSink } from '../../protocol/console/news';
 import type { DispatchEvent, EventSink } from '../events/event-sink';
 import { badRequest, conflict, notFound } from '../service-error';
 import type { HistoryStep } from '../store/history';
@@ -7,7 +7,7 @@ import type { AmbulanceRow, Crew, NewEmergency, RequestRow, SessionUser } from '
 import type { Store } from '../store/store';
 import { ambulanceRecord } from './ambulance-record';
 import type { AnnulReason } from './annul-reasons';
-import { isAvailable, nearestReady, offerBlock } from './offer-eligibility';
+import { isAvailable, nearestReady, offerBlock } from '../../protocol/console/offer-eligibility';
 import { PositionThrottle } from './position-throttle';
 import { AMBULANCE_MOVES, REQUEST_MOVES, checkMove } from './status-moves';
 import { REQUEST_ANNULLED, REQUEST_FINISHED, REQUEST_PENDING, RUNNING_STATUSES, statusName } from './status';

@@ -1,4 +1,6 @@
-import { REQUEST_STATUS_NAMES, RUNNING_STATUSES as RUNNING, RequestStatus, STATUS_NAMES } from '../../protocol';
+import { RUNNING_STATUSES as RUNNING, RequestStatus } from '../../protocol';
+
+export { statusName } from '../../protocol/console/status-name';
 
 export const RUNNING_STATUSES: readonly string[] = RUNNING;
 
@@ -6,7 +8,3 @@ export const RUNNING_STATUSES: readonly string[] = RUNNING;
 export const REQUEST_PENDING = RequestStatus.PND;
 export const REQUEST_FINISHED = RequestStatus.FIN;
 export const REQUEST_ANNULLED = RequestStatus.ANU;
-
-const NAMES: Readonly<Record<string, string>> = { ...STATUS_NAMES, ...REQUEST_STATUS_NAMES };
-
-export const statusName = (code: string) => NAMES[code] ?? code;

@@ -1,3 +1,5 @@
+export type { Decline, PhotoInfo, RequestRow } from '../../protocol/console/rows';
+
 /** Rows of the store, named as the columns that the app reads. */
 
 export interface UserRow {
@@ -42,28 +44,6 @@ export interface AmbulanceRow {
   Operador: string;
 }
 
-export interface RequestRow {
-  SolicitaId: number;
-  CausaEst: string;
-  Estado: string;
-  AmbulancId: number | null;
-  Observacion: string;
-  NombreBen: string;
-  Direccion: string;
-  LatitudSol: number;
-  LongitudSol: number;
-  NombreFdo: string;
-  MotivoId: number | null;
-  ObservaAnula: string;
-  /** The dispatcher's reason for an annulment, from its short list; "" otherwise. */
-  MotivoAnula: string;
-  CreadaEn: string;
-  /** When the service of the request ended (ISO time): finished, or annulled after it was taken; null otherwise. */
-  TerminadaEn: string | null;
-  /** When the request took its present status (ISO time). */
-  EstadoEn: string | null;
-}
-
 export interface Crew {
   Medico: string;
   ParaMedico: string;
@@ -78,23 +58,8 @@ export interface NewEmergency {
   LongitudSol: number;
 }
 
-export interface PhotoInfo {
-  FotoId: number;
-  SolicitaId: number;
-  Tipo: string;
-  Tamano: number;
-  CreadaEn: string;
-}
-
 export interface IpsRecord {
   Recibe: string;
   ObservaIPS: string;
   SolicitaId: number;
-}
-
-/** An ambulance's decline of a request. */
-export interface Decline {
-  SolicitaId: number;
-  AmbulancId: number;
-  PlacaNro: string;
 }

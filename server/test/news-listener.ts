@@ -1,8 +1,8 @@
 import type { IncomingMessage } from 'node:http';
 import { request } from 'node:https';
 
-import type { ConsoleNews } from '../console/console-news';
-import { EventStreamParser } from '../console/page/event-stream';
+import type { ConsoleNews } from '../../protocol/console/news';
+import { EventStreamParser } from '../../protocol/console/event-stream';
 
 /** A client of the console's news stream that keeps every item it receives, in order. */
 export class NewsListener {

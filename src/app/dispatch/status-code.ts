@@ -1,13 +1,11 @@
+import { pictureStemOf } from '../../../map-look';
 import { STATUS_NAMES, isStatusCode } from '../../../protocol';
 
 export type { StatusCode } from '../../../protocol';
 
-/** The stem of the marker pictures of a status that is not in the table. */
-export const UNKNOWN_STATUS_STEM = 'nds';
-
 /** The stem of a status's marker pictures: the code in lower case, "nds" for anything else. */
 export function pictureStem(code: unknown): string {
-  return isStatusCode(code) ? code.toLowerCase() : UNKNOWN_STATUS_STEM;
+  return pictureStemOf(code, isStatusCode);
 }
 
 /**

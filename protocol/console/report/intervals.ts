@@ -1,4 +1,4 @@
-import type { HistoryEntry, HistoryStep } from '../../store/history';
+import type { HistoryEntry, HistoryStep } from '../history';
 
 /** The targets of the service, in seconds. */
 export interface Targets {

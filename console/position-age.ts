@@ -1,4 +1,4 @@
-import { elapsedText } from '../../dispatch/elapsed';
+import { elapsedText } from '../protocol/console/elapsed';
 
 /** A position older than this is stale: drawn faded, flagged in the list. */
 export const STALE_AFTER_S = 60;

@@ -1,4 +1,4 @@
-import type { ClockLimits } from '../../console/console-settings';
+import type { ClockLimits } from '../protocol/console/settings';
 
 export type ClockLevel = 'normal' | 'ambar' | 'rojo';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { HistoryEntry, HistoryStep } from '../../store/history';
+import type { HistoryEntry, HistoryStep } from '../history';
 import { figuresOf } from './figures';
 import { intervalsOf } from './intervals';
 import { REPORT_COLUMNS, buildReport, periodBounds, reportCsv } from './report';

@@ -1,4 +1,4 @@
-import type { HistoryEntry } from '../../store/history';
+import type { HistoryEntry } from '../history';
 import { type Figures, figuresOf } from './figures';
 import { INTERVALS, type Targets, closingOf, intervalsOf } from './intervals';
 import { addDays, localHour, localText, startOfLocalDay } from './zoned-time';

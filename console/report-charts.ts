@@ -11,7 +11,7 @@ import {
   Tooltip,
 } from 'chart.js';
 
-import type { Report } from '../report/report';
+import type { Report } from '../protocol/console/report/report';
 
 Chart.register(
   BarController,

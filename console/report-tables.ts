@@ -1,4 +1,4 @@
-import { type IntervalFigures, REPORT_COLUMNS, type Report, rowCells } from '../report/report';
+import { type IntervalFigures, REPORT_COLUMNS, type Report, rowCells } from '../protocol/console/report/report';
 import { clockText } from './clocks';
 import { el } from './dom';
 

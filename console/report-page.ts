@@ -1,7 +1,7 @@
-import type { ConsoleSettings } from '../console-settings';
-import { INTERVALS } from '../report/intervals';
-import { addDays, localText } from '../report/zoned-time';
-import type { Report } from '../report/report';
+import type { ConsoleSettings } from '../protocol/console/settings';
+import { INTERVALS } from '../protocol/console/report/intervals';
+import { addDays, localText } from '../protocol/console/report/zoned-time';
+import type { Report } from '../protocol/console/report/report';
 import type { ConsoleClient } from './console-client';
 import { byId, el } from './dom';
 import { ReportCharts } from './report-charts';

@@ -1,7 +1,15 @@
 import * as L from 'leaflet';
 
-import { DISPATCH_MAP } from '../../../src/app/dispatch/map-setup';
-import { markerIcon } from '../../../src/app/dispatch/marker-icon';
+import {
+  MAP_CENTER,
+  MAP_ZOOM,
+  MAX_ZOOM,
+  TILE_SUBDOMAINS,
+  WEB_SITE,
+  creditHtml,
+  markerIcon,
+  tileUrl,
+} from '../map-look';
 import { card } from './card';
 import type { MapPoint } from './distance';
 import type { DispatchState } from './fleet';
@@ -24,17 +32,17 @@ export class FleetMap {
     private readonly onSite: (solicitaId: number) => void,
   ) {
     this.map = L.map(element, { keyboard: true, zoomControl: false }).setView(
-      [DISPATCH_MAP.center.lat, DISPATCH_MAP.center.lng],
-      DISPATCH_MAP.zoom,
+      [MAP_CENTER.lat, MAP_CENTER.lng],
+      MAP_ZOOM,
     );
     L.control.zoom({ zoomInTitle: 'Acercar', zoomOutTitle: 'Alejar' }).addTo(this.map);
     this.map.on('popupopen', (event: L.PopupEvent) =>
       event.popup.getElement()?.querySelector('.leaflet-popup-close-button')?.setAttribute('aria-label', 'Cerrar'),
     );
-    L.tileLayer(DISPATCH_MAP.tileUrl, {
-      subdomains: DISPATCH_MAP.subdomains,
-      maxZoom: DISPATCH_MAP.maxZoom,
-      attribution: DISPATCH_MAP.attributionHtml,
+    L.tileLayer(tileUrl(false), {
+      subdomains: TILE_SUBDOMAINS,
+      maxZoom: MAX_ZOOM,
+      attribution: creditHtml(WEB_SITE),
     }).addTo(this.map);
     this.map.on('click', (event: L.LeafletMouseEvent) => onPick({ lat: event.latlng.lat, lng: event.latlng.lng }));
     this.fleet = new FleetLayer(this.map);

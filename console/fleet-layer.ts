@@ -1,8 +1,8 @@
 import * as L from 'leaflet';
 
-import { markerIcon } from '../../../src/app/dispatch/marker-icon';
-import { pictureStem } from '../../../src/app/dispatch/status-code';
-import { statusName } from '../../dispatch/status';
+import { markerIcon, pictureStemOf } from '../map-look';
+import { isStatusCode } from '../protocol';
+import { statusName } from '../protocol/console/status-name';
 import { card } from './card';
 import type { FleetAmbulance } from './fleet';
 import { PlateLabels } from './plate-labels';
@@ -130,12 +130,12 @@ export class FleetLayer {
   }
 
   private look(ambulance: FleetAmbulance, age: PositionAge): string {
-    return `${pictureStem(ambulance.CausaEst)} ${age.stale}`;
+    return `${pictureStemOf(ambulance.CausaEst, isStatusCode)} ${age.stale}`;
   }
 
   private icon(ambulance: FleetAmbulance, age: PositionAge): L.Icon {
     return L.icon({
-      ...markerIcon(pictureStem(ambulance.CausaEst)),
+      ...markerIcon(pictureStemOf(ambulance.CausaEst, isStatusCode)),
       className: age.stale ? 'ambulancia desactualizada' : 'ambulancia',
     });
   }

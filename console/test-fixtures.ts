@@ -1,4 +1,4 @@
-import type { RequestRow } from '../../store/rows';
+import type { RequestRow } from '../protocol/console/rows';
 import type { FleetAmbulance } from './fleet';
 
 /** An available ambulance at the given position, with no crew signed in. */

@@ -1,5 +1,5 @@
-import { elapsedText } from '../../dispatch/elapsed';
-import { statusName } from '../../dispatch/status';
+import { elapsedText } from '../protocol/console/elapsed';
+import { statusName } from '../protocol/console/status-name';
 import { secondsSince } from './clocks';
 import { el } from './dom';
 import type { FleetAmbulance } from './fleet';

@@ -1,6 +1,6 @@
-import type { AmbulanceRecord } from '../../../protocol';
-import type { Decline, RequestRow } from '../../store/rows';
-import type { ConsoleNews } from '../console-news';
+import type { AmbulanceRecord } from '../protocol';
+import type { Decline, RequestRow } from '../protocol/console/rows';
+import type { ConsoleNews } from '../protocol/console/news';
 
 /** An ambulance as the console lists it: its record, when its position was reported, who of its crew is signed in. */
 export interface FleetAmbulance extends AmbulanceRecord {

@@ -1,5 +1,5 @@
-import type { ConsoleSettings } from '../../console/console-settings';
-import type { RequestRow } from '../../store/rows';
+import type { ConsoleSettings } from '../protocol/console/settings';
+import type { RequestRow } from '../protocol/console/rows';
 import { type Candidate, candidateLabel, candidatesFor } from './distance';
 import { el } from './dom';
 import type { DispatchState } from './fleet';

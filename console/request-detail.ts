@@ -1,5 +1,5 @@
-import type { HistoryEntry } from '../../store/history';
-import type { PhotoInfo, RequestRow } from '../../store/rows';
+import type { HistoryEntry } from '../protocol/console/history';
+import type { PhotoInfo, RequestRow } from '../protocol/console/rows';
 import type { ConsoleClient } from './console-client';
 import { byId, el } from './dom';
 import type { DispatchState } from './fleet';

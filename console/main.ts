@@ -3,16 +3,16 @@ import './console.css';
 
 import type { Socket } from 'socket.io-client';
 
-import type { AmbulanceRecord, DispatchEvent } from '../../../protocol';
-import type { Decline, RequestRow } from '../../store/rows';
-import type { ConsoleNews } from '../console-news';
-import type { ConsoleSettings } from '../console-settings';
+import type { AmbulanceRecord, DispatchEvent } from '../protocol';
+import type { Decline, RequestRow } from '../protocol/console/rows';
+import type { ConsoleNews } from '../protocol/console/news';
+import type { ConsoleSettings } from '../protocol/console/settings';
 import { AlertSound } from './alert-sound';
 import { askAnnulment } from './annul-dialog';
 import { tickClocks } from './clocks';
 import { ApiError, ConsoleClient } from './console-client';
 import { byId } from './dom';
-import { openEventChannel } from './event-channel';
+import { openEventChannel } from './dispatch-feed';
 import { type Changes, DrawLoop } from './draw-loop';
 import { type FleetAmbulance, applyNews, applyRecord, emptyState, replaceAll } from './fleet';
 import type { MapPoint } from './distance';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import type { RequestRow } from '../../store/rows';
+import type { RequestRow } from '../protocol/console/rows';
 import type { DispatchState } from './fleet';
 import { aphLines, localTime, requestLines, requestOrder, requestStatusText } from './labels';
 import { ambulance, request } from './test-fixtures';

@@ -1,6 +1,6 @@
 import { type Socket, io } from 'socket.io-client';
 
-import { type AmbulanceRecord, DISPATCH_EVENTS, DispatchEvent, EVENT_SERVER_PORT } from '../../../protocol';
+import { type AmbulanceRecord, DISPATCH_EVENTS, DispatchEvent, EVENT_SERVER_PORT } from '../protocol';
 
 export interface EventChannelHandlers {
   /** An event arrived; "ambulancia" comes with its record. */

@@ -1,7 +1,7 @@
-import { RequestStatus } from '../../../protocol';
-import { statusName } from '../../dispatch/status';
-import type { HistoryEntry, HistoryStep } from '../../store/history';
-import type { RequestRow } from '../../store/rows';
+import { RequestStatus } from '../protocol';
+import { statusName } from '../protocol/console/status-name';
+import type { HistoryEntry, HistoryStep } from '../protocol/console/history';
+import type { RequestRow } from '../protocol/console/rows';
 import type { DispatchState } from './fleet';
 
 /** A request still in the dispatcher's hands: not annulled and not finished. */

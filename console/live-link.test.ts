@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import type { ConsoleNews } from '../console-news';
+import type { ConsoleNews } from '../protocol/console/news';
 import { type LinkState, LiveLink, type OpenStream } from './live-link';
 
 const POLL_MS = 3000;

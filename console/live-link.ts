@@ -1,4 +1,4 @@
-import type { ConsoleNews } from '../console-news';
+import type { ConsoleNews } from '../protocol/console/news';
 
 /** "conectando" until the first outcome; "en vivo" while the stream and the event channel are both up; "reconectando" otherwise. */
 export type LinkState = 'conectando' | 'en vivo' | 'reconectando';

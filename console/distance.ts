@@ -1,9 +1,9 @@
-import { distanceM } from '../../dispatch/distance';
-import { isAvailable, offerBlock } from '../../dispatch/offer-eligibility';
-import type { RequestRow } from '../../store/rows';
+import { distanceM } from '../protocol/console/distance';
+import { isAvailable, offerBlock } from '../protocol/console/offer-eligibility';
+import type { RequestRow } from '../protocol/console/rows';
 import type { FleetAmbulance } from './fleet';
 
-export { distanceM, type MapPoint } from '../../dispatch/distance';
+export { distanceM, type MapPoint } from '../protocol/console/distance';
 
 const kilometres = new Intl.NumberFormat('es-CO', { minimumFractionDigits: 1, maximumFractionDigits: 1 });
 

@@ -1,6 +1,6 @@
-import { CONSOLE_NEWS_KINDS, type ConsoleNews } from '../console-news';
+import { CONSOLE_NEWS_KINDS, type ConsoleNews } from '../protocol/console/news';
 import type { ConsoleClient } from './console-client';
-import { EventStreamParser } from './event-stream';
+import { EventStreamParser } from '../protocol/console/event-stream';
 import type { OpenStream } from './live-link';
 
 /**

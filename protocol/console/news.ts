@@ -1,4 +1,4 @@
-import type { Decline, RequestRow } from '../store/rows';
+import type { Decline, RequestRow } from './rows';
 
 /**
  * What the console's own stream tells, beyond the event channel: new requests, declines,

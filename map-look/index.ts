@@ -1,0 +1,2 @@
+export * from './map-look';
+export * from './marker-picture';
