@@ -1,6 +1,17 @@
+import type { Locator, Page } from '@playwright/test';
+
 import { alertDialog } from './support/app-screens';
 import { expect, test } from './support/fixtures';
-import { AMBULANCE, SITE, chooseAction, expectMarkers, openMap, serviceOnServer } from './support/map-screen';
+import {
+  AMBULANCE,
+  SITE,
+  chooseAction,
+  expectMarkers,
+  openMap,
+  recordDialog,
+  serviceOnServer,
+  toolbarButton,
+} from './support/map-screen';
 import { installProbes, readProbes } from './support/page-probes';
 
 test.beforeEach(async ({ context }) => installProbes(context));
@@ -52,18 +63,52 @@ test('the screen is kept awake on the map, asked again when the page is shown ag
   await expect.poll(async () => (await readProbes(page)).wakeLocksHeld).toBe(0);
 });
 
-test('an annulment is announced with a toast that stays until the crew closes it', async ({ page, dispatch }) => {
+/** Whether a tap at the middle of the control reaches the control itself, not something laid over it. */
+async function reachable(control: Locator): Promise<boolean> {
+  return control.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && (element === hit || element.contains(hit) || element.shadowRoot?.contains(hit) === true);
+  });
+}
+
+/** A phone's screen: on a wide one the toolkit's notices leave the corners free. */
+const PHONE = { width: 390, height: 844 };
+
+const annulmentNotice = (page: Page) => page.getByRole('status').filter({ hasText: 'El despacho anuló el servicio' });
+
+test('an annulment is announced with a notice that stays until the crew closes it, over no control', async ({
+  page,
+  dispatch,
+}) => {
+  await page.setViewportSize(PHONE);
   const SolicitaId = await serviceOnServer(dispatch, SITE);
   await openMap(page);
   await expectMarkers(page, ['asg', 'plc']);
   await dispatch.annul(SolicitaId);
   await expectMarkers(page, ['dsp']);
-  const toast = page.locator('ion-toast');
-  await expect(toast).toContainText('El despacho anuló el servicio');
+  const notice = annulmentNotice(page);
+  await expect(notice).toBeVisible();
   await page.waitForTimeout(3000);
-  await expect(toast).toBeVisible();
-  await toast.getByRole('button', { name: 'CERRAR' }).click();
-  await expect(toast).toHaveCount(0);
+  await expect(notice).toBeVisible();
+  for (const icon of ['move-outline', 'camera', 'ellipsis-vertical-outline'] as const)
+    expect(await reachable(toolbarButton(page, icon)), icon).toBe(true);
+  expect(await reachable(page.locator('app-qor003view ion-back-button'))).toBe(true);
+  await notice.getByRole('button', { name: 'Cerrar aviso' }).click();
+  await expect(notice).toHaveCount(0);
+});
+
+test("the annulment notice leaves an open dialog's × within reach", async ({ page, dispatch }) => {
+  await page.setViewportSize(PHONE);
+  const SolicitaId = await serviceOnServer(dispatch, SITE, ['LlegoASitio']);
+  await openMap(page);
+  await chooseAction(page, 'DILIGENCIAR A.P.H.');
+  const aph = recordDialog(page, 'Triage A.P.H.');
+  await expect(aph.getByLabel('Nombre del Paciente', { exact: true })).toBeVisible();
+  await dispatch.annul(SolicitaId);
+  await expectMarkers(page, ['dsp']);
+  await page.waitForTimeout(1000);
+  expect(await reachable(aph.getByRole('button', { name: 'Cerrar' }))).toBe(true);
 });
 
 test('"Cómo llegar" opens directions to the site in a new tab, and the status bar names the status, since when, and the address', async ({
@@ -118,5 +163,49 @@ test.describe("the phone's own position", () => {
     await expect(banner).toHaveText('Sin ubicación: active el GPS', { timeout: 10_000 });
     await context.setGeolocation({ latitude: 7.892, longitude: -72.499 });
     await expect(banner).toHaveCount(0);
+  });
+});
+
+test.describe('the IPS stays named', () => {
+  const IPS = 'CLÍNICA SANTA ANA';
+
+  test('the IPS of the notice is in the status bar on the way and at it, after a reload too, and "Cómo llegar" looks it up by name', async ({
+    page,
+    dispatch,
+  }) => {
+    const SolicitaId = await serviceOnServer(dispatch, SITE, ['LlegoASitio', 'PacienteABordo']);
+    await openMap(page);
+    await dispatch.assignIps(SolicitaId, IPS);
+    await alertDialog(page, 'Emergencia').getByRole('button', { name: 'ACEPTAR' }).click();
+    const bar = page.locator('app-service-status-bar');
+    await expect(bar).toHaveText(`Traslado a IPS ${IPS}`);
+
+    await page.reload();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expectMarkers(page, ['tip', 'plc']);
+    await expect(bar).toHaveText(`Traslado a IPS ${IPS}`);
+    dispatch.servers.flow.advance('LlegadaAIps', AMBULANCE.AmbulancId, SolicitaId);
+    await expect(bar).toHaveText(`En IPS ${IPS}`);
+    const tab = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'Cómo llegar' }).click();
+    await tab;
+    expect((await readProbes(page)).opened).toEqual([
+      `https://www.google.com/maps/search/?api=1&query=${encodeURIComponent(IPS)}`,
+    ]);
+  });
+
+  test('with no IPS notice seen, "Cómo llegar" says the IPS is not known and opens nothing', async ({
+    page,
+    dispatch,
+  }) => {
+    const SolicitaId = await serviceOnServer(dispatch, SITE, ['LlegoASitio', 'PacienteABordo']);
+    dispatch.servers.flow.assignIps(SolicitaId, IPS);
+    await openMap(page);
+    await expectMarkers(page, ['tip', 'plc']);
+    await expect(page.locator('app-service-status-bar')).toHaveText('Traslado a IPS');
+    await page.getByRole('button', { name: 'Cómo llegar' }).click();
+    await expect(page.getByRole('status').filter({ hasText: 'No se conoce la IPS asignada' })).toBeVisible();
+    await page.waitForTimeout(500);
+    expect((await readProbes(page)).opened).toEqual([]);
   });
 });

@@ -36,15 +36,17 @@ export const test = base.extend<{
   demoCrews: [0, { option: true }],
   dispatch: [
     async ({ serverVersion, appDir, demoCrews, playwright }, use) => {
-      const servers = await startOnBuiltInPorts(serverVersion, appDir, demoCrews);
+      const start = () => startOnBuiltInPorts(serverVersion, appDir, demoCrews);
+      const servers = await start();
       const consoleApi = await playwright.request.newContext({
         baseURL: `${servers.appUrl}/console/api/`,
         ignoreHTTPSErrors: true,
         extraHTTPHeaders: { Authorization: `Bearer ${servers.consoleToken}` },
       });
-      await use(new LocalDispatch(servers, consoleApi));
+      const dispatch = new LocalDispatch(servers, consoleApi, start);
+      await use(dispatch);
       await consoleApi.dispose();
-      await servers.close();
+      await dispatch.servers.close();
     },
     { auto: true },
   ],

@@ -17,9 +17,20 @@ export interface Emergency {
 /** The local dispatch server seen from a test: what it received, and its console. */
 export class LocalDispatch {
   constructor(
-    readonly servers: RunningServers,
+    private running: RunningServers,
     private readonly consoleApi: APIRequestContext,
+    private readonly start: () => Promise<RunningServers>,
   ) {}
+
+  get servers(): RunningServers {
+    return this.running;
+  }
+
+  /** Stops the servers and starts them again on a new database, which knows none of the sessions before. */
+  async restart(): Promise<void> {
+    await this.running.close();
+    this.running = await this.start();
+  }
 
   /** Sequence number of the last request received; pass it to `requests` to see only later ones. */
   mark(): number {
