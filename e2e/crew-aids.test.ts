@@ -63,12 +63,14 @@ test('the screen is kept awake on the map, asked again when the page is shown ag
   await expect.poll(async () => (await readProbes(page)).wakeLocksHeld).toBe(0);
 });
 
-/** Whether a tap at the middle of the control reaches the control itself, not something laid over it. */
+/** Whether a tap at the middle of the control reaches it (or the host of the shadow root it is in), not something over it. */
 async function reachable(control: Locator): Promise<boolean> {
   return control.evaluate((element) => {
     const box = element.getBoundingClientRect();
     const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    return hit !== null && (element === hit || element.contains(hit) || element.shadowRoot?.contains(hit) === true);
+    for (let node: Element | undefined = element; node; node = (node.getRootNode() as Partial<ShadowRoot>).host)
+      if (node === hit || node.contains(hit)) return true;
+    return false;
   });
 }
 
@@ -107,7 +109,8 @@ test("the annulment notice leaves an open dialog's × within reach", async ({ pa
   await expect(aph.getByLabel('Nombre del Paciente', { exact: true })).toBeVisible();
   await dispatch.annul(SolicitaId);
   await expectMarkers(page, ['dsp']);
-  await page.waitForTimeout(1000);
+  // Under the open dialog the screen is hidden from assistive technology: the notice is found by its element.
+  await expect(page.locator('app-map-notice', { hasText: 'El despacho anuló el servicio' })).toBeVisible();
   expect(await reachable(aph.getByRole('button', { name: 'Cerrar' }))).toBe(true);
 });
 

@@ -8,7 +8,7 @@ import { installProbes, readProbes } from './support/page-probes';
 test.beforeEach(async ({ context }) => installProbes(context));
 
 const offerDialog = (page: Page) => alertDialog(page, 'Emergencia');
-const notice = (page: Page) => page.locator('ion-toast');
+const notice = (page: Page) => page.locator('app-map-notice');
 
 /** Waits until the phone's tone and vibration have stopped for good. */
 async function expectSilent(page: Page): Promise<void> {
@@ -95,15 +95,28 @@ test('an offer declined from the other phone closes on this one, and says the of
   await other.context().close();
 });
 
-test('an offer annulled while the crew was off the map is not shown on entering it', async ({ page, dispatch }) => {
-  const channel = await openMap(page);
-  await page.locator('app-qor003view ion-back-button').click();
-  await expect(page).toHaveURL(/\/home$/);
-  const { SolicitaId } = await dispatch.createEmergency(SITE);
-  await dispatch.offer(SolicitaId, AMBULANCE.AmbulancId);
-  await dispatch.annul(SolicitaId);
+test.describe('an offer recovered on entering the map is shown only while the check has it open for this ambulance', () => {
+  const checks: [string, object][] = [
+    ['annulled, its code still "SOL"', { Estado: 'AN' }],
+    ['passed on to the next ambulance', { AmbulancId: 102 }],
+  ];
+  for (const [state, change] of checks) {
+    test(`a request ${state} is not shown`, async ({ page, dispatch }) => {
+      const channel = await openMap(page);
+      await page.locator('app-qor003view ion-back-button').click();
+      await expect(page).toHaveURL(/\/home$/);
+      const { SolicitaId } = await dispatch.createEmergency(SITE);
+      await dispatch.offer(SolicitaId, AMBULANCE.AmbulancId);
+      // A server that keeps the code of an offer it no longer holds for this ambulance.
+      const row = { SolicitaId, CausaEst: 'SOL', Estado: 'AC', AmbulancId: AMBULANCE.AmbulancId, ...change };
+      await dispatch.fault('getSolicitudEst', 'answer', { value: { result: { data: [row] } } });
+      const mark = dispatch.mark();
 
-  await confirmCrew(page, channel);
-  await page.waitForTimeout(1000);
-  await expect(offerDialog(page)).toHaveCount(0);
+      await confirmCrew(page, channel);
+      await expect.poll(() => dispatch.requests(mark, 'getSolicitudEst').length).toBe(1);
+      await page.waitForTimeout(1000);
+      await expect(offerDialog(page)).toHaveCount(0);
+      expect((await readProbes(page)).tonesStarted).toBe(0);
+    });
+  }
 });

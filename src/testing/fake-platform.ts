@@ -3,7 +3,9 @@ import { Provider } from '@angular/core';
 import { DiagnosticLog } from '../app/platform/diagnostic-log';
 import { KeyValueBackend } from '../app/platform/key-value-backend';
 import { MessageBox } from '../app/platform/message-box';
+import { Navigation } from '../app/platform/navigation';
 import { Overlays } from '../app/platform/overlays';
+import { FakeNavigation } from './fake-navigation';
 import { FakeOverlays } from './fake-overlays';
 
 /** The phone's store as a plain map. */
@@ -50,6 +52,7 @@ export interface FakePlatform {
   messageBox: FakeMessageBox;
   log: FakeDiagnosticLog;
   backend: FakeKeyValueBackend;
+  navigation: FakeNavigation;
   providers: Provider[];
 }
 
@@ -59,12 +62,15 @@ export function fakePlatform(stored: Record<string, string> = {}): FakePlatform 
   const messageBox = new FakeMessageBox();
   const log = new FakeDiagnosticLog();
   const backend = new FakeKeyValueBackend(new Map(Object.entries(stored)));
+  const navigation = new FakeNavigation();
   return {
     overlays,
     messageBox,
     log,
     backend,
+    navigation,
     providers: [
+      { provide: Navigation, useValue: navigation },
       { provide: Overlays, useValue: overlays },
       { provide: MessageBox, useValue: messageBox },
       { provide: DiagnosticLog, useValue: log },

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 
 import { environment } from '../../environments/environment';
 import { Failure } from './failure';
@@ -6,6 +6,7 @@ import { HttpReply, HttpTransport } from '../platform/http-transport';
 import { NOT_JSON_TEXT, NO_ANSWER_IN_TIME_TEXT, NO_CONNECTION_TEXT, httpFailure } from './http-failure';
 import { KeyValueStore } from './key-value-store';
 import { encodeBody } from './request-body';
+import { SessionGone, isSessionGone } from './session-gone';
 import { APPLICATION_SERVER_PORT, ServerClass, ServerMethod } from '../../../protocol';
 import { StorageKey } from './storage-keys';
 import { CALL_TIME_LIMITS, CallTimeLimits, timeLimitOf } from './time-limits';
@@ -17,6 +18,7 @@ export type ServerAnswer = any;
 @Injectable({ providedIn: 'root' })
 export class ServerConnection {
   private readonly transport = inject(HttpTransport);
+  private readonly injector = inject(Injector);
 
   server = environment.applicationServerHost;
   puerto = APPLICATION_SERVER_PORT;
@@ -94,9 +96,16 @@ export class ServerConnection {
     return () => this.answeredListeners.delete(listener);
   }
 
-  /** Executes the prepared call and settles with its answer (any JSON value) or its failure. */
+  /**
+   * Executes the prepared call and settles with its answer (any JSON value) or its failure. A
+   * failure that says the server no longer knows the session ends that session on the phone.
+   */
   executeUpdate(): Promise<ServerAnswer> {
-    return this.execute();
+    const call = { method: this.methodClass, sid: this.parameters.get('sid') };
+    return this.execute().catch((failure: unknown) => {
+      if (isSessionGone(failure)) this.injector.get(SessionGone).callFailed(this, call, failure);
+      throw failure;
+    });
   }
 }
 

@@ -14,6 +14,8 @@ export const StorageKey = {
   operador: 'operador',
   /** Entries of the record forms not yet saved, per form and request, with the user who wrote them (a JSON record). */
   borradores: 'borradores',
+  /** The IPS of the last "asignaips" notice, with its request (a JSON record). */
+  ipsAsignada: 'ipsAsignada',
 } as const;
 
 export type StorageKey = (typeof StorageKey)[keyof typeof StorageKey];

@@ -11,6 +11,8 @@ describe('missedOffer', () => {
     ['"SOL" without a request id', { SolicitaId: undefined }, false],
     ['an assigned service', { CausaEst: 'ASG' }, false],
     ['an available ambulance', { CausaEst: 'DSP' }, false],
+    ['"SOL" with the request annulled', { EstadoSol: 'AN' }, false],
+    ['"SOL" with the record annulled', { Estado: 'AN' }, false],
   ])('%s: recovered %s', (_case, change, recovered) => {
     const given = { ...record, ...change };
     expect(missedOffer(given)).toEqual(

@@ -5,6 +5,7 @@ import { errorAlert } from '../core/error-alert';
 import { Failure, failureText } from '../core/failure';
 import { callServer } from '../core/server-call';
 import { ServerConnection } from '../core/server-connection';
+import { isSessionGone } from '../core/session-gone';
 import { Overlays } from '../platform/overlays';
 import { photoPayload } from './photo-payload';
 
@@ -26,6 +27,7 @@ export async function uploadPhoto(
     try {
       await send();
     } catch (failure) {
+      if (isSessionGone(failure)) return;
       const failed = await overlays.showAlert({
         header: 'Error',
         message: failureText(failure),
@@ -54,7 +56,7 @@ export class PhotoUpload {
   private readonly svrConn = inject(ServerConnection);
   private readonly overlays = inject(Overlays);
 
-  constructor(private readonly sent: () => Promise<void>) {}
+  constructor(private readonly sent: () => void) {}
 
   async enviar(SolicitaId: unknown, dataUrl: string): Promise<void> {
     const Archivo = photoPayload(dataUrl);
@@ -63,7 +65,7 @@ export class PhotoUpload {
       return;
     }
     await uploadPhoto(this.overlays, () =>
-      callServer(this.svrConn, ServerMethod.AdjuntarFotoSolicitud, { SolicitaId, Archivo }).then(this.sent),
+      callServer(this.svrConn, ServerMethod.AdjuntarFotoSolicitud, { SolicitaId, Archivo }).then(() => this.sent()),
     );
   }
 }

@@ -22,6 +22,13 @@ const ASSIGNED: AmbulanceRecord = {
 };
 
 const openScreen = (record: AmbulanceRecord = ASSIGNED) => openMapScreen(record);
+
+/** The notice over the map, as shown. */
+function notice(screen: MapScreen): string | undefined {
+  screen.fixture.detectChanges();
+  const shown = (screen.fixture.nativeElement as HTMLElement).querySelector('app-map-notice [role="status"]');
+  return shown?.textContent?.trim();
+}
 const push = (screen: MapScreen, record: AmbulanceRecord) => pushEvent(screen, 'ambulancia', record);
 
 /** Opens the action menu; it stays up until an entry is chosen or it is closed. */
@@ -236,8 +243,8 @@ describe('Qor003ViewPage: the photo', () => {
     expect(upload.request.body).toBe('{"sid":"","meta":"S","SolicitaId":44,"Archivo":"/9j/4AAQ"}');
     upload.flush({ result: { data: [] } });
     await done;
-    expect(screen.overlays.log).toEqual(['busy up: Enviando Imagen...', 'toast up: Foto enviada', 'busy removed']);
-    expect(screen.overlays.last('toast')!.options.duration).toBeGreaterThan(0);
+    expect(screen.overlays.log).toEqual(['busy up: Enviando Imagen...', 'busy removed']);
+    expect(notice(screen)).toBe('Foto enviada');
   });
 
   /** Takes a photo whose upload fails, and returns the failure alert. */
@@ -275,12 +282,8 @@ describe('Qor003ViewPage: the photo', () => {
     expect(again.request.body).toBe('{"sid":"","meta":"S","SolicitaId":31,"Archivo":"iVBORw0KGgo="}');
     again.flush({ result: { data: [] } });
     await done;
-    expect(screen.overlays.log.slice(3)).toEqual([
-      'alert removed',
-      'busy up: Enviando Imagen...',
-      'toast up: Foto enviada',
-      'busy removed',
-    ]);
+    expect(screen.overlays.log.slice(3)).toEqual(['alert removed', 'busy up: Enviando Imagen...', 'busy removed']);
+    expect(notice(screen)).toBe('Foto enviada');
   });
 
   it('forgets the photo when the crew discards it', async () => {

@@ -16,6 +16,7 @@ import {
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { OFFER_CYCLE_MS, OFFER_TONE, SHORT_TONE } from '../core/alarm-tones';
 import { ANNULMENT_MESSAGE } from './annulment-notice';
+import { IPS_NOT_KNOWN } from './crew-aids';
 import { GPS_BANNER } from '../core/gps-health';
 import { ServiceStatusBarComponent } from './service-status-bar.component';
 
@@ -84,14 +85,12 @@ describe('Qor003ViewPage: an offer the crew cannot miss', () => {
 });
 
 describe('Qor003ViewPage: an annulment is announced', () => {
-  it('the record that takes the site marker off for "AN" puts up a toast that stays, once, with a short tone', async () => {
+  it('the record that takes the site marker off for "AN" shows a notice that stays, once, with a short tone', async () => {
     const screen = await openScreen(ASSIGNED);
     await pushEvent(screen, 'anularsol', { ...ASSIGNED, EstadoSol: 'AN' });
     await pushEvent(screen, 'ambulancia', { ...STORED_AMBULANCE, SolicitaId: 0 });
-    expect(screen.overlays.log).toEqual([`toast up: ${ANNULMENT_MESSAGE}`]);
-    const toast = screen.overlays.last('toast')!;
-    expect(toast.options.duration).toBe(0);
-    expect(toast.closed).toBe(false);
+    expect(shown(screen, 'app-map-notice [role="status"]')).toEqual([ANNULMENT_MESSAGE]);
+    expect(screen.overlays.log).toEqual([]);
     expect(screen.tone.played).toEqual([SHORT_TONE]);
     expect(screen.page.modalVisible).toBe(false);
 
@@ -105,7 +104,7 @@ describe('Qor003ViewPage: an annulment is announced', () => {
   ])('announces nothing for %s', async (_case, before, after) => {
     const screen = await openScreen(before);
     await pushEvent(screen, 'anularsol', after);
-    expect(screen.overlays.showing('toast')).toEqual([]);
+    expect(shown(screen, 'app-map-notice')).toEqual([]);
   });
 });
 
@@ -148,6 +147,49 @@ describe('Qor003ViewPage: the way to the site', () => {
     expect(shown(screen, 'app-site-buttons')).toHaveLength(1);
     await pushEvent(screen, 'anularsol', { ...ASSIGNED, EstadoSol: 'AN' });
     expect(shown(screen, 'app-site-buttons')).toHaveLength(0);
+  });
+});
+
+describe('Qor003ViewPage: the assigned IPS', () => {
+  const ABOARD: AmbulanceRecord = { ...ASSIGNED, CausaEst: 'PAC' };
+  const IPS = 'CLÍNICA SANTA ANA';
+
+  function comoLlegar(screen: MapScreen): HTMLElement {
+    screen.fixture.detectChanges();
+    return (screen.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+      'app-site-buttons ion-button:has(ion-icon[name="navigate"])',
+    )!;
+  }
+
+  it('is named by the status bar on the way there and at it, and "Cómo llegar" looks it up by its name', async () => {
+    const screen = await openScreen(ABOARD);
+    await pushEvent(screen, 'ambulancia', { ...ABOARD, CausaEst: 'TIP' });
+    await pushEvent(screen, 'asignaips', { AmbulancId: 7, NombreFdo: IPS });
+    expect(shown(screen, 'app-service-status-bar')).toEqual([`Traslado a IPS ${IPS}`]);
+    await pushEvent(screen, 'ambulancia', { ...ABOARD, CausaEst: 'IPS' });
+    expect(shown(screen, 'app-service-status-bar')).toEqual([`En IPS ${IPS}`]);
+    screen.apps.runningOn = 'android';
+    comoLlegar(screen).click();
+    await settle();
+    expect(screen.apps.opened).toEqual(['geo:0,0?q=CL%C3%8DNICA%20SANTA%20ANA']);
+  });
+
+  it('is not known without its notice: "Cómo llegar" says so and opens nothing', async () => {
+    const screen = await openScreen({ ...ABOARD, CausaEst: 'TIP' });
+    expect(shown(screen, 'app-service-status-bar')).toEqual(['Traslado a IPS']);
+    comoLlegar(screen).click();
+    await settle();
+    expect(screen.apps.opened).toEqual([]);
+    expect(shown(screen, 'app-map-notice [role="status"]')).toEqual([IPS_NOT_KNOWN]);
+  });
+
+  it('is forgotten once the request has left the ambulance', async () => {
+    const screen = await openScreen({ ...ABOARD, CausaEst: 'TIP' });
+    await pushEvent(screen, 'asignaips', { AmbulancId: 7, NombreFdo: IPS });
+    await pushEvent(screen, 'ambulancia', { ...STORED_AMBULANCE, SolicitaId: 0 });
+    await pushEvent(screen, 'ambulancia', { ...ASSIGNED, CausaEst: 'TIP', SolicitaId: 32 });
+    expect(shown(screen, 'app-service-status-bar')).toEqual(['Traslado a IPS']);
+    expect(screen.store.has('ipsAsignada')).toBe(false);
   });
 });
 

@@ -89,6 +89,14 @@ describe('Qor003ViewPage: an emergency offer', () => {
     ['the answer has no data list', (r) => r.flush({ result: {} })],
     ['the answer has no row', (r) => r.flush({ result: { data: [] } })],
     ['the request is no longer "SOL"', (r) => r.flush({ result: { data: [{ CausaEst: 'ASG' }] } })],
+    [
+      'the request is annulled though still "SOL"',
+      (r) => r.flush({ result: { data: [{ CausaEst: 'SOL', Estado: 'AN' }] } }),
+    ],
+    [
+      'the request is offered to another ambulance',
+      (r) => r.flush({ result: { data: [{ CausaEst: 'SOL', AmbulancId: 8 }] } }),
+    ],
   ];
 
   it.each(dropped)('drops the offer silently and clears the guard when %s', async (_case, answer) => {
@@ -202,7 +210,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
   it("takes the offer with the offer's own ids, closing the dialog at once", async () => {
     const screen = await openScreen();
     await showOffer(screen);
-    await pushEvent(screen, 'ambulancia', { ...RECORD, SolicitaId: 44 });
+    await pushEvent(screen, 'ambulancia', { ...RECORD, CausaEst: 'SOL', SolicitaId: 31, Latitud: 7.7 });
     await screen.overlays.last('alert')!.tap('TOMAR SOLICITUD');
     expect(screen.overlays.showing('alert')).toEqual([]);
     await settle();
@@ -253,11 +261,13 @@ describe('Qor003ViewPage: an emergency offer', () => {
   it('declines with the request id the record holds at the tap, under a busy overlay with no text', async () => {
     const screen = await openScreen();
     await showOffer(screen);
-    await pushEvent(screen, 'ambulancia', { ...RECORD, SolicitaId: 44 });
+    await pushEvent(screen, 'ambulancia', { ...RECORD, SolicitaId: 0 });
+    await answerCall(screen, GET_STATUS, ON_OFFER);
+    expect(screen.page.ambulancia.SolicitaId).toBe(31);
     await screen.overlays.last('alert')!.tap('CANCELAR');
     await settle();
     const decline = expectCall(screen, 'CancelarSolicitud');
-    expect(bodyOf(decline)).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 44 });
+    expect(bodyOf(decline)).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 31 });
     decline.flush({ error: 'Sin conexión con despacho' }, { status: 500, statusText: 'Internal Server Error' });
     await settle();
     expect(screen.overlays.log.slice(1)).toEqual([
@@ -295,6 +305,133 @@ describe('Qor003ViewPage: an emergency offer', () => {
     await enterMapScreen(screen, [RECORD]);
     screen.http.expectNone(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
   });
+});
+
+describe('Qor003ViewPage: an offer that is no longer open', () => {
+  const ON_SCREEN = { ...RECORD, CausaEst: 'SOL' as const, SolicitaId: 31 };
+
+  /** The notice over the map, as shown. */
+  function notice(screen: MapScreen): string | undefined {
+    screen.fixture.detectChanges();
+    return (screen.fixture.nativeElement as HTMLElement)
+      .querySelector('app-map-notice [role="status"]')
+      ?.textContent?.trim();
+  }
+
+  it.each<[string, string, AmbulanceRecord, string]>([
+    ['annulled', 'anularsol', { ...RECORD, SolicitaId: 31, EstadoSol: 'AN' }, 'El despacho anuló la oferta'],
+    [
+      'taken from the other phone',
+      'ambulancia',
+      { ...RECORD, CausaEst: 'ASG', SolicitaId: 31 },
+      'La ambulancia ya tomó el servicio',
+    ],
+    [
+      'withdrawn, the request named',
+      'anularsol',
+      { ...RECORD, SolicitaId: 31, EstadoSol: 'AC' },
+      'La oferta ya no está abierta para esta ambulancia',
+    ],
+    [
+      'the ambulance on another request',
+      'ambulancia',
+      { ...RECORD, CausaEst: 'SOL', SolicitaId: 44 },
+      'La oferta ya no está abierta para esta ambulancia',
+    ],
+  ])('closes when a record shows it %s, stops the alarm and says why', async (_case, event, record, text) => {
+    const screen = await openScreen();
+    await showOffer(screen);
+    await pushEvent(screen, 'ambulancia', ON_SCREEN);
+    expect(screen.overlays.showing('alert')).toHaveLength(1);
+    await pushEvent(screen, event, record);
+    expect(screen.overlays.showing('alert')).toEqual([]);
+    expect([screen.tone.silenced, screen.vibration.stops]).toEqual([1, 1]);
+    expect(notice(screen)).toBe(text);
+    expect(screen.page.modalVisible).toBe(false);
+    screen.http.verify();
+  });
+
+  it.each<[string, (check: TestRequest) => void, string]>([
+    [
+      'refuses it (declined from the other phone)',
+      (r) =>
+        r.flush({ error: 'La solicitud 31 no corresponde a su ambulancia' }, { status: 403, statusText: 'Forbidden' }),
+      'La oferta ya no está abierta para esta ambulancia',
+    ],
+    [
+      'has it offered to the next ambulance',
+      (r) => r.flush({ result: { data: [{ CausaEst: 'SOL', AmbulancId: 8 }] } }),
+      'La oferta ya no está abierta para esta ambulancia',
+    ],
+    [
+      'has it annulled',
+      (r) => r.flush({ result: { data: [{ CausaEst: 'ANU', Estado: 'AN' }] } }),
+      'El despacho anuló la oferta',
+    ],
+  ])(
+    'asks the server again for a record that names no request, and closes when the server %s',
+    async (_case, answer, text) => {
+      const screen = await openScreen();
+      await showOffer(screen);
+      await pushEvent(screen, 'ambulancia', { ...RECORD, SolicitaId: 0 });
+      expect(screen.overlays.showing('alert')).toHaveLength(1);
+      answer(expectCall(screen, GET_STATUS));
+      await settle();
+      expect(screen.overlays.showing('alert')).toEqual([]);
+      expect(notice(screen)).toBe(text);
+    },
+  );
+
+  it('stays up when the server still has it open for this ambulance: the record was read before the offer', async () => {
+    const screen = await openScreen();
+    await showOffer(screen);
+    await pushEvent(screen, 'ambulancia', { ...RECORD, SolicitaId: 0 });
+    await pushEvent(screen, 'ambulancia', { ...RECORD, SolicitaId: 0, Latitud: 7.7 });
+    await answerCall(screen, GET_STATUS, ON_OFFER);
+    await answerCall(screen, GET_STATUS, ON_OFFER);
+    screen.http.verify();
+    expect(screen.overlays.showing('alert')).toHaveLength(1);
+    expect(notice(screen)).toBeUndefined();
+  });
+
+  it('is never put up when a record showed it ended while it was being checked', async () => {
+    const screen = await openScreen();
+    await pushEvent(screen, 'emergencia', OFFER);
+    await pushEvent(screen, 'anularsol', { ...RECORD, SolicitaId: 31, EstadoSol: 'AN' });
+    await answerCall(screen, GET_STATUS, ON_OFFER);
+    expect(screen.overlays.log).toEqual([]);
+    expect(screen.tone.played).toEqual([]);
+    expect(await nextOfferIsChecked(screen)).toBe(true);
+  });
+
+  it('asks again, once up, after a record that named no request while it was being checked', async () => {
+    const screen = await openScreen();
+    await pushEvent(screen, 'emergencia', OFFER);
+    await pushEvent(screen, 'ambulancia', { ...RECORD, SolicitaId: 0, Latitud: 7.7 });
+    await answerCall(screen, GET_STATUS, ON_OFFER);
+    expect(screen.overlays.showing('alert')).toHaveLength(1);
+    await answerCall(screen, GET_STATUS, { result: { data: [{ CausaEst: 'PND', AmbulancId: null }] } });
+    expect(screen.overlays.showing('alert')).toEqual([]);
+    expect(notice(screen)).toBe('La oferta ya no está abierta para esta ambulancia');
+  });
+
+  it.each(['TOMAR SOLICITUD', 'CANCELAR'])(
+    'says nothing of the record that follows "%s" on this phone',
+    async (button) => {
+      const screen = await openScreen();
+      await showOffer(screen);
+      await screen.overlays.last('alert')!.tap(button);
+      const taken = button === 'TOMAR SOLICITUD';
+      await pushEvent(
+        screen,
+        'ambulancia',
+        taken ? { ...RECORD, CausaEst: 'ASG', SolicitaId: 31 } : { ...RECORD, SolicitaId: 0 },
+      );
+      await settle();
+      expect(notice(screen)).toBeUndefined();
+      screen.http.expectNone(`https://localhost:11443/TEmergencia/${GET_STATUS}`);
+    },
+  );
 });
 
 describe('Qor003ViewPage: the IPS notice', () => {

@@ -70,6 +70,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     attachOffer: (offer) => (this.ambulancia = { ...this.ambulancia, SolicitaId: offer.SolicitaId as number }),
     channel: () => this.canal.socket,
     decline: () => this.actualizarEstadoAmb(ServerMethod.CancelarSolicitud),
+    offerEnded: (text) => this.ayudas.ofertaTerminada(text),
   });
   readonly canal = new DispatchChannel(
     {
@@ -128,7 +129,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.ayudas.ended();
-    this.terminarSeguimiento();
+    this.watch?.end();
     this.canal.cerrar();
     this.quitarMapa();
   }
@@ -142,22 +143,24 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     });
   }
 
-  /** Builds the map once; a later entry keeps it and its markers. */
+  /**
+   * Builds the map once; a later entry keeps it and its markers. The element is found in the
+   * screen's own: a view query would put the query runtime into the code every screen shares.
+   */
   initMap(): void {
-    this.map ??= this.tileMap.create(this.mapElement(), this.ayudas.mapSetup());
-  }
-
-  /** The map's element, found in the screen's own: a view query would put the query runtime into the code every screen shares. */
-  private mapElement(): HTMLElement {
-    return this.host.nativeElement.querySelector<HTMLElement>('#map')!;
+    this.map ??= this.tileMap.create(
+      this.host.nativeElement.querySelector<HTMLElement>('#map')!,
+      this.ayudas.mapSetup(),
+    );
   }
 
   /**
-   * Applies a record of this ambulance, markers and all. A record that only moves the ambulance, the
-   * most frequent one, only moves its marker.
+   * Applies a record of this ambulance, markers and all; an offer it shows ended closes. A record that
+   * only moves the ambulance, the most frequent one, only moves its marker.
    */
   actualizarAmbulancia(record: AmbulanceRecord): void {
     if (!sameAmbulance(record, this.ambulancia)) return;
+    this.ofertas.recordArrived(record);
     if (sameButPosition(record, this.ambulancia) && moveAmbulanceMarker(this.markAmbs, record)) {
       this.ambulancia = { ...this.ambulancia, Latitud: record.Latitud, Longitud: record.Longitud };
       return;
@@ -258,10 +261,6 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     if (!hasRequest(this.ambulancia.SolicitaId)) return;
     const dataUrl = await this.camera.takePhoto().catch(() => undefined);
     if (dataUrl !== undefined) await this.fotos.enviar(this.ambulancia.SolicitaId, dataUrl);
-  }
-
-  private terminarSeguimiento(): void {
-    this.watch?.end();
   }
 
   /** Leaflet keeps a discarded map alive through its window listeners until it is removed. */

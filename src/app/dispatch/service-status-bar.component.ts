@@ -8,14 +8,17 @@ const TICK_MS = 15_000;
 
 /**
  * The slim bar under the map's header: the status in words with how long it has held ("En sitio ·
- * 12 min", or "desde 10:42" for a status found on starting) and, during a service, the address.
+ * 12 min", or "desde 10:42" for a status found on starting) and, during a service, the address, or
+ * on the way to the IPS and at it, the IPS.
  */
 @Component({
   selector: 'app-service-status-bar',
   template: `
     <div class="bar" role="status">
       <strong>{{ linea() }}</strong>&ngsp;
-      @if (estado().address) {
+      @if (estado().ips) {
+        <span class="ips">{{ estado().ips }}</span>
+      } @else if (estado().address) {
         <span class="address">{{ estado().address }}</span>
       }
     </div>

@@ -4,15 +4,24 @@ import { serviceStatus } from './service-status';
 describe('serviceStatus', () => {
   const SERVICE: AmbulanceRecord = { CausaEst: 'ASG', SolicitaId: 31, Estado: 'AC', Direccion: 'Av. 0 con Cl 10' };
 
-  it.each<[string, AmbulanceRecord, string, string]>([
-    ['available, no request', { CausaEst: 'DSP', SolicitaId: 0, Direccion: 'dirección vieja' }, 'Disponible', ''],
-    ['during a service', SERVICE, 'Servicio Asignado', 'Av. 0 con Cl 10'],
-    ['at the IPS', { ...SERVICE, CausaEst: 'IPS' }, 'En IPS', 'Av. 0 con Cl 10'],
-    ['a service whose record has no address', { ...SERVICE, Direccion: undefined }, 'Servicio Asignado', ''],
-    ['an annulled request', { ...SERVICE, EstadoSol: 'AN' }, 'Servicio Asignado', ''],
-    ['a code outside the table', { CausaEst: 'XYZ' }, 'XYZ', ''],
-    ['no code at all', {}, '', ''],
-  ])('%s', (_case, record, status, address) => {
-    expect(serviceStatus(record)).toEqual({ status, address });
+  const IPS = 'CLÍNICA SANTA ANA';
+
+  it.each<[string, AmbulanceRecord, string, string, string]>([
+    ['available, no request', { CausaEst: 'DSP', SolicitaId: 0, Direccion: 'dirección vieja' }, 'Disponible', '', ''],
+    ['during a service', SERVICE, 'Servicio Asignado', 'Av. 0 con Cl 10', ''],
+    ['with the patient aboard', { ...SERVICE, CausaEst: 'PAC' }, 'Paciente a Bordo', 'Av. 0 con Cl 10', ''],
+    ['on the way to the IPS', { ...SERVICE, CausaEst: 'TIP' }, 'Traslado a IPS', '', IPS],
+    ['at the IPS', { ...SERVICE, CausaEst: 'IPS' }, 'En IPS', '', IPS],
+    ['a service whose record has no address', { ...SERVICE, Direccion: undefined }, 'Servicio Asignado', '', ''],
+    ['an annulled request', { ...SERVICE, EstadoSol: 'AN' }, 'Servicio Asignado', '', ''],
+    ['an annulled request at the IPS', { ...SERVICE, CausaEst: 'IPS', EstadoSol: 'AN' }, 'En IPS', '', ''],
+    ['a code outside the table', { CausaEst: 'XYZ' }, 'XYZ', '', ''],
+    ['no code at all', {}, '', '', ''],
+  ])('%s', (_case, record, status, address, ips) => {
+    expect(serviceStatus(record, IPS)).toEqual({ status, address, ips });
+  });
+
+  it('names no IPS on the way there when no notice was seen', () => {
+    expect(serviceStatus({ ...SERVICE, CausaEst: 'TIP' })).toEqual({ status: 'Traslado a IPS', address: '', ips: '' });
   });
 });
