@@ -105,7 +105,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await closeDialog(page, 'Cancelar Servicio');
     });
 
-    test('the offer, the IPS notice, the IPS form, the question before the end and the annulment toast', async ({
+    test('the offer, the IPS notice, the IPS form, the question before the end and the annulment notice', async ({
       page,
       dispatch,
     }) => {
@@ -147,7 +147,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await expect(question).toHaveCount(0);
 
       await dispatch.annul(SolicitaId);
-      await expect(page.locator('ion-toast')).toBeVisible();
+      await expect(page.locator('app-map-notice')).toBeVisible();
       await settled(page);
       await expectAccessible(page, 'el aviso de anulación');
     });

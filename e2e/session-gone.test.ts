@@ -43,13 +43,14 @@ test('a session the server no longer knows is told once, removed from the phone,
   await expect(page.getByRole('button', { name: 'Ingresar' })).toBeVisible();
 });
 
-test('a reload on the map with a session the server lost ends on the sign-in screen too', async ({
+test('the app opened again on the map after the server lost its sessions ends on the sign-in screen too', async ({
   page,
   dispatch,
 }) => {
   await openMap(page);
+  await page.goto('about:blank');
   await dispatch.restart();
-  await page.reload();
+  await page.goto('/qor003View');
   await expect(alertDialog(page, 'Sesión vencida').locator('.alert-message')).toHaveText(SESSION_GONE);
   await expect(page).toHaveURL(/\/$/);
   await expect(alertDialog(page, 'Error')).toHaveCount(0);
