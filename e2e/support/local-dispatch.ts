@@ -26,8 +26,12 @@ export class LocalDispatch {
     return this.running;
   }
 
-  /** Stops the servers and starts them again on a new database, which knows none of the sessions before. */
+  /**
+   * Stops the servers and starts them again on a new database, which knows none of the sessions
+   * before. The event server's connections are cut first: a page polling on them would keep it open.
+   */
   async restart(): Promise<void> {
+    await this.running.events.stop();
     await this.running.close();
     this.running = await this.start();
   }

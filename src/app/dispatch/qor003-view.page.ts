@@ -30,7 +30,7 @@ import { recordDialogs } from './record-dialog-loaders';
 import { abrirRegistro, registroInputs } from './record-opener';
 import { withPendingRecords } from './pending-records';
 import { SITE_MARKER_KEY, drawRecord, moveAmbulanceMarker } from './record-markers';
-import { ServiceAction, serviceMenu } from './service-menu';
+import { ServiceAction, menuSheet, serviceMenu } from './service-menu';
 import { stateChangeParams } from './state-change';
 import type { StatusCode } from './status-code';
 
@@ -131,7 +131,9 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     this.ayudas.ended();
     this.watch?.end();
     this.canal.cerrar();
-    this.quitarMapa();
+    // Leaflet keeps a discarded map alive through its window listeners until it is removed.
+    this.map?.remove();
+    this.map = undefined;
   }
 
   /** Takes a copy of the stored record and starts the position watch unless one is running. */
@@ -222,14 +224,7 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     if (!base) return;
     const menu = withPendingRecords(base, this.drafts.pending(), this.ambulancia.SolicitaId);
     let chosen: ServiceAction | undefined;
-    const sheet = await this.overlays.showActionSheet({
-      header: menu.header,
-      buttons: menu.entries.map((entry) => ({
-        text: entry.label,
-        icon: entry.icon,
-        handler: () => void (chosen = entry.action),
-      })),
-    });
+    const sheet = await this.overlays.showActionSheet(menuSheet(menu, (action) => void (chosen = action)));
     await sheet.onDidDismiss();
     if (chosen)
       this.iniciarAccion(chosen).catch((failure: unknown) =>
@@ -261,12 +256,6 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     if (!hasRequest(this.ambulancia.SolicitaId)) return;
     const dataUrl = await this.camera.takePhoto().catch(() => undefined);
     if (dataUrl !== undefined) await this.fotos.enviar(this.ambulancia.SolicitaId, dataUrl);
-  }
-
-  /** Leaflet keeps a discarded map alive through its window listeners until it is removed. */
-  private quitarMapa(): void {
-    this.map?.remove();
-    this.map = undefined;
   }
 
   /** "FINALIZAR SERVICIO" is asked once more before anything is sent. */

@@ -1,5 +1,6 @@
 import { type CrewStep, RequestState, ServerMethod, StateChangeMethod, StatusCode, crewStep } from '../../../protocol';
 import type { DraftKind } from '../core/record-drafts';
+import type { ActionSheetOptions } from '../platform/overlays';
 
 /** What a menu entry starts: a state change, or one of the screen's service actions. */
 export type ServiceAction =
@@ -79,4 +80,16 @@ export const SERVICE_MENUS: Readonly<Partial<Record<StatusCode, ServiceMenu>>> =
 /** The menu for a status code, or undefined for "SOL", "PLC", an unknown code or none. */
 export function serviceMenu(code: unknown): ServiceMenu | undefined {
   return typeof code === 'string' && Object.hasOwn(SERVICE_MENUS, code) ? SERVICE_MENUS[code as StatusCode] : undefined;
+}
+
+/** The action sheet of a menu, without a cancel entry: the chosen entry hands its action to `choose`. */
+export function menuSheet(menu: ServiceMenu, choose: (action: ServiceAction) => void): ActionSheetOptions {
+  return {
+    header: menu.header,
+    buttons: menu.entries.map((entry) => ({
+      text: entry.label,
+      icon: entry.icon,
+      handler: () => choose(entry.action),
+    })),
+  };
 }
