@@ -9,7 +9,13 @@ import { SessionData } from './session-data';
 
 const GONE = { error: 'Sesión no válida o vencida. Ingrese de nuevo' };
 const UNAUTHORIZED = { status: 401, statusText: 'Unauthorized' };
-const SIGNED_IN = { sid: 'abc', session: '{"SessionId":"abc","EmpresaId":1}', sessionPrm: '{}', userId: 'u1' };
+const SIGNED_IN = {
+  sid: 'abc',
+  session: '{"SessionId":"abc","EmpresaId":1}',
+  sessionPrm: '{}',
+  userId: 'u1',
+  ambulancia: '{"AmbulancId":7,"PlacaNro":"QAM101","SolicitaId":31,"NombreBen":"JUAN PÉREZ"}',
+};
 
 async function signedIn(): Promise<{ core: CoreTestBed; conn: ServerConnection }> {
   const core = await setUpCore(SIGNED_IN);
@@ -32,6 +38,8 @@ describe('a session the server no longer knows', () => {
 
     expect(conn.sessionId).toBe('');
     expect([core.store.has('sid'), core.store.has('session'), core.store.text('userId')]).toEqual([false, false, 'u1']);
+    expect(JSON.parse(core.store.text('ambulancia'))).toMatchObject({ AmbulancId: 7, PlacaNro: 'QAM101' });
+    expect(core.store.text('ambulancia')).not.toContain('JUAN PÉREZ');
     expect(core.navigation.backs).toEqual(['/']);
     expect(core.overlays.log).toEqual([`alert up: Sesión vencida | ${GONE.error}`]);
     expect(core.overlays.last('alert')!.options.buttons).toEqual(['OK']);

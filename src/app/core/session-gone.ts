@@ -25,8 +25,8 @@ export interface SentCall {
 
 /**
  * Ends on the phone a session the server no longer knows (after a reset or a restore). The first
- * call that meets it removes the session, goes back to sign-in as the back arrow does and tells the
- * crew, once: calls still under way with that session change nothing more, and the sign-out itself
+ * call that meets it removes the session and the request's patient from the phone, as a sign-out
+ * does, goes back to sign-in as the back arrow does and tells the crew, once: calls still under way with that session change nothing more, and the sign-out itself
  * is the login screen's.
  */
 @Injectable({ providedIn: 'root' })
@@ -40,6 +40,7 @@ export class SessionGone {
     if (call.sid === '' || call.sid !== connection.sessionId) return;
     connection.sessionId = '';
     this.dmData.setIsLogin(false);
+    this.dmData.olvidarSolicitud();
     void this.navigation.back('/');
     void this.overlays.showAlert({ header: SESSION_GONE_HEADER, message: failureText(failure), buttons: ['OK'] });
   }
