@@ -45,13 +45,18 @@ describe('a session the server no longer knows', () => {
     expect(core.overlays.last('alert')!.options.buttons).toEqual(['OK']);
   });
 
-  it.each<[string, string, object, string]>([
+  const CALLS = {
+    logout: (conn: ServerConnection) => callServer(conn, 'logout', { SessionId: 'abc' }),
+    getAmbulanciaEst: (conn: ServerConnection) => callServer(conn, 'getAmbulanciaEst', { AmbulancId: 7 }),
+  };
+
+  it.each<[string, keyof typeof CALLS, object, string]>([
     ['the sign-out meets it', 'logout', GONE, 'abc'],
     ['another refusal', 'getAmbulanciaEst', { error: 'La ambulancia 8 no corresponde a su tripulación' }, 'abc'],
     ['a call of an earlier session meets it while a new one is held', 'getAmbulanciaEst', GONE, 'new'],
   ])('changes nothing when %s', async (_case, method, answer, heldAtAnswer) => {
     const { core, conn } = await signedIn();
-    const call = callServer(conn, method as 'logout', {});
+    const call = CALLS[method](conn);
     conn.sessionId = heldAtAnswer;
     core.http.expectOne(url(method)).flush(answer, UNAUTHORIZED);
     await call.catch(failureText);
@@ -63,7 +68,9 @@ describe('a session the server no longer knows', () => {
 
   it('puts up no "Error" alert of its own in a call the crew waits for', async () => {
     const { core, conn } = await signedIn();
-    const done = callWithBusy(core.overlays, 'Recuperando servicio...', () => callServer(conn, 'getAmbulanciaEst'));
+    const done = callWithBusy(core.overlays, 'Recuperando servicio...', () =>
+      callServer(conn, 'getAmbulanciaEst', { AmbulancId: 7 }),
+    );
     await settle();
     core.http.expectOne(url('getAmbulanciaEst')).flush(GONE, UNAUTHORIZED);
     await done;
