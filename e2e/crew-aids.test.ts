@@ -181,14 +181,14 @@ test.describe('the IPS stays named', () => {
     await dispatch.assignIps(SolicitaId, IPS);
     await alertDialog(page, 'Emergencia').getByRole('button', { name: 'ACEPTAR' }).click();
     const bar = page.locator('app-service-status-bar');
-    await expect(bar).toHaveText(`Traslado a IPS ${IPS}`);
+    await expect(bar).toHaveText(new RegExp(`^Traslado a IPS · .+ ${IPS}$`));
 
     await page.reload();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectMarkers(page, ['tip', 'plc']);
-    await expect(bar).toHaveText(`Traslado a IPS ${IPS}`);
+    await expect(bar).toHaveText(new RegExp(`^Traslado a IPS · .+ ${IPS}$`));
     dispatch.servers.flow.advance('LlegadaAIps', AMBULANCE.AmbulancId, SolicitaId);
-    await expect(bar).toHaveText(`En IPS ${IPS}`);
+    await expect(bar).toHaveText(new RegExp(`^En IPS · .+ ${IPS}$`));
     const tab = page.waitForEvent('popup');
     await page.getByRole('button', { name: 'Cómo llegar' }).click();
     await tab;
@@ -205,7 +205,7 @@ test.describe('the IPS stays named', () => {
     dispatch.servers.flow.assignIps(SolicitaId, IPS);
     await openMap(page);
     await expectMarkers(page, ['tip', 'plc']);
-    await expect(page.locator('app-service-status-bar')).toHaveText('Traslado a IPS');
+    await expect(page.locator('app-service-status-bar')).toHaveText(/^Traslado a IPS · desde \d\d:\d\d$/);
     await page.getByRole('button', { name: 'Cómo llegar' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'No se conoce la IPS asignada' })).toBeVisible();
     await page.waitForTimeout(500);

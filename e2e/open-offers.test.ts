@@ -47,7 +47,7 @@ test('an offer the dispatcher annuls closes, stops ringing and says why', async 
   await dispatch.annul(SolicitaId);
   await expect(offerDialog(page)).toHaveCount(0);
   await expect(notice(page)).toContainText('El despacho anuló la oferta');
-  await expect(page.locator('app-service-status-bar')).toHaveText('Disponible');
+  await expect(page.locator('app-service-status-bar')).toHaveText(/^Disponible( · .+)?$/);
   await expectSilent(page);
 });
 

@@ -154,6 +154,12 @@ describe('Qor003ViewPage: the assigned IPS', () => {
   const ABOARD: AmbulanceRecord = { ...ASSIGNED, CausaEst: 'PAC' };
   const IPS = 'CLÍNICA SANTA ANA';
 
+  /** The bar's status name, without the time it has held, and what follows it. */
+  function bar(screen: MapScreen): { status: string; detail: string[] } {
+    const [line] = shown(screen, 'app-service-status-bar strong');
+    return { status: line.split(' · ')[0], detail: shown(screen, 'app-service-status-bar span') };
+  }
+
   function comoLlegar(screen: MapScreen): HTMLElement {
     screen.fixture.detectChanges();
     return (screen.fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
@@ -165,9 +171,9 @@ describe('Qor003ViewPage: the assigned IPS', () => {
     const screen = await openScreen(ABOARD);
     await pushEvent(screen, 'ambulancia', { ...ABOARD, CausaEst: 'TIP' });
     await pushEvent(screen, 'asignaips', { AmbulancId: 7, NombreFdo: IPS });
-    expect(shown(screen, 'app-service-status-bar')).toEqual([`Traslado a IPS ${IPS}`]);
+    expect(bar(screen)).toEqual({ status: 'Traslado a IPS', detail: [IPS] });
     await pushEvent(screen, 'ambulancia', { ...ABOARD, CausaEst: 'IPS' });
-    expect(shown(screen, 'app-service-status-bar')).toEqual([`En IPS ${IPS}`]);
+    expect(bar(screen)).toEqual({ status: 'En IPS', detail: [IPS] });
     screen.apps.runningOn = 'android';
     comoLlegar(screen).click();
     await settle();
@@ -176,7 +182,7 @@ describe('Qor003ViewPage: the assigned IPS', () => {
 
   it('is not known without its notice: "Cómo llegar" says so and opens nothing', async () => {
     const screen = await openScreen({ ...ABOARD, CausaEst: 'TIP' });
-    expect(shown(screen, 'app-service-status-bar')).toEqual(['Traslado a IPS']);
+    expect(bar(screen)).toEqual({ status: 'Traslado a IPS', detail: [] });
     comoLlegar(screen).click();
     await settle();
     expect(screen.apps.opened).toEqual([]);
@@ -188,7 +194,7 @@ describe('Qor003ViewPage: the assigned IPS', () => {
     await pushEvent(screen, 'asignaips', { AmbulancId: 7, NombreFdo: IPS });
     await pushEvent(screen, 'ambulancia', { ...STORED_AMBULANCE, SolicitaId: 0 });
     await pushEvent(screen, 'ambulancia', { ...ASSIGNED, CausaEst: 'TIP', SolicitaId: 32 });
-    expect(shown(screen, 'app-service-status-bar')).toEqual(['Traslado a IPS']);
+    expect(bar(screen)).toEqual({ status: 'Traslado a IPS', detail: [] });
     expect(screen.store.has('ipsAsignada')).toBe(false);
   });
 });
