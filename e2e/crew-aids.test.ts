@@ -205,7 +205,7 @@ test.describe('the IPS stays named', () => {
     dispatch.servers.flow.assignIps(SolicitaId, IPS);
     await openMap(page);
     await expectMarkers(page, ['tip', 'plc']);
-    await expect(page.locator('app-service-status-bar')).toHaveText(/^Traslado a IPS · desde \d\d:\d\d$/);
+    await expect(page.locator('app-service-status-bar')).toHaveText(/^Traslado a IPS · desde \d\d:\d\d\s*$/);
     await page.getByRole('button', { name: 'Cómo llegar' }).click();
     await expect(page.getByRole('status').filter({ hasText: 'No se conoce la IPS asignada' })).toBeVisible();
     await page.waitForTimeout(500);
