@@ -129,8 +129,7 @@ test.describe('the console’s clocks', () => {
     }
   });
 
-  // The phone closes an offer that is gone once it hears of an annulment for its ambulance; until then this waits.
-  test.fixme('closes the first phone’s offer dialog once the offer is passed on, as for an annulment', async ({
+  test('closes the first phone’s offer dialog once the offer is passed on, as for an annulment', async ({
     page,
     context,
     browser,
@@ -149,6 +148,7 @@ test.describe('the console’s clocks', () => {
       await expect(alertDialog(other.phone, 'Emergencia')).toBeVisible();
       await expect(first).toHaveCount(0);
       await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await expect(page.locator('app-map-notice')).toContainText('El despacho anuló la oferta');
     } finally {
       await other.close();
     }
