@@ -8,6 +8,7 @@ import { failureText } from '../core/failure';
 import { DraftKind, RecordDrafts } from '../core/record-drafts';
 import { type CallParams, callServer } from '../core/server-call';
 import { ServerAnswer, ServerConnection } from '../core/server-connection';
+import { isSessionGone } from '../core/session-gone';
 import { Overlays } from '../platform/overlays';
 import { DraftKeeper, keepDraft } from './draft-keeper';
 import { OneAtATime } from './one-at-a-time';
@@ -34,16 +35,32 @@ export function recordDialog() {
   const loaded = signal(false);
   let draft: DraftKeeper | undefined;
 
+  /**
+   * A session the server no longer knows takes the app to sign-in, which tells the crew: the dialog
+   * closes with it and says nothing of its own, and its entries stay on the device for the same user.
+   */
+  async function closedForSessionGone(failure: unknown): Promise<boolean> {
+    if (!isSessionGone(failure)) return false;
+    if (open) await overlays.closeModal();
+    return true;
+  }
+
   async function alertOnFailure(task: () => Promise<void>): Promise<void> {
     try {
       await task();
     } catch (failure) {
-      await overlays.showAlert(errorAlert(failure));
+      if (!(await closedForSessionGone(failure))) await overlays.showAlert(errorAlert(failure));
     }
   }
 
   async function send<M extends ServerMethod>(method: M, params: CallParams<M>, handBack: boolean): Promise<void> {
-    const answer = await callServer(svrConn, method, params);
+    let answer: ServerAnswer;
+    try {
+      answer = await callServer(svrConn, method, params);
+    } catch (failure) {
+      if (await closedForSessionGone(failure)) return;
+      throw failure;
+    }
     draft?.saved();
     // A dialog that is already gone must not close whatever modal is on top now.
     if (open) await (handBack ? overlays.closeModal(answer) : overlays.closeModal());
@@ -64,7 +81,8 @@ export function recordDialog() {
       apply(await callServer(svrConn, method, params));
       loaded.set(true);
     } catch (failure) {
-      await showLoadFailure(failure, () => void loadRecord(method, params, apply));
+      if (!(await closedForSessionGone(failure)))
+        await showLoadFailure(failure, () => void loadRecord(method, params, apply));
       return;
     }
     await draft?.offerBack();

@@ -333,6 +333,36 @@ describe.each([
     expect(draftOf(backend.values.get(DRAFTS))).toBeUndefined();
   });
 
+  it.each([
+    ['its load', false],
+    ['its save', true],
+  ])(
+    'closes and stays on the device, with no "Error" of its own, when %s meets a session the server no longer knows',
+    async (_step, typedFirst) => {
+      const { http, overlays, backend, store, closeModal, aceptar, loaded, fill, shown } = await open(dialog);
+      const gone = (req: TestRequest) =>
+        req.flush(
+          { error: 'Sesión no válida o vencida. Ingrese de nuevo' },
+          { status: 401, statusText: 'Unauthorized' },
+        );
+      if (typedFirst) {
+        await loaded((req) => req.flush({ result: { table: TABLE, data: [] } }));
+        await fill(dialog.entries);
+        aceptar().click();
+        await shown();
+        gone(savedSet(http, dialog).req);
+      } else {
+        await loaded(gone);
+      }
+      await shown();
+      await store.flushed();
+
+      expect(overlays.log.filter((line) => line.startsWith('alert up: Error'))).toEqual([]);
+      expect(closeModal).toHaveBeenCalledTimes(1);
+      expect(draftOf(backend.values.get(DRAFTS)) !== undefined).toBe(typedFirst);
+    },
+  );
+
   it('asks before the close button throws unsaved changes away', async () => {
     const { page, overlays, closeModal, store, backend, loaded, fill, shown } = await open(dialog);
     await loaded((req) => req.flush({ result: { table: TABLE, data: [] } }));
