@@ -18,7 +18,6 @@ import { hasRequest, sameAmbulance, sameButPosition, titleOf, withoutPosition } 
 import { emergencyDetail } from './dispatch-alerts';
 import { DispatchChannel } from './event-channel';
 import { CrewAids } from './crew-aids';
-import { confirmFinish } from './finish-confirmation';
 import { addMapIcons } from './map-icons';
 import { usablePosition } from './map-position';
 import { MAP_VIEWS } from './map-views';
@@ -28,9 +27,8 @@ import { PhotoUpload } from './photo-upload';
 import { positionReports } from './position-reports';
 import { recordDialogs } from './record-dialog-loaders';
 import { abrirRegistro, registroInputs } from './record-opener';
-import { withPendingRecords } from './pending-records';
 import { SITE_MARKER_KEY, drawRecord, moveAmbulanceMarker } from './record-markers';
-import { ServiceAction, menuSheet, serviceMenu } from './service-menu';
+import { chooseServiceAction, runServiceAction } from './service-actions';
 import { stateChangeParams } from './state-change';
 import type { StatusCode } from './status-code';
 
@@ -214,20 +212,11 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     if (point) this.map?.panTo(point);
   }
 
-  /**
-   * Opens the action menu of the status that holds now. The chosen entry starts once the sheet has
-   * closed, reading the record then: an overlay put up while the sheet is still closing would leave
-   * the screen hidden from screen readers.
-   */
+  /** Opens the action menu of the status that holds now; the chosen entry starts once the sheet has closed. */
   async opcionesAmbulancia(): Promise<void> {
-    const base = serviceMenu(this.ambulancia.CausaEst);
-    if (!base) return;
-    const menu = withPendingRecords(base, this.drafts.pending(), this.ambulancia.SolicitaId);
-    let chosen: ServiceAction | undefined;
-    const sheet = await this.overlays.showActionSheet(menuSheet(menu, (action) => void (chosen = action)));
-    await sheet.onDidDismiss();
+    const chosen = await chooseServiceAction(this.overlays, this.drafts, this.ambulancia);
     if (chosen)
-      this.iniciarAccion(chosen).catch((failure: unknown) =>
+      runServiceAction(this, chosen, this.overlays, this.drafts).catch((failure: unknown) =>
         this.log.error(`No se pudo completar la acción: ${failureText(failure)}`),
       );
   }
@@ -256,21 +245,5 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
     if (!hasRequest(this.ambulancia.SolicitaId)) return;
     const dataUrl = await this.camera.takePhoto().catch(() => undefined);
     if (dataUrl !== undefined) await this.fotos.enviar(this.ambulancia.SolicitaId, dataUrl);
-  }
-
-  /** "FINALIZAR SERVICIO" is asked once more before anything is sent. */
-  private async iniciarAccion(action: ServiceAction): Promise<void> {
-    if (action.run === 'diligenciarPendiente')
-      return action.kind === 'aph'
-        ? this.diligenciarTriage(action.solicitaId)
-        : this.diligenciarAtencion(action.solicitaId);
-    if (action.run !== 'actualizarEstadoAmb') return this[action.run]();
-    const { SolicitaId } = this.ambulancia;
-    if (
-      action.method === ServerMethod.FinalizarServicio &&
-      !(await confirmFinish(this.overlays, this.drafts.kindsOf(SolicitaId)))
-    )
-      return;
-    return this.actualizarEstadoAmb(action.method, action.estado, action.causaEst);
   }
 }
