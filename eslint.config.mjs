@@ -53,6 +53,17 @@ const APP_SHARES_ONLY_PROTOCOL = ['server', 'console', 'e2e', 'bench', 'scripts'
 );
 const TEST_SUPPORT = segment('testing', 'src/testing/ es solo para las pruebas.');
 
+const SERVER_SHARES_ONLY_PROTOCOL = [
+  segment('src', 'El servidor comparte con la aplicación y la consola solo protocol/ y map-look/.'),
+  segment('simulacro', 'El servidor no sabe de clientes simulados: solo sus pruebas corren el simulacro.'),
+];
+const SQL_ONLY_IN_STORE = {
+  name: 'database',
+  regex: '^better-sqlite3$',
+  message:
+    'Solo server/store/ habla con la base: el resto del servidor llega a los datos por los agregados del almacén (store.sessions, store.requests, …).',
+};
+
 const FEATURE_EXCEPTIONS = {
   dispatch: [
     // The map opens its record dialogs (A.P.H., IPS, cancellation) as modals loaded on demand, not as routes.
@@ -103,15 +114,13 @@ const ROOMS = [
   })),
   {
     files: ['server/**'],
-    forbidden: [
-      segment('src', 'El servidor comparte con la aplicación y la consola solo protocol/ y map-look/.'),
-      segment('simulacro', 'El servidor no sabe de clientes simulados: solo sus pruebas corren el simulacro.'),
-    ],
+    forbidden: [...SERVER_SHARES_ONLY_PROTOCOL, SQL_ONLY_IN_STORE],
     exceptions: [
       // The seeded shift of the simulated fleet runs against the server in its suite.
       { files: ['server/simulated-shift.test.ts'], allow: 'simulacro' },
     ],
   },
+  { files: ['server/store/**'], forbidden: SERVER_SHARES_ONLY_PROTOCOL },
   {
     files: ['console/**'],
     forbidden: [

@@ -66,12 +66,12 @@ test.describe('the console’s clocks', () => {
     await expect(options.first()).toBeEnabled();
 
     // The crew signs out without the console hearing of it: the server refuses the offer and says why.
-    dispatch.servers.store.endSession(sid);
+    dispatch.servers.store.sessions.end(sid);
     await card.getByRole('button', { name: 'OFRECER' }).click();
     await expect(desk.locator('#aviso')).toHaveText(
       'La ambulancia QAM101 no puede responder una oferta: sin tripulación',
     );
-    expect(dispatch.servers.store.request(SolicitaId)).toMatchObject({ CausaEst: 'PND', AmbulancId: null });
+    expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({ CausaEst: 'PND', AmbulancId: null });
 
     await desk.clock.fastForward('03:05');
     await expect(options.first()).toHaveText(/^QAM101 · .* · sin posición desde hace 3 min$/);
@@ -208,7 +208,7 @@ test.describe('the console’s clocks', () => {
     await card.getByRole('button', { name: 'ANULAR' }).click();
     await dialog.getByRole('button', { name: 'CONFIRMAR ANULACIÓN' }).click();
     await expect(dialog).toBeVisible();
-    expect(dispatch.servers.store.request(SolicitaId)?.Estado).toBe('AC');
+    expect(dispatch.servers.store.requests.get(SolicitaId)?.Estado).toBe('AC');
 
     await dialog.getByLabel('Motivo').selectOption('Llamada duplicada');
     await dialog.getByLabel('Observación').fill('Es la misma del puente');

@@ -17,7 +17,7 @@ function tenRequests(dispatch: LocalDispatch): number[] {
     const start = yesterday - (10 - i) * 3600_000;
     const at = (s: number) => new Date(start + s * 1000).toISOString();
     const ambulancId = i % 2 === 0 ? 101 : 102;
-    const { SolicitaId } = store.createRequest({ NombreBen: '', Direccion: '', ...SITE }, at(0));
+    const { SolicitaId } = store.requests.create({ NombreBen: '', Direccion: '', ...SITE }, at(0));
     const wait = (i + 1) * 10;
     const steps: [HistoryStep, number | null, number][] = [
       ['creada', null, 0],

@@ -28,7 +28,7 @@ test('an offer from the console reaches the map, and taking it assigns the ambul
   ]);
 
   await offer.getByRole('button', { name: 'TOMAR SOLICITUD' }).click();
-  await expect.poll(() => dispatch.servers.store.ambulance(101)?.CausaEst).toBe('ASG');
+  await expect.poll(() => dispatch.servers.store.ambulances.get(101)?.CausaEst).toBe('ASG');
   const [take] = dispatch.requests(mark, 'AsignarAmbulancia');
   expect(take.members).toEqual(['sid', 'meta', 'AmbulancId', 'SolicitaId']);
   expect(take.body).toMatchObject({ AmbulancId: 101, SolicitaId });

@@ -55,7 +55,7 @@ test('a take that fails is shown in the "Error" alert, and the dispatch still ho
     members: ['sid', 'meta', 'AmbulancId', 'SolicitaId'],
     body: { AmbulancId: AMBULANCE.AmbulancId, SolicitaId },
   });
-  expect(dispatch.servers.store.request(SolicitaId)).toMatchObject({ CausaEst: 'SOL' });
+  expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({ CausaEst: 'SOL' });
   await failure.getByRole('button', { name: 'OK' }).click();
   await expectMarkers(page, ['dsp']);
 });
@@ -71,7 +71,7 @@ test('an offer that arrives while another is on screen is handled once that one 
   await dispatch.offer(first.SolicitaId, AMBULANCE.AmbulancId);
   const offer = alertDialog(page, 'Emergencia');
   await expect(offer.locator('.alert-message')).toHaveText('Primera emergencia');
-  dispatch.servers.store.setRequestStatus(second.SolicitaId, 'SOL', AMBULANCE.AmbulancId, new Date().toISOString());
+  dispatch.servers.store.requests.setStatus(second.SolicitaId, 'SOL', AMBULANCE.AmbulancId, new Date().toISOString());
   dispatch.servers.events.emit('emergencia', {
     AmbulancId: AMBULANCE.AmbulancId,
     SolicitaId: second.SolicitaId,
@@ -224,7 +224,7 @@ test('an A.P.H. record that failed to load is loaded again on "Reintentar", and 
   dispatch,
 }) => {
   const SolicitaId = await serviceOnServer(dispatch, SITE, ['LlegoASitio']);
-  dispatch.servers.store.saveAphRecord(SolicitaId, { ...STORED_APH, SolicitaId });
+  dispatch.servers.store.records.saveAph(SolicitaId, { ...STORED_APH, SolicitaId });
   await openMap(page);
   await dispatch.fault('getSolicitudAPH', 'fail');
   const mark = dispatch.mark();
@@ -240,7 +240,7 @@ test('an A.P.H. record that failed to load is loaded again on "Reintentar", and 
   await expect(aph.getByRole('button', { name: 'ACEPTAR' })).toBeEnabled();
   expect(dispatch.requests(mark, 'getSolicitudAPH').map((r) => r.status)).toEqual([500, 200]);
   expect(dispatch.requests(mark, 'ActualizarSolicitudAPH')).toEqual([]);
-  expect(dispatch.servers.store.aphRecord(SolicitaId)).toMatchObject({
+  expect(dispatch.servers.store.records.aph(SolicitaId)).toMatchObject({
     Antecedentes: 'Hipertensión',
     MotivoConsulta: 'Caída de moto',
     NombreBen: 'JUAN PÉREZ',
@@ -252,7 +252,7 @@ test('what the crew typed in the A.P.H. form survives a reload and is offered ba
   dispatch,
 }) => {
   const SolicitaId = await serviceOnServer(dispatch, SITE, ['LlegoASitio']);
-  dispatch.servers.store.saveAphRecord(SolicitaId, { ...STORED_APH, SolicitaId });
+  dispatch.servers.store.records.saveAph(SolicitaId, { ...STORED_APH, SolicitaId });
   await openMap(page);
   await chooseAction(page, 'DILIGENCIAR A.P.H.');
   const aph = recordDialog(page, 'Triage A.P.H.');
@@ -303,5 +303,5 @@ test('a photo that failed to upload is sent again as it was on "Reintentar enví
   const [failed, sent] = dispatch.requests(mark, 'AdjuntarFotoSolicitud');
   expect(sent.body).toEqual(failed.body);
   expect(sent.body).toMatchObject({ SolicitaId, Archivo: expect.stringMatching(/^<jpeg \d+ bytes>$/) });
-  expect(dispatch.servers.store.photos(SolicitaId)).toHaveLength(1);
+  expect(dispatch.servers.store.photos.ofRequest(SolicitaId)).toHaveLength(1);
 });

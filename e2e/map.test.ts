@@ -71,7 +71,7 @@ test.describe('position reports', () => {
       await page.waitForTimeout(300);
       expect(dispatch.requests(mark, 'DesplazamientoAmb')).toHaveLength(1);
     }
-    expect(dispatch.servers.store.ambulance(AMBULANCE.AmbulancId)).toMatchObject({
+    expect(dispatch.servers.store.ambulances.get(AMBULANCE.AmbulancId)).toMatchObject({
       Latitud: 7.8812,
       Longitud: -72.4961,
     });
@@ -106,7 +106,7 @@ test.describe('offers from the dispatch side', () => {
     expect(take.members).toEqual(['sid', 'meta', 'AmbulancId', 'SolicitaId']);
     expect(take.body).toMatchObject({ AmbulancId: AMBULANCE.AmbulancId, SolicitaId });
     expect(take.status).toBe(200);
-    expect(dispatch.servers.store.ambulance(AMBULANCE.AmbulancId)).toMatchObject({ CausaEst: 'ASG', SolicitaId });
+    expect(dispatch.servers.store.ambulances.get(AMBULANCE.AmbulancId)).toMatchObject({ CausaEst: 'ASG', SolicitaId });
   });
 
   test('"CANCELAR" declines with the offered ids, and the same request offered again is shown again', async ({
@@ -129,7 +129,7 @@ test.describe('offers from the dispatch side', () => {
     expect(dispatch.requests(mark, 'AsignarAmbulancia')).toEqual([]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectMarkers(page, ['dsp']);
-    expect(dispatch.servers.store.request(SolicitaId)).toMatchObject({ CausaEst: 'PND' });
+    expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({ CausaEst: 'PND' });
 
     await dispatch.offer(SolicitaId, AMBULANCE.AmbulancId);
     await expect(offer.locator('.alert-message')).toHaveText(SITE.Observacion);

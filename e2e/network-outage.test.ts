@@ -59,7 +59,7 @@ test('the latest of the fixes taken during an outage reaches the server once a c
   await chooseAction(page, 'NO DISPONIBLE');
   await expect.poll(() => dispatch.requests(mark, 'ActualizarEstadoAmb').map((r) => r.status)).toEqual([200]);
   await expect
-    .poll(() => dispatch.servers.store.ambulance(AMBULANCE.AmbulancId))
+    .poll(() => dispatch.servers.store.ambulances.get(AMBULANCE.AmbulancId))
     .toMatchObject({ Latitud: last.latitude, Longitud: last.longitude });
   expect(dispatch.requests(mark, 'DesplazamientoAmb').map((r) => r.body?.['Latitud'])).toEqual([last.latitude]);
 });

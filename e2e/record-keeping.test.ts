@@ -141,7 +141,7 @@ test.describe('a care record at the end of its service', () => {
     await aph.getByRole('button', { name: 'ACEPTAR' }).click();
     await expect(aph).toHaveCount(0);
     expect(dispatch.requests(mark, 'ActualizarSolicitudAPH').map((r) => r.status)).toEqual([200]);
-    expect(dispatch.servers.store.aphRecord(SolicitaId)).toMatchObject({
+    expect(dispatch.servers.store.records.aph(SolicitaId)).toMatchObject({
       EnfermedadActual: 'Fractura cerrada de tibia',
     });
     expect(await stored(page, 'borradores')).toBeNull();
@@ -180,7 +180,7 @@ test.describe('a care record at the end of its service', () => {
         await dialog.getByRole('button', { name: 'ACEPTAR' }).click();
         await expect(dialog).toHaveCount(0);
       }
-      await expect.poll(() => dispatch.servers.store.ambulance(101)?.CausaEst).toBe('DSP');
+      await expect.poll(() => dispatch.servers.store.ambulances.get(101)?.CausaEst).toBe('DSP');
 
       await chooseAction(page, `ATENCIÓN IPS SIN GUARDAR · SOLICITUD ${SolicitaId}`);
       const late = recordDialog(page, 'Paciente en I.P.S.');
@@ -190,7 +190,7 @@ test.describe('a care record at the end of its service', () => {
       await expect(late.getByText('El servicio terminó', { exact: false })).toBeVisible();
       await late.getByRole('button', { name: 'ACEPTAR' }).click();
       await expect(late).toHaveCount(0);
-      expect(dispatch.servers.store.ipsRecord(SolicitaId)).toMatchObject({ Recibe: 'DRA. MARTA LÓPEZ' });
+      expect(dispatch.servers.store.records.ips(SolicitaId)).toMatchObject({ Recibe: 'DRA. MARTA LÓPEZ' });
     });
   }
 });

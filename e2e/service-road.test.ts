@@ -155,7 +155,7 @@ test('the road of an emergency: offer, take, site, patient aboard, A.P.H., IPS, 
   };
   expect(Object.keys(solicitud.data[0])).toEqual(Object.keys(savedRow));
   expect(solicitud.data[0]).toEqual(savedRow);
-  expect(dispatch.servers.store.aphRecord(SolicitaId)).toEqual(savedRow);
+  expect(dispatch.servers.store.records.aph(SolicitaId)).toEqual(savedRow);
 
   // Opened again, the form shows what was saved.
   await chooseAction(page, 'DILIGENCIAR A.P.H.');
@@ -204,7 +204,7 @@ test('the road of an emergency: offer, take, site, patient aboard, A.P.H., IPS, 
     { Recibe: 'dra. marta ruiz', ObservaIPS: 'Recibido en urgencias, estable', SolicitaId },
   ]);
   expect(Object.keys(reception.data[0])).toEqual(['Recibe', 'ObservaIPS', 'SolicitaId']);
-  expect(dispatch.servers.store.ipsRecord(SolicitaId)).toEqual(reception.data[0]);
+  expect(dispatch.servers.store.records.ips(SolicitaId)).toEqual(reception.data[0]);
 
   // The end, asked once more: "VOLVER" sends nothing; "FINALIZAR" sends the step, the site marker goes
   // and the ambulance is available again.
@@ -216,7 +216,7 @@ test('the road of an emergency: offer, take, site, patient aboard, A.P.H., IPS, 
   await expect(question).toHaveCount(0);
   expect(dispatch.requests(beforeFinish, 'FinalizarServicio')).toEqual([]);
   await stepThrough(page, dispatch, 'FINALIZAR SERVICIO', 'FinalizarServicio', SolicitaId, ['dsp'], 'FINALIZAR');
-  expect(dispatch.servers.store.request(SolicitaId)).toMatchObject({ CausaEst: 'FIN' });
+  expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({ CausaEst: 'FIN' });
   expect(await openActionMenu(page)).toEqual({
     header: 'Estado de la ambulancia',
     entries: ['DISPONIBLE', 'NO DISPONIBLE'],
@@ -254,7 +254,7 @@ test('cancelling the service with a reason sends it and fetches the service agai
   expect(refetch.seq).toBeGreaterThan(cancel.seq);
   expect(refetch.body).toMatchObject({ AmbulancId: AMBULANCE.AmbulancId });
   await expectMarkers(page, ['dsp']);
-  expect(dispatch.servers.store.request(SolicitaId)).toMatchObject({
+  expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({
     Estado: 'AN',
     MotivoId: 3,
     ObservaAnula: 'Nadie abre en la dirección indicada',

@@ -55,8 +55,8 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   const flow = new ServiceFlow(store, events, news, options.positionIntervalS, {
     positionMaxAgeS: options.offerPositionMaxAgeS,
   });
-  const signIns = new SignInThrottle(store, options);
-  const tokenGuesses = new AttemptThrottle(store, 'consola', {
+  const signIns = new SignInThrottle(store.attempts, options);
+  const tokenGuesses = new AttemptThrottle(store.attempts, 'consola', {
     maxFailures: options.loginMaxFailures,
     windowS: options.loginWindowS,
     delayS: options.loginDelayS,
@@ -81,7 +81,7 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
   // A failed sweep (a full disk) is logged and tried again at the next one: it never ends the process.
   const sweep = setInterval(() => {
     try {
-      store.sweepSessions();
+      store.sessions.sweep();
       signIns.sweep();
       tokenGuesses.sweep();
     } catch (error) {

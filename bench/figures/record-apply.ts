@@ -28,7 +28,7 @@ function burstSender(servers: RunningServers) {
   };
   return (records: number) => {
     for (let i = 0; i < records; i++) {
-      servers.store.setPosition(AMBULANCE.AmbulancId, 7.8921 + (i % 2) * 0.003, -72.5043);
+      servers.store.ambulances.setPosition(AMBULANCE.AmbulancId, 7.8921 + (i % 2) * 0.003, -72.5043);
       servers.flow.registerCrew(AMBULANCE.AmbulancId, { Medico, ParaMedico, Operador });
     }
   };

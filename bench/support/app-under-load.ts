@@ -15,9 +15,9 @@ async function main(): Promise<void> {
   const otherSessions = Number(process.argv[2] ?? 0);
   const servers = await startServers({ db: ':memory:', port: 0, eventPort: 0 });
   const crew = DEMO_USERS[0];
-  const sid = servers.store.openSession(crew.UserId);
+  const sid = servers.store.sessions.open(crew.UserId);
   servers.store.transaction(() => {
-    for (let i = 0; i < otherSessions; i++) servers.store.openSession(DEMO_USERS[i % DEMO_USERS.length].UserId);
+    for (let i = 0; i < otherSessions; i++) servers.store.sessions.open(DEMO_USERS[i % DEMO_USERS.length].UserId);
   });
   const ready: AppUnderLoad = {
     appUrl: servers.appUrl,

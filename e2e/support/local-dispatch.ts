@@ -72,16 +72,16 @@ export class LocalDispatch {
   crewReady(ambulancId: number): string {
     const { store, flow } = this.servers;
     const user = DEMO_USERS.find((u) => u.AmbulancId === ambulancId)!;
-    const sessionId = store.openSession(user.UserId);
+    const sessionId = store.sessions.open(user.UserId);
     flow.signedIn({ AmbulancId: ambulancId, NombreUsu: user.NombreUsu });
-    const { Latitud, Longitud } = store.ambulance(ambulancId)!;
+    const { Latitud, Longitud } = store.ambulances.get(ambulancId)!;
     flow.move(ambulancId, Latitud!, Longitud!);
     return sessionId;
   }
 
   private canAnswer(ambulancId: number): boolean {
     const { store } = this.servers;
-    return store.signedInCrews().has(ambulancId) && store.ambulance(ambulancId)?.PosicionEn != null;
+    return store.sessions.signedInCrews().has(ambulancId) && store.ambulances.get(ambulancId)?.PosicionEn != null;
   }
 
   async annul(solicitaId: number, observacion = 'Anulada en la prueba'): Promise<void> {

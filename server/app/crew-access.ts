@@ -8,7 +8,7 @@ export const NO_AMBULANCE = 'El usuario no tiene asignada una ambulancia';
 /** The ambulance assigned to the session's user, if any. */
 export function assignedAmbulance(context: MethodContext): AmbulanceRow | undefined {
   const { AmbulancId } = context.session as SessionUser;
-  return AmbulancId === null ? undefined : context.store.ambulance(AmbulancId);
+  return AmbulancId === null ? undefined : context.store.ambulances.get(AmbulancId);
 }
 
 /** The ambulance named in the call must be the one assigned to the session's user. */
@@ -21,7 +21,7 @@ export function requireOwnAmbulance(context: MethodContext, ambulancId: number):
 /** The session's ambulance, which must be the one named in the call. */
 export function crewAmbulance(context: MethodContext, ambulancId: number): AmbulanceRow {
   requireOwnAmbulance(context, ambulancId);
-  const ambulance = context.store.ambulance(ambulancId);
+  const ambulance = context.store.ambulances.get(ambulancId);
   if (!ambulance) throw forbidden(NO_AMBULANCE);
   return ambulance;
 }
@@ -29,7 +29,7 @@ export function crewAmbulance(context: MethodContext, ambulancId: number): Ambul
 /** A request offered to or served by the session's ambulance; unknown ones are refused alike. */
 export function crewRequest(context: MethodContext, solicitaId: number): RequestRow {
   const ambulancId = context.session?.AmbulancId ?? null;
-  const request = context.store.request(solicitaId);
+  const request = context.store.requests.get(solicitaId);
   if (!request || ambulancId === null || request.AmbulancId !== ambulancId) {
     throw forbidden(`La solicitud ${solicitaId} no corresponde a su ambulancia`);
   }
@@ -62,7 +62,7 @@ export function requestForRecords(context: MethodContext, solicitaId: number, wh
 }
 
 function runningOnItsAmbulance(context: MethodContext, request: RequestRow): boolean {
-  const ambulance = context.store.ambulance(request.AmbulancId!);
+  const ambulance = context.store.ambulances.get(request.AmbulancId!);
   return ambulance?.SolicitaId === request.SolicitaId && RUNNING_STATUSES.includes(ambulance.CausaEst);
 }
 

@@ -48,7 +48,7 @@ export function registerMethods(app: AppServer, context: ServerContext, log: Req
             throw badRequest('La petición debe empezar con los miembros "sid" y "meta"');
           if (definition.open) return done();
           const sid = (request.body as Record<string, unknown>)['sid'];
-          const session = typeof sid === 'string' && sid !== '' ? context.store.liveSession(sid) : undefined;
+          const session = typeof sid === 'string' && sid !== '' ? context.store.sessions.live(sid) : undefined;
           if (!session) throw unauthorized(INVALID_SESSION);
           request.crewSession = session;
           done();

@@ -63,12 +63,12 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
 
       api.get('/ajustes', async () => settings);
 
-      api.get('/ambulancias', async () => store.ambulances().map((a) => flow.record(a.AmbulancId)));
+      api.get('/ambulancias', async () => store.ambulances.all().map((a) => flow.record(a.AmbulancId)));
 
       /** The ambulances as the console's map shows them: each record, when its position was reported, who of its crew is signed in. */
       api.get('/flota', async () => {
-        const crews = store.signedInCrews();
-        return store.ambulances().map((a) => ({
+        const crews = store.sessions.signedInCrews();
+        return store.ambulances.all().map((a) => ({
           ...flow.record(a.AmbulancId),
           PosicionEn: a.PosicionEn,
           EstadoEn: a.EstadoEn,
@@ -76,14 +76,14 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
         }));
       });
 
-      api.get('/rechazos', async () => store.declines());
+      api.get('/rechazos', async () => store.requests.declines());
 
       api.get('/novedades', async (request, reply) => {
         reply.hijack();
         news.open(reply.raw);
       });
 
-      api.get('/solicitudes', async () => store.requests());
+      api.get('/solicitudes', async () => store.requests.board());
 
       api.post(
         '/solicitudes',
@@ -116,13 +116,13 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
 
       api.get('/solicitudes/:id', { schema: idParam }, async (request) => {
         const solicitaId = idOf(request);
-        const solicitud = store.request(solicitaId);
+        const solicitud = store.requests.get(solicitaId);
         if (!solicitud) throw notFound(`La solicitud ${solicitaId} no existe`);
         return {
           solicitud,
-          aph: store.aphRecord(solicitaId) ?? null,
-          ips: store.ipsRecord(solicitaId) ?? null,
-          fotos: store.photos(solicitaId),
+          aph: store.records.aph(solicitaId) ?? null,
+          ips: store.records.ips(solicitaId) ?? null,
+          fotos: store.photos.ofRequest(solicitaId),
         };
       });
 
@@ -136,7 +136,7 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
 
       api.get('/solicitudes/:id/historial', { schema: idParam }, async (request) => {
         const solicitaId = idOf(request);
-        if (!store.request(solicitaId)) throw notFound(`La solicitud ${solicitaId} no existe`);
+        if (!store.requests.get(solicitaId)) throw notFound(`La solicitud ${solicitaId} no existe`);
         return store.history.ofRequest(solicitaId);
       });
 
@@ -160,10 +160,10 @@ export function registerConsoleApi(app: AppServer, deps: ConsoleDeps): void {
         async (request) => flow.assignIps(idOf(request), (request.body as { NombreFdo: string }).NombreFdo),
       );
 
-      api.get('/ips', async () => store.ipsNames());
+      api.get('/ips', async () => store.requests.ipsNames());
 
       api.get('/fotos/:id', { schema: idParam }, async (request, reply) => {
-        const photo = store.photo(idOf(request));
+        const photo = store.photos.get(idOf(request));
         if (!photo) throw notFound(`La foto ${idOf(request)} no existe`);
         return reply
           .type(photo.Tipo)

@@ -15,7 +15,7 @@ afterEach(() => h.close());
 function pastRequest(start: string, steps: [HistoryStep, number | null, number][]): number {
   const { store } = h.servers;
   const at = (s: number) => new Date(Date.parse(start) + s * 1000).toISOString();
-  const { SolicitaId } = store.createRequest({ ...SITE }, at(0));
+  const { SolicitaId } = store.requests.create({ ...SITE }, at(0));
   for (const [Paso, AmbulancId, s] of steps)
     store.history.add({ SolicitaId, Paso, AmbulancId, CausaEst: '', Detalle: '', En: at(s) });
   return SolicitaId;

@@ -137,7 +137,7 @@ describe('the demo history', () => {
       expect(['finalizada', 'cancelada']).toContain(list.at(-1)!.Paso);
       expect(list.every((e, i) => i === 0 || e.En >= list[i - 1].En)).toBe(true);
     }
-    expect(store.requests()).toEqual([]);
+    expect(store.requests.board()).toEqual([]);
     store.close();
   });
 });

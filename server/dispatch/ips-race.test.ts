@@ -34,7 +34,7 @@ async function race(order: (s: number) => Promise<Answer[]>) {
     .filter((e) => e.event === 'ambulancia')
     .map((e) => e.payload.CausaEst);
   const record = h.servers.flow.record(CREW.ambulancId);
-  const request = h.servers.store.request(s)!;
+  const request = h.servers.store.requests.get(s)!;
   h.servers.flow.advance('LlegadaAIps', CREW.ambulancId, s);
   h.servers.flow.advance('FinalizarServicio', CREW.ambulancId, s);
   return {
@@ -68,7 +68,7 @@ describe('the crew’s patient aboard and the dispatcher’s IPS', () => {
       { event: 'ambulancia', payload: expect.objectContaining({ CausaEst: 'STO', NombreFdo: IPS }) },
       { event: 'asignaips', payload: { AmbulancId: CREW.ambulancId, SolicitaId: s, NombreFdo: IPS } },
     ]);
-    expect(h.servers.store.request(s)).toMatchObject({ CausaEst: 'STO', NombreFdo: IPS });
+    expect(h.servers.store.requests.get(s)).toMatchObject({ CausaEst: 'STO', NombreFdo: IPS });
   });
 
   it('takes the patient-aboard step sent again after the transfer it started as a repeat', async () => {

@@ -24,7 +24,7 @@ const refusal = (text: string) => [409, { error: text }];
 describe('an offer to a crew that cannot answer', () => {
   it.each([
     ['nobody of its crew is signed in', () => {}, 'sin tripulación'],
-    ['it never reported a position', () => void h.servers.store.openSession(CREW.id), 'sin posición'],
+    ['it never reported a position', () => void h.servers.store.sessions.open(CREW.id), 'sin posición'],
     [
       'its latest position is older than the limit',
       () => {
@@ -41,7 +41,7 @@ describe('an offer to a crew that cannot answer', () => {
     expect([reply.status, reply.body]).toEqual(
       refusal(`La ambulancia QAM101 no puede responder una oferta: ${reason}`),
     );
-    expect(h.servers.store.request(s)).toMatchObject({ CausaEst: 'PND', AmbulancId: null });
+    expect(h.servers.store.requests.get(s)).toMatchObject({ CausaEst: 'PND', AmbulancId: null });
     expect(await h.events.settled()).toEqual([]);
   });
 
@@ -86,7 +86,7 @@ describe('an offer passed to the next ambulance', () => {
     expect([none.status, none.body]).toEqual(
       refusal(`Ninguna otra ambulancia puede responder la solicitud ${s}: la oferta sigue con QAM101`),
     );
-    expect(h.servers.store.request(s)).toMatchObject({ CausaEst: 'SOL', AmbulancId: CREW.ambulancId });
+    expect(h.servers.store.requests.get(s)).toMatchObject({ CausaEst: 'SOL', AmbulancId: CREW.ambulancId });
 
     h.crewOn(OTHER_CREW.ambulancId);
     expect((await passOn(s)).body.AmbulancId).toBe(OTHER_CREW.ambulancId);

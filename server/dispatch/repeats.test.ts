@@ -39,12 +39,12 @@ describe('a state action sent twice', () => {
       await h.events.settled();
       const mark = h.events.received.length;
       const logMark = h.servers.requestLog.last();
-      const requestBefore = h.servers.store.request(s);
+      const requestBefore = h.servers.store.requests.get(s);
 
       const repeat = await h.call(method, sid, params(s));
       expect([repeat.status, repeat.body]).toEqual([200, first.body]);
       expect(await h.events.settled(mark)).toEqual([]);
-      expect(h.servers.store.request(s)).toEqual(requestBefore);
+      expect(h.servers.store.requests.get(s)).toEqual(requestBefore);
       const [logged] = h.servers.requestLog.since(logMark);
       expect(logged).toMatchObject({ method, status: 200, repeat: true });
       expect(h.servers.requestLog.since(logMark - 1)[0].repeat).toBeUndefined();

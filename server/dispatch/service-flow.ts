@@ -92,12 +92,12 @@ export class ServiceFlow {
   }
 
   registerCrew(ambulancId: number, crew: Crew): AmbulanceRecord {
-    this.store.setCrew(ambulancId, crew);
+    this.store.ambulances.setCrew(ambulancId, crew);
     return this.publish(ambulancId);
   }
 
   move(ambulancId: number, latitud: number, longitud: number): void {
-    const at = this.store.setPosition(ambulancId, latitud, longitud);
+    const at = this.store.ambulances.setPosition(ambulancId, latitud, longitud);
     this.news.tell({ tipo: 'posicion', AmbulancId: ambulancId, Latitud: latitud, Longitud: longitud, PosicionEn: at });
     if (this.positions.due(ambulancId)) this.publish(ambulancId);
   }
@@ -118,9 +118,9 @@ export class ServiceFlow {
 
   /** Whether the ambulance declined the request and it has not been offered to it again since. */
   declinedEarlier(ambulancId: number, solicitaId: number): boolean {
-    const request = this.store.request(solicitaId);
+    const request = this.store.requests.get(solicitaId);
     const offeredAgain = request?.CausaEst === 'SOL' && request.AmbulancId === ambulancId;
-    return !offeredAgain && this.store.declined(solicitaId, ambulancId);
+    return !offeredAgain && this.store.requests.declined(solicitaId, ambulancId);
   }
 
   /** The crew declines the offer: the request is released and waits for another ambulance. */
@@ -128,7 +128,7 @@ export class ServiceFlow {
     if (this.declinedEarlier(ambulancId, solicitaId)) return this.repeated(ambulancId);
     const ambulance = this.ambulance(ambulancId);
     this.offeredTo(ambulance, solicitaId);
-    this.store.recordDecline(solicitaId, ambulancId);
+    this.store.requests.recordDecline(solicitaId, ambulancId);
     this.moveRequest({
       step: { Paso: 'rechazada', SolicitaId: solicitaId, AmbulancId: ambulancId },
       request: { CausaEst: REQUEST_PENDING, AmbulancId: null },
@@ -194,7 +194,7 @@ export class ServiceFlow {
       request.Estado === 'AN' && request.CausaEst === REQUEST_ANNULLED && request.AmbulancId === ambulancId;
     if (cancelledByCrew && request.MotivoId === motivoId) return this.repeated(ambulancId);
     this.runningService(ambulancId, solicitaId);
-    const reason = this.store.reasons().find((r) => r.MotivoId === motivoId);
+    const reason = this.store.requests.reasons().find((r) => r.MotivoId === motivoId);
     if (!reason) throw badRequest(`El motivo de cancelación ${motivoId} no existe`);
     this.moveRequest({
       step: {
@@ -289,9 +289,9 @@ export class ServiceFlow {
       .ofRequest(request.SolicitaId)
       .filter((e) => e.Paso === 'rechazada' || e.Paso === 'retirada')
       .map((e) => e.AmbulancId);
-    const crews = this.store.signedInCrews();
-    const fleet = this.store
-      .ambulances()
+    const crews = this.store.sessions.signedInCrews();
+    const fleet = this.store.ambulances
+      .all()
       .filter((a) => a.AmbulancId !== request.AmbulancId && !passed.includes(a.AmbulancId));
     return nearestReady(
       request,
@@ -301,7 +301,7 @@ export class ServiceFlow {
     );
   }
 
-  private readiness(ambulance: AmbulanceRow, crews = this.store.signedInCrews()) {
+  private readiness(ambulance: AmbulanceRow, crews = this.store.sessions.signedInCrews()) {
     return { ...ambulance, Tripulacion: crews.get(ambulance.AmbulancId) ?? [] };
   }
 
@@ -330,7 +330,7 @@ export class ServiceFlow {
     if (request.Estado !== 'AC' || request.CausaEst === REQUEST_FINISHED) {
       throw conflict(`La solicitud ${solicitaId} ya está ${statusName(request.CausaEst).toLowerCase()}`);
     }
-    const ambulance = request.AmbulancId === null ? undefined : this.store.ambulance(request.AmbulancId);
+    const ambulance = request.AmbulancId === null ? undefined : this.store.ambulances.get(request.AmbulancId);
     const told = ambulance?.SolicitaId === solicitaId ? ambulance : undefined;
     return this.moveRequest({
       step: {
@@ -352,7 +352,7 @@ export class ServiceFlow {
    */
   assignIps(solicitaId: number, nombreFdo: string): RequestRow {
     const request = this.request(solicitaId);
-    const ambulance = request.AmbulancId === null ? undefined : this.store.ambulance(request.AmbulancId);
+    const ambulance = request.AmbulancId === null ? undefined : this.store.ambulances.get(request.AmbulancId);
     if (!ambulance || ambulance.SolicitaId !== solicitaId || !IPS_ASSIGNABLE.includes(ambulance.CausaEst)) {
       throw conflict(
         `La IPS se asigna con la ambulancia en el sitio o con el paciente a bordo; la solicitud ${solicitaId} está en "${statusName(request.CausaEst)}"`,
@@ -362,7 +362,7 @@ export class ServiceFlow {
       this.transfer(ambulance.AmbulancId, solicitaId, nombreFdo);
     } else {
       // Named on site, the IPS changes no status: the transfer starts once the patient is aboard.
-      this.store.setRequestIps(solicitaId, nombreFdo);
+      this.store.requests.setIps(solicitaId, nombreFdo);
       this.news.tell({ tipo: 'estado', solicitud: this.request(solicitaId), ambulancia: null });
       this.publish(ambulance.AmbulancId);
     }
@@ -417,14 +417,14 @@ export class ServiceFlow {
   private write(move: Move, at: string): number | undefined {
     const change = move.request;
     const solicitaId =
-      change && 'create' in change ? this.store.createRequest(change.create, at).SolicitaId : move.step?.SolicitaId;
-    if (change && 'annul' in change) this.store.annulRequest(solicitaId!, change.annul, at);
+      change && 'create' in change ? this.store.requests.create(change.create, at).SolicitaId : move.step?.SolicitaId;
+    if (change && 'annul' in change) this.store.requests.annul(solicitaId!, change.annul, at);
     if (change && 'CausaEst' in change) {
-      if (change.NombreFdo !== undefined) this.store.setRequestIps(solicitaId!, change.NombreFdo);
-      this.store.setRequestStatus(solicitaId!, change.CausaEst, change.AmbulancId, at);
+      if (change.NombreFdo !== undefined) this.store.requests.setIps(solicitaId!, change.NombreFdo);
+      this.store.requests.setStatus(solicitaId!, change.CausaEst, change.AmbulancId, at);
     }
     const { ambulance, step } = move;
-    if (ambulance) this.store.setAmbulanceStatus(ambulance.AmbulancId, ambulance.CausaEst, ambulance.SolicitaId, at);
+    if (ambulance) this.store.ambulances.setStatus(ambulance.AmbulancId, ambulance.CausaEst, ambulance.SolicitaId, at);
     if (step) {
       const { Paso, AmbulancId, Detalle = '' } = step;
       this.store.history.add({
@@ -478,10 +478,10 @@ export class ServiceFlow {
   /** Whether the service already is where the step leads: the same step sent again. */
   private alreadyAt(step: CrewStep, ambulancId: number, solicitaId: number): boolean {
     if (step === 'FinalizarServicio') {
-      const request = this.store.request(solicitaId);
+      const request = this.store.requests.get(solicitaId);
       return request?.CausaEst === REQUEST_FINISHED && request.AmbulancId === ambulancId;
     }
-    const ambulance = this.store.ambulance(ambulancId);
+    const ambulance = this.store.ambulances.get(ambulancId);
     if (ambulance?.SolicitaId !== solicitaId) return false;
     // The patient-aboard step that found the IPS named went on to the transfer.
     if (step === 'PacienteABordo' && ambulance.CausaEst === 'TIP') return true;
@@ -495,19 +495,19 @@ export class ServiceFlow {
   }
 
   private ambulance(ambulancId: number): AmbulanceRow {
-    const ambulance = this.store.ambulance(ambulancId);
+    const ambulance = this.store.ambulances.get(ambulancId);
     if (!ambulance) throw notFound(`La ambulancia ${ambulancId} no existe`);
     return ambulance;
   }
 
   private request(solicitaId: number): RequestRow {
-    const request = this.store.request(solicitaId);
+    const request = this.store.requests.get(solicitaId);
     if (!request) throw notFound(`La solicitud ${solicitaId} no existe`);
     return request;
   }
 
   private attachedRequest(ambulance: AmbulanceRow): RequestRow | undefined {
-    return ambulance.SolicitaId > 0 ? this.store.request(ambulance.SolicitaId) : undefined;
+    return ambulance.SolicitaId > 0 ? this.store.requests.get(ambulance.SolicitaId) : undefined;
   }
 
   private offeredTo(ambulance: AmbulanceRow, solicitaId: number): void {

@@ -11,7 +11,7 @@ describe('AttemptThrottle', () => {
   let throttle: AttemptThrottle;
   beforeEach(() => {
     store = new Store(openDatabase(':memory:', false));
-    throttle = new AttemptThrottle(store, 'usuario', { maxFailures: 3, windowS: 60, delayS: 2 });
+    throttle = new AttemptThrottle(store.attempts, 'usuario', { maxFailures: 3, windowS: 60, delayS: 2 });
   });
   afterEach(() => store.close());
 
@@ -106,12 +106,12 @@ describe('AttemptThrottle', () => {
   });
 
   it('sweeps away only its own counts older than the window', () => {
-    const addresses = new AttemptThrottle(store, 'direccion', { maxFailures: 3, windowS: 600, delayS: 2 });
+    const addresses = new AttemptThrottle(store.attempts, 'direccion', { maxFailures: 3, windowS: 600, delayS: 2 });
     throttle.fail('ctorres', 0);
     throttle.fail('lrojas', 30_000);
     addresses.fail('127.0.0.1', 0);
     throttle.sweep(61_000);
-    expect(['usuario:ctorres', 'usuario:lrojas', 'direccion:127.0.0.1'].map((key) => store.attempts(key))).toEqual([
+    expect(['usuario:ctorres', 'usuario:lrojas', 'direccion:127.0.0.1'].map((key) => store.attempts.get(key))).toEqual([
       undefined,
       { Fallos: 1, UltimoEn: 30_000 },
       { Fallos: 1, UltimoEn: 0 },
@@ -119,7 +119,7 @@ describe('AttemptThrottle', () => {
   });
 
   it('is off with no failures allowed set to 0', () => {
-    const off = new AttemptThrottle(store, 'usuario', { maxFailures: 0, windowS: 60, delayS: 2 });
+    const off = new AttemptThrottle(store.attempts, 'usuario', { maxFailures: 0, windowS: 60, delayS: 2 });
     for (let i = 0; i < 10; i++) off.fail('ctorres', 0);
     expect(off.waitS('ctorres', 0)).toBe(0);
   });

@@ -1,5 +1,5 @@
 import { tooManyRequests } from '../service-error';
-import type { Store } from '../store/store';
+import type { Attempts } from '../store/attempts';
 
 export interface ThrottleRules {
   /** Failures allowed in the window before the key must wait; 0 turns the throttle off. */
@@ -21,7 +21,7 @@ export const mustWait = (waitS: number) =>
  */
 export class AttemptThrottle {
   constructor(
-    private readonly store: Store,
+    private readonly attempts: Attempts,
     private readonly kind: string,
     private readonly rules: ThrottleRules,
   ) {}
@@ -40,22 +40,22 @@ export class AttemptThrottle {
   /** Counts a failure, or an attempt not yet decided, which `refund` takes back. */
   fail(id: string, at = Date.now()): void {
     const failures = this.current(id, at)?.Fallos ?? 0;
-    this.store.setAttempts(this.key(id), failures + 1, at);
+    this.attempts.set(this.key(id), failures + 1, at);
   }
 
   /** Takes back one attempt counted before it was decided: it succeeded. */
   refund(id: string): void {
-    this.store.takeBackAttempt(this.key(id));
+    this.attempts.takeBack(this.key(id));
   }
 
   /** Forgets the id's failures. */
   forgive(id: string): void {
-    this.store.clearAttempts(this.key(id));
+    this.attempts.clear(this.key(id));
   }
 
   /** Removes this kind's counts older than the window: they no longer hold anyone back. */
   sweep(at = Date.now()): void {
-    this.store.clearAttemptsBefore(`${this.kind}:`, at - this.rules.windowS * 1000);
+    this.attempts.clearBefore(`${this.kind}:`, at - this.rules.windowS * 1000);
   }
 
   private key(id: string): string {
@@ -71,7 +71,7 @@ export class AttemptThrottle {
   }
 
   private current(id: string, at: number) {
-    const attempts = this.store.attempts(this.key(id));
+    const attempts = this.attempts.get(this.key(id));
     return attempts && at - attempts.UltimoEn <= this.rules.windowS * 1000 ? attempts : undefined;
   }
 }

@@ -1,5 +1,5 @@
 import type { ServerOptions } from '../options';
-import type { Store } from '../store/store';
+import type { Attempts } from '../store/attempts';
 import { AttemptThrottle, mustWait } from './attempt-throttle';
 
 /** The window of the count per user across addresses: about a hundred failures an hour. */
@@ -25,19 +25,19 @@ export class SignInThrottle {
   private readonly fromAddress: AttemptThrottle;
   private readonly ofUser: AttemptThrottle;
 
-  constructor(store: Store, limits: SignInLimits) {
+  constructor(attempts: Attempts, limits: SignInLimits) {
     const { loginWindowS: windowS, loginDelayS: delayS } = limits;
-    this.atAddress = new AttemptThrottle(store, 'usuario-direccion', {
+    this.atAddress = new AttemptThrottle(attempts, 'usuario-direccion', {
       maxFailures: limits.loginMaxFailures,
       windowS,
       delayS,
     });
-    this.fromAddress = new AttemptThrottle(store, 'direccion', {
+    this.fromAddress = new AttemptThrottle(attempts, 'direccion', {
       maxFailures: limits.loginAddressMaxFailures,
       windowS,
       delayS,
     });
-    this.ofUser = new AttemptThrottle(store, 'usuario', {
+    this.ofUser = new AttemptThrottle(attempts, 'usuario', {
       maxFailures: limits.loginUserMaxFailures,
       windowS: USER_WINDOW_S,
       delayS,

@@ -1,6 +1,7 @@
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 
 import type { HistoryEntry, NewHistoryEntry } from '../../protocol/console/history';
+import { prepareAll } from './statements';
 
 export {
   HISTORY_STEPS,
@@ -27,32 +28,28 @@ const READ = `SELECT h.HistoriaId, h.SolicitaId, h.Paso, h.AmbulancId, COALESCE(
 
 /** The history of every request: written once per step, never changed, kept for good. */
 export class HistoryTable {
-  private readonly addStatement: Statement;
-  private readonly ofRequestStatement: Statement;
-  private readonly createdBetweenStatement: Statement;
+  private readonly sql;
 
   constructor(db: Database) {
-    this.addStatement = db.prepare(
-      'INSERT INTO historial (SolicitaId, Paso, AmbulancId, CausaEst, Detalle, En) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.ofRequestStatement = db.prepare(`${READ} WHERE h.SolicitaId = ? ORDER BY h.HistoriaId`);
-    this.createdBetweenStatement = db.prepare(
-      `${READ} WHERE h.SolicitaId IN (SELECT SolicitaId FROM historial WHERE Paso = 'creada' AND En >= ? AND En < ?)
+    this.sql = prepareAll(db, {
+      add: 'INSERT INTO historial (SolicitaId, Paso, AmbulancId, CausaEst, Detalle, En) VALUES (?, ?, ?, ?, ?, ?)',
+      ofRequest: `${READ} WHERE h.SolicitaId = ? ORDER BY h.HistoriaId`,
+      createdBetween: `${READ} WHERE h.SolicitaId IN (SELECT SolicitaId FROM historial WHERE Paso = 'creada' AND En >= ? AND En < ?)
        ORDER BY h.SolicitaId, h.HistoriaId`,
-    );
+    });
   }
 
   add(entry: NewHistoryEntry): void {
-    this.addStatement.run(entry.SolicitaId, entry.Paso, entry.AmbulancId, entry.CausaEst, entry.Detalle, entry.En);
+    this.sql.add.run(entry.SolicitaId, entry.Paso, entry.AmbulancId, entry.CausaEst, entry.Detalle, entry.En);
   }
 
   /** The steps of one request, in the order they happened. */
   ofRequest(solicitaId: number): HistoryEntry[] {
-    return this.ofRequestStatement.all(solicitaId) as HistoryEntry[];
+    return this.sql.ofRequest.all(solicitaId) as HistoryEntry[];
   }
 
   /** Every step of the requests created from `from` (included) to `to` (excluded), ISO times, by request. */
   ofRequestsCreatedBetween(from: string, to: string): HistoryEntry[] {
-    return this.createdBetweenStatement.all(from, to) as HistoryEntry[];
+    return this.sql.createdBetween.all(from, to) as HistoryEntry[];
   }
 }

@@ -18,17 +18,17 @@ describe('the database file', () => {
 
   it('is seeded once and keeps its data across starts; reset seeds it anew', () => {
     const first = reopen(file, false);
-    first.createRequest(EMERGENCY, new Date().toISOString());
+    first.requests.create(EMERGENCY, new Date().toISOString());
     first.close();
 
     const second = reopen(file, false);
-    expect(second.requests()).toHaveLength(1);
-    expect(second.ambulances()).toHaveLength(3);
+    expect(second.requests.board()).toHaveLength(1);
+    expect(second.ambulances.all()).toHaveLength(3);
     second.close();
 
     const reset = reopen(file, true);
-    expect(reset.requests()).toEqual([]);
-    expect(reset.ambulances()).toHaveLength(3);
+    expect(reset.requests.board()).toEqual([]);
+    expect(reset.ambulances.all()).toHaveLength(3);
     reset.close();
   });
 
@@ -41,14 +41,14 @@ describe('the database file', () => {
     raw.close();
 
     const store = reopen(older, false);
-    expect(store.setPosition(101, 7.9, -72.5)).toBe(store.ambulance(101)!.PosicionEn);
-    expect(store.ambulances()).toHaveLength(3);
+    expect(store.ambulances.setPosition(101, 7.9, -72.5)).toBe(store.ambulances.get(101)!.PosicionEn);
+    expect(store.ambulances.all()).toHaveLength(3);
     store.close();
   });
 
   it('holds each demo password as a salted hash that only that password matches', async () => {
     const store = reopen(':memory:', false);
-    const [a, b] = DEMO_USERS.map((u) => store.user(u.UserId)!);
+    const [a, b] = DEMO_USERS.map((u) => store.sessions.user(u.UserId)!);
     expect(a.ClaveSal.equals(b.ClaveSal)).toBe(false);
     expect(await passwordMatches(DEMO_USERS[0].password, { salt: a.ClaveSal, hash: a.ClaveHash })).toBe(true);
     expect(await passwordMatches(DEMO_USERS[1].password, { salt: a.ClaveSal, hash: a.ClaveHash })).toBe(false);

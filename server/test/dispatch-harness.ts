@@ -71,15 +71,15 @@ export class DispatchHarness {
    */
   crewOn(ambulancId: number): void {
     const { store } = this.servers;
-    if (!store.signedInCrews().has(ambulancId))
-      store.openSession(DEMO_USERS.find((u) => u.AmbulancId === ambulancId)!.UserId);
+    if (!store.sessions.signedInCrews().has(ambulancId))
+      store.sessions.open(DEMO_USERS.find((u) => u.AmbulancId === ambulancId)!.UserId);
     this.reportPlace(ambulancId);
   }
 
   /** The ambulance reports where it stands, as its phone does once its crew is signed in; nothing is broadcast. */
   private reportPlace(ambulancId: number): void {
-    const { Latitud, Longitud } = this.servers.store.ambulance(ambulancId)!;
-    this.servers.store.setPosition(ambulancId, Latitud!, Longitud!);
+    const { Latitud, Longitud } = this.servers.store.ambulances.get(ambulancId)!;
+    this.servers.store.ambulances.setPosition(ambulancId, Latitud!, Longitud!);
   }
 
   /** A new emergency offered to the crew's ambulance, its crew signed in if none was; returns its request id. */

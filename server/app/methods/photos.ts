@@ -24,7 +24,7 @@ export const PHOTO_METHODS = {
       if (archivo.length % 4 !== 0 || !BASE64.test(archivo)) throw badRequest('La foto no viene codificada en Base64');
       const type = imageType(base64Head(archivo));
       if (!type) throw unsupportedMedia('La foto debe ser una imagen JPEG, PNG o WebP');
-      const photo = context.store.addPhoto(solicitaId, type, Buffer.from(archivo, 'base64'));
+      const photo = context.store.photos.add(solicitaId, type, Buffer.from(archivo, 'base64'));
       return rows([photo]);
     },
   },

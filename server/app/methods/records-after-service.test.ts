@@ -33,13 +33,13 @@ const RECORDS: [string, ServerMethod, (s: number) => object, (h: DispatchHarness
     'A.P.H.',
     'ActualizarSolicitudAPH',
     (s) => ({ Solicitud: recordSet(APH_TABLE, aphRow(s)) }),
-    (h, s) => h.servers.store.aphRecord(s),
+    (h, s) => h.servers.store.records.aph(s),
   ],
   [
     'IPS',
     'ActualizarSolicitudIPS',
     (s) => ({ Solicitud: recordSet(IPS_TABLE, ipsRow(s)) }),
-    (h, s) => h.servers.store.ipsRecord(s),
+    (h, s) => h.servers.store.records.ips(s),
   ],
 ];
 

@@ -16,7 +16,7 @@ export const RECORD_METHODS = {
     params: { SolicitaId: id },
     run: (body, context) => {
       crewRequest(context, body.SolicitaId);
-      const record = context.store.aphRecord(body.SolicitaId);
+      const record = context.store.records.aph(body.SolicitaId);
       return { result: { table: APH_TABLE, data: record ? [record] : [] } };
     },
   },
@@ -25,7 +25,7 @@ export const RECORD_METHODS = {
     run: (body, context) => {
       const record = body.Solicitud.data[0];
       requestForRecords(context, record.SolicitaId, 'El registro A.P.H. se diligencia');
-      context.store.saveAphRecord(record.SolicitaId, record);
+      context.store.records.saveAph(record.SolicitaId, record);
       return rows([]);
     },
   },
@@ -33,7 +33,7 @@ export const RECORD_METHODS = {
     params: { SolicitaId: id },
     run: (body, context) => {
       crewRequest(context, body.SolicitaId);
-      const record = context.store.ipsRecord(body.SolicitaId);
+      const record = context.store.records.ips(body.SolicitaId);
       return { result: { table: IPS_TABLE, data: record ? [record] : [] } };
     },
   },
@@ -42,7 +42,7 @@ export const RECORD_METHODS = {
     run: (body, context) => {
       const record: IpsRecord = body.Solicitud.data[0];
       requestForRecords(context, record.SolicitaId, 'La atención en la IPS se diligencia');
-      context.store.saveIpsRecord(record);
+      context.store.records.saveIps(record);
       return rows([]);
     },
   },

@@ -82,7 +82,7 @@ export const SERVICE_METHODS = {
   FinalizarServicio: crewStep('FinalizarServicio'),
   getTiposCancelacion: {
     params: {},
-    run: (_body, { store }) => rows(store.reasons()),
+    run: (_body, { store }) => rows(store.requests.reasons()),
   },
   CancelarServicio: {
     params: { ...ambulanceAndRequest, MotivoId: id, Observacion: filledText(2000) },

@@ -1,7 +1,7 @@
 import { forbidden, unauthorized } from '../../service-error';
 import { passwordMatches } from '../../security/passwords';
 import type { UserRow } from '../../store/rows';
-import { SESSION_IDLE_HOURS } from '../../store/store';
+import { SESSION_IDLE_HOURS } from '../../store/sessions';
 import { isOwnCompany } from '../crew-access';
 import type { Body, MethodContext, MethodTable } from '../app-method';
 import { rows } from '../app-method';
@@ -33,7 +33,7 @@ export const SIGN_IN_METHODS = {
     params: { SessionId: { type: 'string', maxLength: 128 } },
     run: (body, { store, flow, session }) => {
       if (body.SessionId !== session!.SessionId) throw forbidden('Solo puede cerrar su propia sesión');
-      store.endSession(session!.SessionId);
+      store.sessions.end(session!.SessionId);
       flow.signedOut(session!);
       return rows([]);
     },
@@ -41,7 +41,7 @@ export const SIGN_IN_METHODS = {
   RecordarClave: {
     open: true,
     params: { userId },
-    run: (body, { store }) => ({ result: reminderAddress(store.user(body.userId)) }),
+    run: (body, { store }) => ({ result: reminderAddress(store.sessions.user(body.userId)) }),
   },
 } satisfies Partial<MethodTable>;
 
@@ -56,12 +56,12 @@ async function signIn(
   empresaId: string | number,
 ) {
   signIns.reserve(String(body.userId), address);
-  const user = store.user(body.userId);
+  const user = store.sessions.user(body.userId);
   const matches = await passwordMatches(body.passWd, user && { salt: user.ClaveSal, hash: user.ClaveHash });
   if (!user || !matches || !isOwnCompany(empresaId, user)) throw unauthorized(WRONG_CREDENTIALS);
   signIns.succeeded(String(body.userId), address);
-  const company = store.company(user.EmpresaId)!;
-  const SessionId = store.openSession(user.UserId);
+  const company = store.sessions.company(user.EmpresaId)!;
+  const SessionId = store.sessions.open(user.UserId);
   flow.signedIn(user);
   return {
     result: {
