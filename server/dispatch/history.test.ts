@@ -1,7 +1,7 @@
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { startServers } from '../servers';
 import type { HistoryEntry } from '../store/history';
@@ -103,6 +103,22 @@ describe('the history of a request', () => {
 
   it('answers 404 for a request that does not exist', async () => {
     expect((await h.console('GET', '/solicitudes/999/historial')).status).toBe(404);
+  });
+});
+
+describe('a change of status that fails as it is stored', () => {
+  it('leaves the request, the ambulance and the history as they were, and tells nobody', async () => {
+    const s = h.serviceIn('STO');
+    const { store } = h.servers;
+    const before = [store.requests.get(s), store.ambulances.get(CREW.ambulancId), store.history.ofRequest(s)];
+    const heard = (await h.events.settled()).length;
+    vi.spyOn(store.history, 'add').mockImplementation(() => {
+      throw new Error('disk I/O error');
+    });
+    expect(() => h.servers.flow.advance('PacienteABordo', CREW.ambulancId, s)).toThrow('disk I/O error');
+    vi.restoreAllMocks();
+    expect([store.requests.get(s), store.ambulances.get(CREW.ambulancId), store.history.ofRequest(s)]).toEqual(before);
+    expect(await h.events.settled(heard)).toEqual([]);
   });
 });
 
