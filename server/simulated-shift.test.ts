@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { RequestStatus } from '../protocol';
 import { type RunningFleet, startFleet } from '../simulacro/fleet';
 import type { Report } from '../protocol/console/report/report';
 import type { RequestRow } from './store/rows';
@@ -43,7 +44,8 @@ describe('a short seeded shift of the simulated fleet', () => {
     expect(requests.length).toBeGreaterThan(3);
     for (const request of requests) {
       const service = fleet.journal.services.get(request.SolicitaId);
-      const ending = request.CausaEst === 'FIN' ? 'finished' : request.MotivoId !== null ? 'cancelled' : 'annulled';
+      const ending =
+        request.CausaEst === RequestStatus.FIN ? 'finished' : request.MotivoId !== null ? 'cancelled' : 'annulled';
       expect(request.CausaEst, `solicitud ${request.SolicitaId}`).toMatch(/^(FIN|ANU)$/);
       if (service)
         expect({ id: request.SolicitaId, ending, by: request.AmbulancId }).toEqual({
@@ -53,7 +55,7 @@ describe('a short seeded shift of the simulated fleet', () => {
         });
       else expect(ending).toBe('annulled');
     }
-    expect(requests.some((r) => r.CausaEst === 'FIN')).toBe(true);
+    expect(requests.some((r) => r.CausaEst === RequestStatus.FIN)).toBe(true);
   });
 
   it('never has one ambulance in two services at once', () => {

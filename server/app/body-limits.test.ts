@@ -2,6 +2,7 @@ import { request } from 'node:https';
 import { connect } from 'node:tls';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { StatusCode } from '../../protocol';
 import { CONSOLE_TOKEN, DispatchHarness } from '../test/dispatch-harness';
 import { postJson } from '../test/https-client';
 import { JPEG } from '../test/photo-fixtures';
@@ -70,7 +71,7 @@ describe('the body limit of a method', () => {
 
   it('lets the photo method take a photo of several megabytes', async () => {
     const sid = await h.signIn();
-    const s = h.serviceIn('ASG');
+    const s = h.serviceIn(StatusCode.ASG);
     const photo = Buffer.concat([JPEG, Buffer.alloc(3 * 1024 * 1024, 7)]).toString('base64');
     const reply = await h.call('AdjuntarFotoSolicitud', sid, { SolicitaId: s, Archivo: photo });
     expect(reply.status, reply.text).toBe(200);

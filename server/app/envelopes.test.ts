@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { ServerMethod } from '../../protocol';
+import { ServerMethod, StatusCode } from '../../protocol';
 import { DEMO_REASONS } from '../store/demo-data';
 import { CREW, DispatchHarness } from '../test/dispatch-harness';
 import { JPEG } from '../test/photo-fixtures';
@@ -38,6 +38,10 @@ const signInAnswer = {
 };
 const ids = (s: number) => ({ AmbulancId: CREW.ambulancId, SolicitaId: s });
 
+/**
+ * Each method's members and answer as they go on the wire. The status codes sent and answered are
+ * written out, not taken from protocol/: this table pins the wire, so a code changed there fails here.
+ */
 const CASES: EnvelopeCase[] = [
   { method: 'getPlanEmpresas4', answer: () => ({ result: { data: [] }, Version: '4.1' }) },
   {
@@ -96,31 +100,31 @@ const CASES: EnvelopeCase[] = [
   },
   {
     method: 'LlegoASitio',
-    given: (h) => h.serviceIn('ASG'),
+    given: (h) => h.serviceIn(StatusCode.ASG),
     params: ids,
     answer: (s) => rows([recordInService(s, 'STO')]),
   },
   {
     method: 'PacienteABordo',
-    given: (h) => h.serviceIn('STO'),
+    given: (h) => h.serviceIn(StatusCode.STO),
     params: ids,
     answer: (s) => rows([recordInService(s, 'PAC')]),
   },
   {
     method: 'LlegadaAIps',
-    given: (h) => h.serviceIn('TIP'),
+    given: (h) => h.serviceIn(StatusCode.TIP),
     params: ids,
     answer: (s) => rows([recordInService(s, 'IPS', { NombreFdo: 'CLÍNICA SANTA ANA' })]),
   },
   {
     method: 'FinalizarServicio',
-    given: (h) => h.serviceIn('IPS'),
+    given: (h) => h.serviceIn(StatusCode.IPS),
     params: ids,
     answer: () => rows([ambulanceRecord()]),
   },
   {
     method: 'AdjuntarFotoSolicitud',
-    given: (h) => h.serviceIn('STO'),
+    given: (h) => h.serviceIn(StatusCode.STO),
     params: (s) => ({ SolicitaId: s, Archivo: JPEG.toString('base64') }),
     answer: (s) =>
       rows([
@@ -130,31 +134,31 @@ const CASES: EnvelopeCase[] = [
   { method: 'getTiposCancelacion', answer: () => rows(DEMO_REASONS) },
   {
     method: 'CancelarServicio',
-    given: (h) => h.serviceIn('PAC'),
+    given: (h) => h.serviceIn(StatusCode.PAC),
     params: (s) => ({ ...ids(s), MotivoId: 2, Observacion: 'Lo llevó un familiar' }),
     answer: () => rows([ambulanceRecord()]),
   },
   {
     method: 'getSolicitudAPH',
-    given: (h) => h.serviceIn('STO'),
+    given: (h) => h.serviceIn(StatusCode.STO),
     params: (s) => ({ SolicitaId: s }),
     answer: () => ({ result: { table: APH_TABLE, data: [] } }),
   },
   {
     method: 'ActualizarSolicitudAPH',
-    given: (h) => h.serviceIn('STO'),
+    given: (h) => h.serviceIn(StatusCode.STO),
     params: (s) => ({ Solicitud: recordSet(APH_TABLE, aphRow(s)) }),
     answer: () => rows([]),
   },
   {
     method: 'getSolicitudIPS',
-    given: (h) => h.serviceIn('IPS'),
+    given: (h) => h.serviceIn(StatusCode.IPS),
     params: (s) => ({ SolicitaId: s }),
     answer: () => ({ result: { table: IPS_TABLE, data: [] } }),
   },
   {
     method: 'ActualizarSolicitudIPS',
-    given: (h) => h.serviceIn('IPS'),
+    given: (h) => h.serviceIn(StatusCode.IPS),
     params: (s) => ({ Solicitud: recordSet(IPS_TABLE, ipsRow(s)) }),
     answer: () => rows([]),
   },
@@ -183,7 +187,7 @@ describe('answer envelopes', () => {
 
   it('gives the A.P.H. columns of the form, in its order, and loads a saved record as it was sent', async () => {
     const sid = await h.signIn();
-    const solicitaId = h.serviceIn('STO');
+    const solicitaId = h.serviceIn(StatusCode.STO);
     expect(APH_TABLE).toHaveLength(29);
     await h.call('ActualizarSolicitudAPH', sid, { Solicitud: recordSet(APH_TABLE, aphRow(solicitaId)) });
     const loaded = await h.call('getSolicitudAPH', sid, { SolicitaId: solicitaId });
@@ -193,7 +197,7 @@ describe('answer envelopes', () => {
 
   it('loads a saved IPS record with its three fields in order', async () => {
     const sid = await h.signIn();
-    const solicitaId = h.serviceIn('IPS');
+    const solicitaId = h.serviceIn(StatusCode.IPS);
     await h.call('ActualizarSolicitudIPS', sid, { Solicitud: recordSet(IPS_TABLE, ipsRow(solicitaId)) });
     const loaded = await h.call('getSolicitudIPS', sid, { SolicitaId: solicitaId });
     expect(loaded.body.result.data).toEqual([ipsRow(solicitaId)]);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { ServerMethod } from '../../protocol';
-import { CREW, DispatchHarness, NO_AMBULANCE_USER, OTHER_CREW } from '../test/dispatch-harness';
+import { RequestState, type ServerMethod, StatusCode } from '../../protocol';
+import { CREW, DispatchHarness, NO_AMBULANCE_USER, OTHER_CREW, type RunningStatus } from '../test/dispatch-harness';
 import { postJson } from '../test/https-client';
 import { JPEG, NOT_AN_IMAGE } from '../test/photo-fixtures';
 import { APH_TABLE, IPS_TABLE, aphRow, ipsRow, recordSet } from '../test/record-fixtures';
@@ -58,7 +58,10 @@ describe('another crew', () => {
     ['getAmbulanciaEst', () => ({ AmbulancId: theirs })],
     ['AsignarAmbulancia', (s) => ({ AmbulancId: theirs, SolicitaId: s })],
     ['CancelarSolicitud', (s) => ({ AmbulancId: theirs, SolicitaId: s })],
-    ['ActualizarEstadoAmb', () => ({ AmbulancId: theirs, SolicitaId: 0, Estado: 'AC', CausaEst: 'NDS' })],
+    [
+      'ActualizarEstadoAmb',
+      () => ({ AmbulancId: theirs, SolicitaId: 0, Estado: RequestState.AC, CausaEst: StatusCode.NDS }),
+    ],
     ['LlegoASitio', (s) => ({ AmbulancId: theirs, SolicitaId: s })],
     ['CancelarServicio', (s) => ({ AmbulancId: theirs, SolicitaId: s, MotivoId: 1, Observacion: 'x' })],
   ];
@@ -75,7 +78,7 @@ describe('another crew', () => {
 
   it.each(ambulanceCalls)('%s naming their ambulance is refused with 403', async (method, params) => {
     const sid = await h.signIn();
-    const theirRequest = h.serviceIn('STO', theirs);
+    const theirRequest = h.serviceIn(StatusCode.STO, theirs);
     expectRefusal(
       await h.call(method, sid, params(theirRequest)),
       403,
@@ -85,7 +88,7 @@ describe('another crew', () => {
 
   it.each(requestCalls)('%s naming their request is refused with 403', async (method, params) => {
     const sid = await h.signIn();
-    const theirRequest = h.serviceIn('STO', theirs);
+    const theirRequest = h.serviceIn(StatusCode.STO, theirs);
     expectRefusal(
       await h.call(method, sid, params(theirRequest)),
       403,
@@ -124,12 +127,12 @@ describe('a call in the wrong state', () => {
   type Given = (h: DispatchHarness) => number;
   const offered: Given = (h) => h.offerTo();
   const finished: Given = (h) => {
-    const s = h.serviceIn('IPS');
+    const s = h.serviceIn(StatusCode.IPS);
     h.servers.flow.advance('FinalizarServicio', CREW.ambulancId, s);
     return s;
   };
   const inService =
-    (status: 'ASG' | 'STO' | 'PAC' | 'TIP' | 'IPS'): Given =>
+    (status: RunningStatus): Given =>
     (h) =>
       h.serviceIn(status);
   const ids = (s: number) => ({ AmbulancId: CREW.ambulancId, SolicitaId: s });
@@ -143,7 +146,7 @@ describe('a call in the wrong state', () => {
   }[] = [
     {
       name: 'declining a taken offer',
-      given: inService('ASG'),
+      given: inService(StatusCode.ASG),
       method: 'CancelarSolicitud',
       params: ids,
       text: /ya no está ofrecida/,
@@ -157,21 +160,21 @@ describe('a call in the wrong state', () => {
     },
     {
       name: 'patient aboard while assigned',
-      given: inService('ASG'),
+      given: inService(StatusCode.ASG),
       method: 'PacienteABordo',
       params: ids,
       text: /está en "Servicio Asignado" y se requiere "En sitio del Servicio"/,
     },
     {
       name: 'arriving at the IPS with no IPS assigned',
-      given: inService('PAC'),
+      given: inService(StatusCode.PAC),
       method: 'LlegadaAIps',
       params: ids,
       text: /se requiere "Traslado a IPS"/,
     },
     {
       name: 'finishing during the transfer',
-      given: inService('TIP'),
+      given: inService(StatusCode.TIP),
       method: 'FinalizarServicio',
       params: ids,
       text: /se requiere "En IPS"/,
@@ -180,7 +183,7 @@ describe('a call in the wrong state', () => {
       name: 'a step naming an earlier request instead of the running one',
       given: (h) => {
         const earlier = finished(h);
-        h.serviceIn('ASG');
+        h.serviceIn(StatusCode.ASG);
         return earlier;
       },
       method: 'LlegoASitio',
@@ -189,9 +192,9 @@ describe('a call in the wrong state', () => {
     },
     {
       name: 'changing availability during a service',
-      given: inService('STO'),
+      given: inService(StatusCode.STO),
       method: 'ActualizarEstadoAmb',
-      params: (s) => ({ ...ids(s), Estado: 'AC', CausaEst: 'DSP' }),
+      params: (s) => ({ ...ids(s), Estado: RequestState.AC, CausaEst: StatusCode.DSP }),
       text: /tiene en curso la solicitud \d+: finalice o cancele el servicio/,
     },
     {
@@ -218,7 +221,7 @@ describe('a call in the wrong state', () => {
 
   it('refuses a reason for cancelling that does not exist', async () => {
     const sid = await h.signIn();
-    const s = h.serviceIn('ASG');
+    const s = h.serviceIn(StatusCode.ASG);
     expectRefusal(
       await h.call('CancelarServicio', sid, { ...ids(s), MotivoId: 77, Observacion: 'x' }),
       400,
@@ -270,7 +273,7 @@ describe('a body that does not fit the method', () => {
     {
       name: 'an availability outside DSP and NDS',
       method: 'ActualizarEstadoAmb',
-      params: { AmbulancId: 101, SolicitaId: 0, Estado: 'AC', CausaEst: 'SOL' },
+      params: { AmbulancId: 101, SolicitaId: 0, Estado: RequestState.AC, CausaEst: StatusCode.SOL },
       text: '"CausaEst" debe ser uno de: "DSP", "NDS"',
     },
     {
@@ -342,7 +345,7 @@ describe('a body that does not fit the method', () => {
 
   it('accepts the number fields of the A.P.H. record left empty', async () => {
     const sid = await h.signIn();
-    const s = h.serviceIn('STO');
+    const s = h.serviceIn(StatusCode.STO);
     const empty = { ...aphRow(s), FrecuenciaCard: null, FrecuenciaResp: null, PresionArt: null, Temperatura: null };
     expect((await h.call('ActualizarSolicitudAPH', sid, { Solicitud: recordSet(APH_TABLE, empty) })).status).toBe(200);
   });
@@ -365,7 +368,7 @@ describe('photos', () => {
     await h.close();
     h = await DispatchHarness.start({ photoLimitMb: 0.001 });
     const sid = await h.signIn();
-    const s = h.serviceIn('ASG');
+    const s = h.serviceIn(StatusCode.ASG);
     const big = Buffer.concat([JPEG, Buffer.alloc(2000)]).toString('base64');
     expectRefusal(
       await h.call('AdjuntarFotoSolicitud', sid, { SolicitaId: s, Archivo: big }),
@@ -391,7 +394,7 @@ describe('photos', () => {
     ['text that is not Base64', 'esto-no*es+base64!', 400, 'La foto no viene codificada en Base64'],
   ])('refuses %s', async (_name, archivo, status, text) => {
     const sid = await h.signIn();
-    const s = h.serviceIn('ASG');
+    const s = h.serviceIn(StatusCode.ASG);
     expectRefusal(await h.call('AdjuntarFotoSolicitud', sid, { SolicitaId: s, Archivo: archivo }), status, text);
   });
 });

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { StatusCode } from '../../protocol';
 import { CREW, DispatchHarness } from '../test/dispatch-harness';
 import { postJson } from '../test/https-client';
 import { JPEG, NOT_AN_IMAGE, PNG, WEBP } from '../test/photo-fixtures';
@@ -136,7 +137,7 @@ describe('the request log', () => {
 
   it('keeps a photo as its kind and size', async () => {
     const sid = await h.signIn();
-    const s = h.serviceIn('ASG');
+    const s = h.serviceIn(StatusCode.ASG);
     await h.call('AdjuntarFotoSolicitud', sid, { SolicitaId: s, Archivo: JPEG.toString('base64') });
     const [entry] = h.servers.requestLog.since(h.servers.requestLog.last() - 1);
     expect(entry.body).toEqual({ sid: '***', meta: 'S', SolicitaId: s, Archivo: `<jpeg ${JPEG.length} bytes>` });

@@ -2,6 +2,7 @@ import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RequestState, RequestStatus, StatusCode } from '../../protocol';
 import { paths } from '../paths';
 import { CONSOLE_TOKEN, DispatchHarness, SITE } from '../test/dispatch-harness';
 import { send } from '../test/https-client';
@@ -56,7 +57,12 @@ describe('emergencies', () => {
   it('creates one pending, with the site and the patient', async () => {
     const reply = await h.console('POST', '/solicitudes', SITE);
     expect(reply.status).toBe(201);
-    expect(reply.body).toMatchObject({ ...SITE, CausaEst: 'PND', Estado: 'AC', AmbulancId: null });
+    expect(reply.body).toMatchObject({
+      ...SITE,
+      CausaEst: RequestStatus.PND,
+      Estado: RequestState.AC,
+      AmbulancId: null,
+    });
     expect((await h.console('GET', '/solicitudes')).body).toEqual([reply.body]);
   });
 
@@ -80,7 +86,7 @@ describe('photos', () => {
     ['WebP', WEBP, 'image/webp'],
   ])('serves a %s photo with its type and nosniff', async (_name, bytes, type) => {
     const sid = await h.signIn();
-    const s = h.serviceIn('STO');
+    const s = h.serviceIn(StatusCode.STO);
     await h.call('AdjuntarFotoSolicitud', sid, { SolicitaId: s, Archivo: bytes.toString('base64') });
     const [photo] = (await h.console('GET', `/solicitudes/${s}`)).body.fotos;
     const reply = await h.console('GET', `/fotos/${photo.FotoId}`);

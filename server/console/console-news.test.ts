@@ -1,6 +1,7 @@
 import { request } from 'node:https';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { RequestStatus, StatusCode } from '../../protocol';
 import { CONSOLE_TOKEN, CREW, DispatchHarness, NO_AMBULANCE_USER, OTHER_CREW, SITE } from '../test/dispatch-harness';
 import { NewsListener } from '../test/news-listener';
 
@@ -53,13 +54,13 @@ describe('the console news stream', () => {
     expect([offered, declined]).toEqual([
       {
         tipo: 'estado',
-        solicitud: expect.objectContaining({ CausaEst: 'SOL', AmbulancId: CREW.ambulancId, ...since }),
-        ambulancia: { AmbulancId: CREW.ambulancId, CausaEst: 'SOL', SolicitaId: created.SolicitaId, ...since },
+        solicitud: expect.objectContaining({ CausaEst: StatusCode.SOL, AmbulancId: CREW.ambulancId, ...since }),
+        ambulancia: { AmbulancId: CREW.ambulancId, CausaEst: StatusCode.SOL, SolicitaId: created.SolicitaId, ...since },
       },
       {
         tipo: 'estado',
-        solicitud: expect.objectContaining({ CausaEst: 'PND', AmbulancId: null, ...since }),
-        ambulancia: { AmbulancId: CREW.ambulancId, CausaEst: 'DSP', SolicitaId: 0, ...since },
+        solicitud: expect.objectContaining({ CausaEst: RequestStatus.PND, AmbulancId: null, ...since }),
+        ambulancia: { AmbulancId: CREW.ambulancId, CausaEst: StatusCode.DSP, SolicitaId: 0, ...since },
       },
     ]);
     expect(rechazo).toMatchObject({
@@ -67,7 +68,7 @@ describe('the console news stream', () => {
       SolicitaId: created.SolicitaId,
       AmbulancId: CREW.ambulancId,
       PlacaNro: CREW.plate,
-      solicitud: { SolicitaId: created.SolicitaId, CausaEst: 'PND', AmbulancId: null },
+      solicitud: { SolicitaId: created.SolicitaId, CausaEst: RequestStatus.PND, AmbulancId: null },
     });
     expect(salida).toEqual({ ...ingreso, tipo: 'salida' });
   });

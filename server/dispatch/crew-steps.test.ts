@@ -1,13 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import {
-  CREW_STEPS,
-  type CrewStep,
-  RUNNING_STATUSES,
-  RequestState,
-  ServerMethod,
-  type StatusCode,
-} from '../../protocol';
+import { CREW_STEPS, type CrewStep, RequestState, RUNNING_STATUSES, ServerMethod, StatusCode } from '../../protocol';
 import { CREW, DispatchHarness } from '../test/dispatch-harness';
 
 let h: DispatchHarness;
@@ -15,9 +8,9 @@ afterEach(() => h.close());
 
 /** Puts the crew's ambulance in the status; answers the request it then holds, 0 for none. */
 function ambulanceIn(status: StatusCode): number {
-  if (status === 'DSP') return 0;
-  if (status === 'NDS') {
-    h.servers.flow.setAvailability(CREW.ambulancId, 'NDS');
+  if (status === StatusCode.DSP) return 0;
+  if (status === StatusCode.NDS) {
+    h.servers.flow.setAvailability(CREW.ambulancId, StatusCode.NDS);
     return 0;
   }
   const running = RUNNING_STATUSES.find((code) => code === status);

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RequestStatus, StatusCode } from '../../protocol';
 import { startServers } from '../servers';
 import type { HistoryEntry } from '../store/history';
 import { openDatabase } from '../store/open-database';
@@ -54,22 +55,22 @@ describe('the history of a request', () => {
 
     const annulled = await history(s);
     expect(steps(annulled)).toEqual([
-      ['creada', '', 'PND', ''],
-      ['ofrecida', 'QAM101', 'SOL', ''],
-      ['rechazada', 'QAM101', 'PND', ''],
-      ['ofrecida', 'QAM102', 'SOL', ''],
-      ['anulada', 'QAM102', 'ANU', 'Llamada duplicada: La misma del 5'],
+      ['creada', '', RequestStatus.PND, ''],
+      ['ofrecida', 'QAM101', StatusCode.SOL, ''],
+      ['rechazada', 'QAM101', RequestStatus.PND, ''],
+      ['ofrecida', 'QAM102', StatusCode.SOL, ''],
+      ['anulada', 'QAM102', RequestStatus.ANU, 'Llamada duplicada: La misma del 5'],
     ]);
     const finished = await history(served);
     expect(steps(finished)).toEqual([
-      ['creada', '', 'PND', ''],
-      ['ofrecida', 'QAM101', 'SOL', ''],
-      ['tomada', 'QAM101', 'ASG', ''],
-      ['en_sitio', 'QAM101', 'STO', ''],
-      ['paciente_a_bordo', 'QAM101', 'PAC', ''],
-      ['en_traslado', 'QAM101', 'TIP', 'CLÍNICA SANTA ANA'],
-      ['en_ips', 'QAM101', 'IPS', 'CLÍNICA SANTA ANA'],
-      ['finalizada', 'QAM101', 'FIN', ''],
+      ['creada', '', RequestStatus.PND, ''],
+      ['ofrecida', 'QAM101', StatusCode.SOL, ''],
+      ['tomada', 'QAM101', StatusCode.ASG, ''],
+      ['en_sitio', 'QAM101', StatusCode.STO, ''],
+      ['paciente_a_bordo', 'QAM101', StatusCode.PAC, ''],
+      ['en_traslado', 'QAM101', StatusCode.TIP, 'CLÍNICA SANTA ANA'],
+      ['en_ips', 'QAM101', StatusCode.IPS, 'CLÍNICA SANTA ANA'],
+      ['finalizada', 'QAM101', RequestStatus.FIN, ''],
     ]);
     const times = [...annulled, ...finished].map((e) => e.En);
     expect(times.every((at, i) => at >= started && at <= ended && (i === 0 || at >= times[i - 1]))).toBe(true);
@@ -82,13 +83,13 @@ describe('the history of a request', () => {
   });
 
   it('keeps the crew’s cancellation with its reason, and a repeated action only once', async () => {
-    const s = h.serviceIn('STO');
+    const s = h.serviceIn(StatusCode.STO);
     await crew('LlegoASitio', ids(s));
     await crew('CancelarServicio', { ...ids(s), MotivoId: 3, Observacion: 'Nadie abrió' });
     await crew('CancelarServicio', { ...ids(s), MotivoId: 3, Observacion: 'Nadie abrió' });
     expect(steps(await history(s)).slice(-2)).toEqual([
-      ['en_sitio', 'QAM101', 'STO', ''],
-      ['cancelada', 'QAM101', 'ANU', 'PACIENTE NO ENCONTRADO EN EL SITIO: Nadie abrió'],
+      ['en_sitio', 'QAM101', StatusCode.STO, ''],
+      ['cancelada', 'QAM101', RequestStatus.ANU, 'PACIENTE NO ENCONTRADO EN EL SITIO: Nadie abrió'],
     ]);
   });
 
@@ -108,7 +109,7 @@ describe('the history of a request', () => {
 
 describe('a change of status that fails as it is stored', () => {
   it('leaves the request, the ambulance and the history as they were, and tells nobody', async () => {
-    const s = h.serviceIn('STO');
+    const s = h.serviceIn(StatusCode.STO);
     const { store } = h.servers;
     const before = [store.requests.get(s), store.ambulances.get(CREW.ambulancId), store.history.ofRequest(s)];
     const heard = (await h.events.settled()).length;

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { StatusCode } from '../../protocol';
 import { CREW, DispatchHarness } from '../test/dispatch-harness';
 import type { Answer } from '../test/https-client';
 
@@ -26,7 +27,7 @@ const ORDERS: [string, number, (s: number) => Promise<Answer[]>][] = [
 
 /** Runs the service on site to the race, answers its two calls, then closes the service so the ambulance is free again. */
 async function race(order: (s: number) => Promise<Answer[]>) {
-  const s = h.serviceIn('STO');
+  const s = h.serviceIn(StatusCode.STO);
   await h.events.settled();
   const mark = h.events.received.length;
   const answers = await order(s);
@@ -39,7 +40,7 @@ async function race(order: (s: number) => Promise<Answer[]>) {
   h.servers.flow.advance('FinalizarServicio', CREW.ambulancId, s);
   return {
     answers: answers.map((a) => `${a.status} ${a.body.error ?? ''}`.trim()),
-    patientAboardPushed: statuses.includes('PAC'),
+    patientAboardPushed: statuses.includes(StatusCode.PAC),
     last: statuses.at(-1),
     ambulance: [record.CausaEst, record.NombreFdo],
     request: [request.CausaEst, request.NombreFdo],
@@ -52,31 +53,31 @@ describe('the crew’s patient aboard and the dispatcher’s IPS', () => {
       expect(await race(order), `round ${round + 1}`).toEqual({
         answers: ['200', '200'],
         patientAboardPushed: true,
-        last: 'TIP',
-        ambulance: ['TIP', IPS],
-        request: ['TIP', IPS],
+        last: StatusCode.TIP,
+        ambulance: [StatusCode.TIP, IPS],
+        request: [StatusCode.TIP, IPS],
       });
     }
   });
 
   it('records an IPS assigned on site without moving the crew’s status', async () => {
-    const s = h.serviceIn('STO');
+    const s = h.serviceIn(StatusCode.STO);
     await h.events.settled();
     const mark = h.events.received.length;
     expect((await assignIps(s)).status).toBe(200);
     expect(await h.events.until(2, mark)).toEqual([
-      { event: 'ambulancia', payload: expect.objectContaining({ CausaEst: 'STO', NombreFdo: IPS }) },
+      { event: 'ambulancia', payload: expect.objectContaining({ CausaEst: StatusCode.STO, NombreFdo: IPS }) },
       { event: 'asignaips', payload: { AmbulancId: CREW.ambulancId, SolicitaId: s, NombreFdo: IPS } },
     ]);
-    expect(h.servers.store.requests.get(s)).toMatchObject({ CausaEst: 'STO', NombreFdo: IPS });
+    expect(h.servers.store.requests.get(s)).toMatchObject({ CausaEst: StatusCode.STO, NombreFdo: IPS });
   });
 
   it('takes the patient-aboard step sent again after the transfer it started as a repeat', async () => {
-    const s = h.serviceIn('STO');
+    const s = h.serviceIn(StatusCode.STO);
     await assignIps(s);
     const first = await patientAboard(s);
     const again = await patientAboard(s);
     expect([again.status, again.body]).toEqual([200, first.body]);
-    expect(first.body.result.data[0].CausaEst).toBe('TIP');
+    expect(first.body.result.data[0].CausaEst).toBe(StatusCode.TIP);
   });
 });

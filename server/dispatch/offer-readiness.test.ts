@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { RequestState, RequestStatus, StatusCode } from '../../protocol';
 import { CREW, DispatchHarness, OTHER_CREW, SITE } from '../test/dispatch-harness';
 import { ambulanceRecord, recordInService } from '../test/record-fixtures';
 
@@ -41,7 +42,7 @@ describe('an offer to a crew that cannot answer', () => {
     expect([reply.status, reply.body]).toEqual(
       refusal(`La ambulancia QAM101 no puede responder una oferta: ${reason}`),
     );
-    expect(h.servers.store.requests.get(s)).toMatchObject({ CausaEst: 'PND', AmbulancId: null });
+    expect(h.servers.store.requests.get(s)).toMatchObject({ CausaEst: RequestStatus.PND, AmbulancId: null });
     expect(await h.events.settled()).toEqual([]);
   });
 
@@ -61,9 +62,9 @@ describe('an offer passed to the next ambulance', () => {
     const mark = h.events.received.length;
 
     const reply = await passOn(s);
-    expect([reply.status, reply.body.CausaEst, reply.body.AmbulancId]).toEqual([200, 'SOL', THIRD.ambulancId]);
+    expect([reply.status, reply.body.CausaEst, reply.body.AmbulancId]).toEqual([200, StatusCode.SOL, THIRD.ambulancId]);
     expect(await h.events.until(3, mark)).toEqual([
-      { event: 'anularsol', payload: recordInService(s, 'DSP', { EstadoSol: 'AN' }) },
+      { event: 'anularsol', payload: recordInService(s, StatusCode.DSP, { EstadoSol: RequestState.AN }) },
       { event: 'ambulancia', payload: ambulanceRecord() },
       { event: 'emergencia', payload: { AmbulancId: THIRD.ambulancId, SolicitaId: s, Observacion: SITE.Observacion } },
     ]);
@@ -86,7 +87,7 @@ describe('an offer passed to the next ambulance', () => {
     expect([none.status, none.body]).toEqual(
       refusal(`Ninguna otra ambulancia puede responder la solicitud ${s}: la oferta sigue con QAM101`),
     );
-    expect(h.servers.store.requests.get(s)).toMatchObject({ CausaEst: 'SOL', AmbulancId: CREW.ambulancId });
+    expect(h.servers.store.requests.get(s)).toMatchObject({ CausaEst: StatusCode.SOL, AmbulancId: CREW.ambulancId });
 
     h.crewOn(OTHER_CREW.ambulancId);
     expect((await passOn(s)).body.AmbulancId).toBe(OTHER_CREW.ambulancId);

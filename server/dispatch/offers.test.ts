@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { ServerMethod } from '../../protocol';
+import { RequestState, RequestStatus, type ServerMethod, StatusCode } from '../../protocol';
 import { CREW, DispatchHarness, OTHER_CREW, SITE } from '../test/dispatch-harness';
 import { JPEG } from '../test/photo-fixtures';
 import { APH_TABLE, aphRow, ambulanceRecord, recordInService, recordSet } from '../test/record-fixtures';
@@ -27,13 +27,13 @@ describe('an open offer', () => {
   it('is kept in the ambulance’s record, and only "emergencia" goes out', async () => {
     const s = await newRequest();
     expect((await offer(s)).status).toBe(200);
-    expect(await crewRecord()).toEqual(recordInService(s, 'SOL'));
-    expect(await consoleRecord()).toEqual(recordInService(s, 'SOL'));
+    expect(await crewRecord()).toEqual(recordInService(s, StatusCode.SOL));
+    expect(await consoleRecord()).toEqual(recordInService(s, StatusCode.SOL));
     expect((await h.events.settled()).map((e) => e.event)).toEqual(['emergencia']);
   });
 
   it.each([
-    ['taken', 'AsignarAmbulancia', (s: number) => recordInService(s, 'ASG')],
+    ['taken', 'AsignarAmbulancia', (s: number) => recordInService(s, StatusCode.ASG)],
     ['declined', 'CancelarSolicitud', () => ambulanceRecord()],
   ] as const)('leaves the record once %s', async (_name, method, record) => {
     const s = await newRequest();
@@ -52,7 +52,11 @@ describe('an open offer', () => {
   it('keeps the crew from changing its availability until it answers', async () => {
     const s = await newRequest();
     await offer(s);
-    const reply = await h.call('ActualizarEstadoAmb', sid, { ...ids(s), Estado: 'AC', CausaEst: 'NDS' });
+    const reply = await h.call('ActualizarEstadoAmb', sid, {
+      ...ids(s),
+      Estado: RequestState.AC,
+      CausaEst: StatusCode.NDS,
+    });
     expect([reply.status, reply.body]).toEqual([
       409,
       {
@@ -109,7 +113,7 @@ describe('one ambulance, one open offer', () => {
     expect(await crewRecord()).toEqual(before);
     expect(
       (await h.console('GET', '/solicitudes')).body.find((r: { SolicitaId: number }) => r.SolicitaId === second),
-    ).toMatchObject({ CausaEst: 'PND', AmbulancId: null });
+    ).toMatchObject({ CausaEst: RequestStatus.PND, AmbulancId: null });
   });
 
   it('refuses to offer a request that is on offer to another ambulance', async () => {
@@ -147,7 +151,7 @@ describe('a crew that declined an offer', () => {
     await offer(s);
     await h.call('CancelarSolicitud', sid, ids(s));
     const { solicitud } = (await h.console('GET', `/solicitudes/${s}`)).body;
-    expect(solicitud).toMatchObject({ CausaEst: 'PND', AmbulancId: null });
+    expect(solicitud).toMatchObject({ CausaEst: RequestStatus.PND, AmbulancId: null });
     h.crewOn(OTHER_CREW.ambulancId);
     expect((await offer(s, OTHER_CREW.ambulancId)).status).toBe(200);
   });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { ServerMethod } from '../../protocol';
+import { RequestState, type ServerMethod, StatusCode } from '../../protocol';
 import { CREW, DispatchHarness } from '../test/dispatch-harness';
 
 let h: DispatchHarness;
@@ -17,16 +17,20 @@ afterEach(() => h.close());
 const REPEATS: { method: ServerMethod; given: (h: DispatchHarness) => number; params: (s: number) => object }[] = [
   { method: 'AsignarAmbulancia', given: (h) => h.offerTo(), params: ids },
   { method: 'CancelarSolicitud', given: (h) => h.offerTo(), params: ids },
-  { method: 'LlegoASitio', given: (h) => h.serviceIn('ASG'), params: ids },
-  { method: 'PacienteABordo', given: (h) => h.serviceIn('STO'), params: ids },
-  { method: 'LlegadaAIps', given: (h) => h.serviceIn('TIP'), params: ids },
-  { method: 'FinalizarServicio', given: (h) => h.serviceIn('IPS'), params: ids },
+  { method: 'LlegoASitio', given: (h) => h.serviceIn(StatusCode.ASG), params: ids },
+  { method: 'PacienteABordo', given: (h) => h.serviceIn(StatusCode.STO), params: ids },
+  { method: 'LlegadaAIps', given: (h) => h.serviceIn(StatusCode.TIP), params: ids },
+  { method: 'FinalizarServicio', given: (h) => h.serviceIn(StatusCode.IPS), params: ids },
   {
     method: 'CancelarServicio',
-    given: (h) => h.serviceIn('STO'),
+    given: (h) => h.serviceIn(StatusCode.STO),
     params: (s) => ({ ...ids(s), MotivoId: 2, Observacion: 'Se lo llevó un taxi' }),
   },
-  { method: 'ActualizarEstadoAmb', given: () => 0, params: (s) => ({ ...ids(s), Estado: 'AC', CausaEst: 'NDS' }) },
+  {
+    method: 'ActualizarEstadoAmb',
+    given: () => 0,
+    params: (s) => ({ ...ids(s), Estado: RequestState.AC, CausaEst: StatusCode.NDS }),
+  },
 ];
 
 describe('a state action sent twice', () => {
@@ -52,7 +56,7 @@ describe('a state action sent twice', () => {
   );
 
   it('is still refused when it repeats a state the service has already left', async () => {
-    const s = h.serviceIn('STO');
+    const s = h.serviceIn(StatusCode.STO);
     h.servers.flow.advance('PacienteABordo', CREW.ambulancId, s);
     const reply = await h.call('LlegoASitio', sid, ids(s));
     expect(reply.status).toBe(409);

@@ -1,4 +1,11 @@
-import { type AmbulanceRecord, CREW_STEPS as STEPS, type CrewStepMethod } from '../../protocol';
+import {
+  type AmbulanceRecord,
+  CREW_STEPS as STEPS,
+  type CrewStepMethod,
+  RequestState,
+  RequestStatus,
+  StatusCode,
+} from '../../protocol';
 import type { ConsoleSink } from '../../protocol/console/news';
 import type { DispatchEvent, EventSink } from '../events/event-sink';
 import { badRequest, conflict, notFound } from '../service-error';
@@ -10,7 +17,11 @@ import type { AnnulReason } from './annul-reasons';
 import { isAvailable, nearestReady, offerBlock } from '../../protocol/console/offer-eligibility';
 import { PositionThrottle } from './position-throttle';
 import { AMBULANCE_MOVES, REQUEST_MOVES, checkMove } from './status-moves';
-import { REQUEST_ANNULLED, REQUEST_FINISHED, REQUEST_PENDING, RUNNING_STATUSES, statusName } from './status';
+import { RUNNING_STATUSES, statusName } from './status';
+
+const { DSP, SOL, ASG, STO, PAC, TIP } = StatusCode;
+const { PND, FIN, ANU } = RequestStatus;
+const { AC, AN } = RequestState;
 
 /** The crew's steps through a running service: the status each needs and the one it leads to, from the steps' table. */
 const CREW_STEPS = {
@@ -40,7 +51,7 @@ export interface Transition {
 }
 
 /** Statuses in which the dispatcher may assign the receiving IPS. */
-const IPS_ASSIGNABLE = ['STO', 'PAC'];
+const IPS_ASSIGNABLE: readonly string[] = [STO, PAC];
 
 /** What a request becomes in a move: a new one, a new status, or annulled. */
 type RequestChange =
@@ -105,12 +116,12 @@ export class ServiceFlow {
   /** The crew takes the request offered to its ambulance. */
   take(ambulancId: number, solicitaId: number): Transition {
     const ambulance = this.ambulance(ambulancId);
-    if (ambulance.CausaEst === 'ASG' && ambulance.SolicitaId === solicitaId) return this.repeated(ambulancId);
+    if (ambulance.CausaEst === ASG && ambulance.SolicitaId === solicitaId) return this.repeated(ambulancId);
     this.offeredTo(ambulance, solicitaId);
     this.moveRequest({
       step: { Paso: 'tomada', SolicitaId: solicitaId, AmbulancId: ambulancId },
-      request: { CausaEst: 'ASG', AmbulancId: ambulancId },
-      ambulance: { AmbulancId: ambulancId, CausaEst: 'ASG', SolicitaId: solicitaId },
+      request: { CausaEst: ASG, AmbulancId: ambulancId },
+      ambulance: { AmbulancId: ambulancId, CausaEst: ASG, SolicitaId: solicitaId },
       events: ['ambulancia'],
     });
     return this.transition(ambulancId);
@@ -119,7 +130,7 @@ export class ServiceFlow {
   /** Whether the ambulance declined the request and it has not been offered to it again since. */
   declinedEarlier(ambulancId: number, solicitaId: number): boolean {
     const request = this.store.requests.get(solicitaId);
-    const offeredAgain = request?.CausaEst === 'SOL' && request.AmbulancId === ambulancId;
+    const offeredAgain = request?.CausaEst === SOL && request.AmbulancId === ambulancId;
     return !offeredAgain && this.store.requests.declined(solicitaId, ambulancId);
   }
 
@@ -131,8 +142,8 @@ export class ServiceFlow {
     this.store.requests.recordDecline(solicitaId, ambulancId);
     this.moveRequest({
       step: { Paso: 'rechazada', SolicitaId: solicitaId, AmbulancId: ambulancId },
-      request: { CausaEst: REQUEST_PENDING, AmbulancId: null },
-      ambulance: { AmbulancId: ambulancId, CausaEst: 'DSP', SolicitaId: 0 },
+      request: { CausaEst: PND, AmbulancId: null },
+      ambulance: { AmbulancId: ambulancId, CausaEst: DSP, SolicitaId: 0 },
       events: ['ambulancia'],
     });
     this.news.tell({
@@ -145,9 +156,9 @@ export class ServiceFlow {
     return this.transition(ambulancId);
   }
 
-  setAvailability(ambulancId: number, causaEst: 'DSP' | 'NDS'): Transition {
+  setAvailability(ambulancId: number, causaEst: typeof DSP | typeof StatusCode.NDS): Transition {
     const ambulance = this.ambulance(ambulancId);
-    if (ambulance.CausaEst === 'SOL') {
+    if (ambulance.CausaEst === SOL) {
       throw conflict(
         `La ambulancia ${ambulance.PlacaNro} tiene ofrecida la solicitud ${ambulance.SolicitaId}: tómela o recházela antes de cambiar su disponibilidad`,
       );
@@ -178,7 +189,7 @@ export class ServiceFlow {
     const detail = step === 'LlegadaAIps' ? this.request(solicitaId).NombreFdo : '';
     this.moveRequest({
       step: { Paso: paso, SolicitaId: solicitaId, AmbulancId: ambulancId, Detalle: detail },
-      request: { CausaEst: ends ? REQUEST_FINISHED : to, AmbulancId: ambulancId },
+      request: { CausaEst: ends ? FIN : to, AmbulancId: ambulancId },
       ambulance: { AmbulancId: ambulancId, CausaEst: to, SolicitaId: ends ? 0 : solicitaId },
       events: ['ambulancia'],
     });
@@ -190,8 +201,7 @@ export class ServiceFlow {
   /** The crew cancels its running service with a reason: the request is annulled and the ambulance freed. */
   cancelService(ambulancId: number, solicitaId: number, motivoId: number, note: string): Transition {
     const request = this.request(solicitaId);
-    const cancelledByCrew =
-      request.Estado === 'AN' && request.CausaEst === REQUEST_ANNULLED && request.AmbulancId === ambulancId;
+    const cancelledByCrew = request.Estado === AN && request.CausaEst === ANU && request.AmbulancId === ambulancId;
     if (cancelledByCrew && request.MotivoId === motivoId) return this.repeated(ambulancId);
     this.runningService(ambulancId, solicitaId);
     const reason = this.store.requests.reasons().find((r) => r.MotivoId === motivoId);
@@ -204,7 +214,7 @@ export class ServiceFlow {
         Detalle: withNote(reason.NombreMot, note),
       },
       request: { annul: { motivoId, motivoAnula: '', note } },
-      ambulance: { AmbulancId: ambulancId, CausaEst: 'DSP', SolicitaId: 0 },
+      ambulance: { AmbulancId: ambulancId, CausaEst: DSP, SolicitaId: 0 },
       events: ['ambulancia'],
     });
     return this.transition(ambulancId);
@@ -238,7 +248,7 @@ export class ServiceFlow {
   offer(solicitaId: number, ambulancId: number): RequestRow {
     this.checkOfferable(solicitaId);
     const ambulance = this.ambulance(ambulancId);
-    if (ambulance.CausaEst === 'SOL') {
+    if (ambulance.CausaEst === SOL) {
       throw conflict(
         `La ambulancia ${ambulance.PlacaNro} ya tiene una oferta abierta (solicitud ${ambulance.SolicitaId}): espere su respuesta o anule esa solicitud`,
       );
@@ -250,8 +260,8 @@ export class ServiceFlow {
     if (block) throw conflict(`La ambulancia ${ambulance.PlacaNro} no puede responder una oferta: ${block}`);
     return this.moveRequest({
       step: { Paso: 'ofrecida', SolicitaId: solicitaId, AmbulancId: ambulancId },
-      request: { CausaEst: 'SOL', AmbulancId: ambulancId },
-      ambulance: { AmbulancId: ambulancId, CausaEst: 'SOL', SolicitaId: solicitaId },
+      request: { CausaEst: SOL, AmbulancId: ambulancId },
+      ambulance: { AmbulancId: ambulancId, CausaEst: SOL, SolicitaId: solicitaId },
       events: ['emergencia'],
     })!;
   }
@@ -264,7 +274,7 @@ export class ServiceFlow {
    */
   offerNext(solicitaId: number): RequestRow {
     const request = this.request(solicitaId);
-    if (request.Estado !== 'AC' || request.CausaEst !== 'SOL' || request.AmbulancId === null) {
+    if (request.Estado !== AC || request.CausaEst !== SOL || request.AmbulancId === null) {
       throw conflict(`La solicitud ${solicitaId} no está ofrecida: no hay oferta que pasar a otra ambulancia`);
     }
     const holder = this.ambulance(request.AmbulancId);
@@ -276,8 +286,8 @@ export class ServiceFlow {
     }
     this.moveRequest({
       step: { Paso: 'retirada', SolicitaId: solicitaId, AmbulancId: holder.AmbulancId },
-      request: { CausaEst: REQUEST_PENDING, AmbulancId: null },
-      ambulance: { AmbulancId: holder.AmbulancId, CausaEst: 'DSP', SolicitaId: 0 },
+      request: { CausaEst: PND, AmbulancId: null },
+      ambulance: { AmbulancId: holder.AmbulancId, CausaEst: DSP, SolicitaId: 0 },
       events: ['anularsol', 'ambulancia'],
     });
     return this.offer(solicitaId, next.AmbulancId);
@@ -308,13 +318,13 @@ export class ServiceFlow {
   /** Refuses a request that is not waiting for an ambulance. */
   private checkOfferable(solicitaId: number): void {
     const request = this.request(solicitaId);
-    if (request.Estado === 'AC' && request.CausaEst === 'SOL') {
+    if (request.Estado === AC && request.CausaEst === SOL) {
       const holder = this.ambulance(request.AmbulancId!);
       throw conflict(
         `La solicitud ${solicitaId} ya está ofrecida a la ambulancia ${holder.PlacaNro}: espere su respuesta o anúlela`,
       );
     }
-    if (request.Estado !== 'AC' || request.CausaEst !== REQUEST_PENDING) {
+    if (request.Estado !== AC || request.CausaEst !== PND) {
       throw conflict(
         `La solicitud ${solicitaId} está en "${statusName(request.CausaEst)}": solo se ofrece una solicitud pendiente`,
       );
@@ -327,7 +337,7 @@ export class ServiceFlow {
    */
   annul(solicitaId: number, reason: AnnulReason, note: string): RequestRow {
     const request = this.request(solicitaId);
-    if (request.Estado !== 'AC' || request.CausaEst === REQUEST_FINISHED) {
+    if (request.Estado !== AC || request.CausaEst === FIN) {
       throw conflict(`La solicitud ${solicitaId} ya está ${statusName(request.CausaEst).toLowerCase()}`);
     }
     const ambulance = request.AmbulancId === null ? undefined : this.store.ambulances.get(request.AmbulancId);
@@ -340,7 +350,7 @@ export class ServiceFlow {
         Detalle: withNote(reason, note),
       },
       request: { annul: { motivoId: null, motivoAnula: reason, note } },
-      ambulance: told && { AmbulancId: told.AmbulancId, CausaEst: 'DSP', SolicitaId: 0 },
+      ambulance: told && { AmbulancId: told.AmbulancId, CausaEst: DSP, SolicitaId: 0 },
       events: told ? ['anularsol', 'ambulancia'] : [],
     })!;
   }
@@ -358,7 +368,7 @@ export class ServiceFlow {
         `La IPS se asigna con la ambulancia en el sitio o con el paciente a bordo; la solicitud ${solicitaId} está en "${statusName(request.CausaEst)}"`,
       );
     }
-    if (ambulance.CausaEst === 'PAC') {
+    if (ambulance.CausaEst === PAC) {
       this.transfer(ambulance.AmbulancId, solicitaId, nombreFdo);
     } else {
       // Named on site, the IPS changes no status: the transfer starts once the patient is aboard.
@@ -374,8 +384,8 @@ export class ServiceFlow {
   private transfer(ambulancId: number, solicitaId: number, nombreFdo = this.request(solicitaId).NombreFdo): void {
     this.moveRequest({
       step: { Paso: 'en_traslado', SolicitaId: solicitaId, AmbulancId: ambulancId, Detalle: nombreFdo },
-      request: { CausaEst: 'TIP', AmbulancId: ambulancId, NombreFdo: nombreFdo },
-      ambulance: { AmbulancId: ambulancId, CausaEst: 'TIP', SolicitaId: solicitaId },
+      request: { CausaEst: TIP, AmbulancId: ambulancId, NombreFdo: nombreFdo },
+      ambulance: { AmbulancId: ambulancId, CausaEst: TIP, SolicitaId: solicitaId },
       events: ['ambulancia'],
     });
   }
@@ -451,7 +461,7 @@ export class ServiceFlow {
         return;
       case 'anularsol':
         // The request as the ambulance last had it, gone for that ambulance: annulled, or withdrawn from it.
-        this.events.emit('anularsol', ambulanceRecord(this.ambulance(ambulancId), { ...solicitud!, Estado: 'AN' }));
+        this.events.emit('anularsol', ambulanceRecord(this.ambulance(ambulancId), { ...solicitud!, Estado: AN }));
         return;
       case 'ambulancia':
         this.publish(ambulancId);
@@ -479,12 +489,12 @@ export class ServiceFlow {
   private alreadyAt(step: CrewStep, ambulancId: number, solicitaId: number): boolean {
     if (step === 'FinalizarServicio') {
       const request = this.store.requests.get(solicitaId);
-      return request?.CausaEst === REQUEST_FINISHED && request.AmbulancId === ambulancId;
+      return request?.CausaEst === FIN && request.AmbulancId === ambulancId;
     }
     const ambulance = this.store.ambulances.get(ambulancId);
     if (ambulance?.SolicitaId !== solicitaId) return false;
     // The patient-aboard step that found the IPS named went on to the transfer.
-    if (step === 'PacienteABordo' && ambulance.CausaEst === 'TIP') return true;
+    if (step === 'PacienteABordo' && ambulance.CausaEst === TIP) return true;
     return ambulance.CausaEst === CREW_STEPS[step].to;
   }
 
@@ -512,7 +522,7 @@ export class ServiceFlow {
 
   private offeredTo(ambulance: AmbulanceRow, solicitaId: number): void {
     const request = this.request(solicitaId);
-    if (request.Estado !== 'AC' || request.CausaEst !== 'SOL' || request.AmbulancId !== ambulance.AmbulancId) {
+    if (request.Estado !== AC || request.CausaEst !== SOL || request.AmbulancId !== ambulance.AmbulancId) {
       throw conflict(`La solicitud ${solicitaId} ya no está ofrecida a la ambulancia ${ambulance.PlacaNro}`);
     }
   }
@@ -531,8 +541,8 @@ export class ServiceFlow {
 
 /** The request's status after a change. */
 function requestStatusOf(change: RequestChange): string {
-  if ('create' in change) return REQUEST_PENDING;
-  return 'annul' in change ? REQUEST_ANNULLED : change.CausaEst;
+  if ('create' in change) return PND;
+  return 'annul' in change ? ANU : change.CausaEst;
 }
 
 /** A reason with the free text beside it, when there is one. */

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import type { ServerMethod } from '../../protocol';
+import { RequestState, RequestStatus, type ServerMethod, StatusCode } from '../../protocol';
 import { CREW, DispatchHarness, SITE } from '../test/dispatch-harness';
 import { PNG } from '../test/photo-fixtures';
 import {
@@ -57,38 +57,40 @@ describe('the road of an emergency', () => {
     expect(await h.events.until(1)).toEqual([
       { event: 'emergencia', payload: { AmbulancId: 101, SolicitaId: s, Observacion: SITE.Observacion } },
     ]);
-    expect(await requestStatus(s)).toBe('SOL');
+    expect(await requestStatus(s)).toBe(StatusCode.SOL);
     expect((await h.call('getAmbulanciaEst', sid, { AmbulancId: 101 })).body.result.data[0]).toEqual(
-      recordInService(s, 'SOL'),
+      recordInService(s, StatusCode.SOL),
     );
 
     expect(await crew('AsignarAmbulancia', ids(s), 1)).toEqual([
-      { event: 'ambulancia', payload: recordInService(s, 'ASG') },
+      { event: 'ambulancia', payload: recordInService(s, StatusCode.ASG) },
     ]);
-    expect(await requestStatus(s)).toBe('ASG');
-    expect(await crew('LlegoASitio', ids(s), 1)).toEqual([{ event: 'ambulancia', payload: recordInService(s, 'STO') }]);
+    expect(await requestStatus(s)).toBe(StatusCode.ASG);
+    expect(await crew('LlegoASitio', ids(s), 1)).toEqual([
+      { event: 'ambulancia', payload: recordInService(s, StatusCode.STO) },
+    ]);
     expect(await crew('PacienteABordo', ids(s), 1)).toEqual([
-      { event: 'ambulancia', payload: recordInService(s, 'PAC') },
+      { event: 'ambulancia', payload: recordInService(s, StatusCode.PAC) },
     ]);
     await crew('ActualizarSolicitudAPH', { Solicitud: recordSet(APH_TABLE, aphRow(s)) }, 0);
 
     const mark = h.events.received.length;
     await dispatcher('POST', `/solicitudes/${s}/ips`, { NombreFdo: 'CLÍNICA SANTA ANA' });
     expect(await h.events.until(2, mark)).toEqual([
-      { event: 'ambulancia', payload: recordInService(s, 'TIP', { NombreFdo: 'CLÍNICA SANTA ANA' }) },
+      { event: 'ambulancia', payload: recordInService(s, StatusCode.TIP, { NombreFdo: 'CLÍNICA SANTA ANA' }) },
       { event: 'asignaips', payload: { AmbulancId: 101, SolicitaId: s, NombreFdo: 'CLÍNICA SANTA ANA' } },
     ]);
     expect(await crew('LlegadaAIps', ids(s), 1)).toEqual([
-      { event: 'ambulancia', payload: recordInService(s, 'IPS', { NombreFdo: 'CLÍNICA SANTA ANA' }) },
+      { event: 'ambulancia', payload: recordInService(s, StatusCode.IPS, { NombreFdo: 'CLÍNICA SANTA ANA' }) },
     ]);
     await crew('ActualizarSolicitudIPS', { Solicitud: recordSet(IPS_TABLE, ipsRow(s)) }, 0);
     await crew('AdjuntarFotoSolicitud', { SolicitaId: s, Archivo: PNG.toString('base64') }, 0);
     expect(await crew('FinalizarServicio', ids(s), 1)).toEqual([{ event: 'ambulancia', payload: ambulanceRecord() }]);
-    expect(await requestStatus(s)).toBe('FIN');
+    expect(await requestStatus(s)).toBe(RequestStatus.FIN);
 
     const detail = await dispatcher('GET', `/solicitudes/${s}`);
     expect(detail).toMatchObject({
-      solicitud: { CausaEst: 'FIN', Estado: 'AC', NombreFdo: 'CLÍNICA SANTA ANA' },
+      solicitud: { CausaEst: RequestStatus.FIN, Estado: RequestState.AC, NombreFdo: 'CLÍNICA SANTA ANA' },
       aph: aphRow(s),
       ips: ipsRow(s),
     });
@@ -98,9 +100,9 @@ describe('the road of an emergency', () => {
   it('puts a declined request back among the pending ones and frees the ambulance', async () => {
     const s = await offeredRequest();
     expect(await crew('CancelarSolicitud', ids(s), 1)).toEqual([{ event: 'ambulancia', payload: ambulanceRecord() }]);
-    expect((await dispatcher('GET', `/solicitudes/${s}`)).solicitud.CausaEst).toBe('PND');
+    expect((await dispatcher('GET', `/solicitudes/${s}`)).solicitud.CausaEst).toBe(RequestStatus.PND);
     await dispatcher('POST', `/solicitudes/${s}/oferta`, { AmbulancId: CREW.ambulancId });
-    expect(await requestStatus(s)).toBe('SOL');
+    expect(await requestStatus(s)).toBe(StatusCode.SOL);
   });
 
   it('annuls from the console: "anularsol" still names the request, then the freed record follows', async () => {
@@ -109,10 +111,10 @@ describe('the road of an emergency', () => {
     const mark = h.events.received.length;
     await dispatcher('POST', `/solicitudes/${s}/anulacion`, { Motivo: 'Falsa alarma', Observacion: 'Llamada falsa' });
     expect(await h.events.until(2, mark)).toEqual([
-      { event: 'anularsol', payload: recordInService(s, 'DSP', { EstadoSol: 'AN' }) },
+      { event: 'anularsol', payload: recordInService(s, StatusCode.DSP, { EstadoSol: RequestState.AN }) },
       { event: 'ambulancia', payload: ambulanceRecord() },
     ]);
-    expect(await requestStatus(s)).toBe('ANU');
+    expect(await requestStatus(s)).toBe(RequestStatus.ANU);
     const again = await h.console('POST', `/solicitudes/${s}/anulacion`, { Motivo: 'Falsa alarma' });
     expect([again.status, again.body]).toEqual([409, { error: `La solicitud ${s} ya está anulada` }]);
   });
@@ -122,7 +124,10 @@ describe('the road of an emergency', () => {
     const mark = h.events.received.length;
     await dispatcher('POST', `/solicitudes/${s}/anulacion`, { Motivo: 'Falsa alarma' });
     const [annulled] = await h.events.until(2, mark);
-    expect(annulled).toEqual({ event: 'anularsol', payload: recordInService(s, 'DSP', { EstadoSol: 'AN' }) });
+    expect(annulled).toEqual({
+      event: 'anularsol',
+      payload: recordInService(s, StatusCode.DSP, { EstadoSol: RequestState.AN }),
+    });
     expect((await h.call('AsignarAmbulancia', sid, ids(s))).status).toBe(409);
   });
 
@@ -135,26 +140,26 @@ describe('the road of an emergency', () => {
     );
     const { solicitud } = await dispatcher('GET', `/solicitudes/${s}`);
     expect(solicitud).toMatchObject({
-      Estado: 'AN',
-      CausaEst: 'ANU',
+      Estado: RequestState.AN,
+      CausaEst: RequestStatus.ANU,
       MotivoId: 3,
       ObservaAnula: 'No estaba en el sitio',
     });
   });
 
   it('pushes the availability the crew sets', async () => {
-    for (const causaEst of ['NDS', 'DSP']) {
-      const pushed = await crew('ActualizarEstadoAmb', { ...ids(0), Estado: 'AC', CausaEst: causaEst }, 1);
+    for (const causaEst of [StatusCode.NDS, StatusCode.DSP]) {
+      const pushed = await crew('ActualizarEstadoAmb', { ...ids(0), Estado: RequestState.AC, CausaEst: causaEst }, 1);
       expect(pushed).toEqual([{ event: 'ambulancia', payload: ambulanceRecord({ CausaEst: causaEst }) }]);
     }
   });
 
   it.each([
-    ['an ambulance that is not available', 'NDS', /La ambulancia QAM101 no está disponible \(No Disponible\)/],
-    ['an ambulance on a service', 'ASG', /La ambulancia QAM101 no está disponible \(Servicio Asignado\)/],
+    ['an ambulance that is not available', StatusCode.NDS, /La ambulancia QAM101 no está disponible \(No Disponible\)/],
+    ['an ambulance on a service', StatusCode.ASG, /La ambulancia QAM101 no está disponible \(Servicio Asignado\)/],
   ])('refuses an offer to %s', async (_name, status, text) => {
-    if (status === 'NDS') h.servers.flow.setAvailability(CREW.ambulancId, 'NDS');
-    else h.serviceIn('ASG');
+    if (status === StatusCode.NDS) h.servers.flow.setAvailability(CREW.ambulancId, StatusCode.NDS);
+    else h.serviceIn(StatusCode.ASG);
     const { SolicitaId } = await dispatcher('POST', '/solicitudes', SITE);
     const reply = await h.console('POST', `/solicitudes/${SolicitaId}/oferta`, { AmbulancId: CREW.ambulancId });
     expect(reply.status).toBe(409);
@@ -162,7 +167,7 @@ describe('the road of an emergency', () => {
   });
 
   it('assigns the IPS only on site or with the patient aboard', async () => {
-    const s = h.serviceIn('ASG');
+    const s = h.serviceIn(StatusCode.ASG);
     const reply = await h.console('POST', `/solicitudes/${s}/ips`, { NombreFdo: 'CLÍNICA SAN JOSÉ' });
     expect(reply.status).toBe(409);
     expect(reply.body.error).toMatch(/La IPS se asigna con la ambulancia en el sitio o con el paciente a bordo/);

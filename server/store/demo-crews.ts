@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { RequestState, StatusCode } from '../../protocol';
 import { hashPasswordInPool } from '../security/passwords';
 import { DEMO_COMPANY } from './demo-data';
 
@@ -33,14 +34,22 @@ export async function addDemoCrews(db: Database, count: number): Promise<void> {
   const hashes = await Promise.all(missing.map((crew) => hashPasswordInPool(crew.password)));
   const ambulance = db.prepare(
     `INSERT OR IGNORE INTO ambulancias (AmbulancId, EmpresaId, PlacaNro, CausaEst, Estado, SolicitaId, Latitud, Longitud, Medico, ParaMedico, Operador)
-     VALUES (?, ?, ?, 'DSP', 'AC', 0, ?, ?, 'MÉDICO SIMULADO', 'PARAMÉDICO SIMULADO', 'OPERADOR SIMULADO')`,
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?, 'MÉDICO SIMULADO', 'PARAMÉDICO SIMULADO', 'OPERADOR SIMULADO')`,
   );
   const user = db.prepare(
     'INSERT INTO usuarios (UserId, EmpresaId, NombreUsu, Correo, ClaveSal, ClaveHash, AmbulancId) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
   db.transaction(() => {
     missing.forEach((crew, i) => {
-      ambulance.run(crew.AmbulancId, DEMO_COMPANY.EmpresaId, crew.PlacaNro, crew.Latitud, crew.Longitud);
+      ambulance.run(
+        crew.AmbulancId,
+        DEMO_COMPANY.EmpresaId,
+        crew.PlacaNro,
+        StatusCode.DSP,
+        RequestState.AC,
+        crew.Latitud,
+        crew.Longitud,
+      );
       const { salt, hash } = hashes[i];
       user.run(
         crew.UserId,

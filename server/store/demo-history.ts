@@ -1,7 +1,12 @@
 import type { Database } from 'better-sqlite3';
 
+import { RequestState, RequestStatus, StatusCode } from '../../protocol';
 import { DEMO_AMBULANCES, DEMO_IPS, DEMO_REASONS } from './demo-data';
 import { HistoryTable, type HistoryStep } from './history';
+
+const { SOL, ASG, STO, PAC, TIP, IPS } = StatusCode;
+const { PND, FIN, ANU } = RequestStatus;
+const { AC, AN } = RequestState;
 
 const MINUTE_MS = 60_000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -57,37 +62,37 @@ export function seedDemoHistory(db: Database, days: number, now: number): void {
     const place = PLACES[n % PLACES.length];
     const ips = DEMO_IPS[n % DEMO_IPS.length];
     const cancelled = n % 10 === 7;
-    const steps: [HistoryStep, number | null, string, string, number][] = [['creada', null, 'PND', '', created]];
+    const steps: [HistoryStep, number | null, string, string, number][] = [['creada', null, PND, '', created]];
     let at = created;
     const add = (step: HistoryStep, causaEst: string, detail = '', ambulancId: number | null = ambulance.AmbulancId) =>
       steps.push([step, ambulancId, causaEst, detail, at]);
     at += between(25, 110);
     if (n % 6 === 3) {
-      add('ofrecida', 'SOL', '', other.AmbulancId);
+      add('ofrecida', SOL, '', other.AmbulancId);
       at += between(10, 40);
-      add('rechazada', 'PND', '', other.AmbulancId);
+      add('rechazada', PND, '', other.AmbulancId);
       at += between(15, 45);
     }
-    add('ofrecida', 'SOL');
+    add('ofrecida', SOL);
     at += between(15, 95);
-    add('tomada', 'ASG');
+    add('tomada', ASG);
     at += between(240, 720);
-    add('en_sitio', 'STO');
+    add('en_sitio', STO);
     at += between(480, 1500);
     if (cancelled) {
-      add('cancelada', 'ANU', DEMO_REASONS[3].NombreMot);
+      add('cancelada', ANU, DEMO_REASONS[3].NombreMot);
     } else {
-      add('paciente_a_bordo', 'PAC');
+      add('paciente_a_bordo', PAC);
       at += between(60, 300);
-      add('en_traslado', 'TIP', ips);
+      add('en_traslado', TIP, ips);
       at += between(420, 1300);
-      add('en_ips', 'IPS', ips);
+      add('en_ips', IPS, ips);
       at += between(900, 2300);
-      add('finalizada', 'FIN');
+      add('finalizada', FIN);
     }
     const { lastInsertRowid } = request.run(
-      cancelled ? 'ANU' : 'FIN',
-      cancelled ? 'AN' : 'AC',
+      cancelled ? ANU : FIN,
+      cancelled ? AN : AC,
       ambulance.AmbulancId,
       COMPLAINTS[n % COMPLAINTS.length],
       place.Direccion,

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 
+import { StatusCode } from '../../protocol';
 import { CREW, DispatchHarness, SITE } from '../test/dispatch-harness';
 import { JPEG } from '../test/photo-fixtures';
 
@@ -96,7 +97,7 @@ describe('a full disk', () => {
     const db = join(disk.dir, 'quilvo.sqlite');
     h = await DispatchHarness.start({ db, reset: true, positionIntervalS: 0 });
     const sid = await h.signIn();
-    const s = h.serviceIn('STO');
+    const s = h.serviceIn(StatusCode.STO);
     expect((await h.call('AdjuntarFotoSolicitud', sid, { SolicitaId: s, Archivo: photo(1000) })).status).toBe(200);
     await h.call('logIn', '', { Origen: 'E', userId: 'lrojas', passWd: 'otra' });
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -121,7 +122,7 @@ describe('a full disk', () => {
       await h.console('GET', `/solicitudes/${s}`),
     ];
     expect(reads.map((r) => r.status)).toEqual([200, 200, 200]);
-    expect(reads[0].body.result.data[0]).toMatchObject({ CausaEst: 'STO', SolicitaId: s });
+    expect(reads[0].body.result.data[0]).toMatchObject({ CausaEst: StatusCode.STO, SolicitaId: s });
 
     // The minute's sweep finds a failed sign-in and, a day later, the session to remove: it cannot write them off.
     vi.advanceTimersByTime(MINUTE);
@@ -144,7 +145,7 @@ describe('a full disk', () => {
     expect(databaseOf(h).pragma('integrity_check', { simple: true })).toBe('ok');
     const detail = (await h.console('GET', `/solicitudes/${s}`)).body;
     expect([detail.solicitud.CausaEst, detail.fotos.map((f: { Tamano: number }) => f.Tamano)]).toEqual([
-      'PAC',
+      StatusCode.PAC,
       [JPEG.length + 1000, JPEG.length + 300_000],
     ]);
     expect((await h.console('GET', '/solicitudes')).body).toHaveLength(fits ? 3 : 2);

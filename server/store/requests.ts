@@ -1,6 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
-import { RUNNING_STATUSES, RequestStatus } from '../../protocol';
+import { RUNNING_STATUSES, RequestState, RequestStatus } from '../../protocol';
 import type { Decline, NewEmergency, RequestRow } from './rows';
 import { prepareAll } from './statements';
 
@@ -25,13 +25,13 @@ export class Requests {
   constructor(db: Database) {
     this.sql = prepareAll(db, {
       get: 'SELECT * FROM solicitudes WHERE SolicitaId = ?',
-      board: `SELECT * FROM solicitudes WHERE (Estado = 'AC' AND CausaEst <> 'FIN') OR COALESCE(EstadoEn, CreadaEn) >= ?
+      board: `SELECT * FROM solicitudes WHERE (Estado = ? AND CausaEst <> ?) OR COALESCE(EstadoEn, CreadaEn) >= ?
        ORDER BY SolicitaId DESC`,
       create: `INSERT INTO solicitudes (Observacion, NombreBen, Direccion, LatitudSol, LongitudSol, CreadaEn, EstadoEn)
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
       setStatus:
         'UPDATE solicitudes SET CausaEst = ?, AmbulancId = ?, TerminadaEn = ?, EstadoEn = ? WHERE SolicitaId = ?',
-      annul: `UPDATE solicitudes SET Estado = 'AN', CausaEst = 'ANU', MotivoId = ?, MotivoAnula = ?, ObservaAnula = ?, EstadoEn = ?,
+      annul: `UPDATE solicitudes SET Estado = ?, CausaEst = ?, MotivoId = ?, MotivoAnula = ?, ObservaAnula = ?, EstadoEn = ?,
        TerminadaEn = CASE WHEN CausaEst IN (${RUNNING_STATUSES.map(() => '?').join(', ')}) THEN ? END
        WHERE SolicitaId = ?`,
       setIps: 'UPDATE solicitudes SET NombreFdo = ? WHERE SolicitaId = ?',
@@ -50,7 +50,11 @@ export class Requests {
 
   /** The requests on the dispatcher's board: every open one, and those closed within the last hours; newest first. */
   board(): RequestRow[] {
-    return this.sql.board.all(new Date(Date.now() - CLOSED_SHOWN_MS).toISOString()) as RequestRow[];
+    return this.sql.board.all(
+      RequestState.AC,
+      RequestStatus.FIN,
+      new Date(Date.now() - CLOSED_SHOWN_MS).toISOString(),
+    ) as RequestRow[];
   }
 
   create(emergency: NewEmergency, at: string): RequestRow {
@@ -74,7 +78,17 @@ export class Requests {
   /** Annuls the request; one that an ambulance was serving notes when its service ended. */
   annul(solicitaId: number, annulment: Annulment, at: string): void {
     const { motivoId, motivoAnula, note } = annulment;
-    this.sql.annul.run(motivoId, motivoAnula, note, at, ...RUNNING_STATUSES, at, solicitaId);
+    this.sql.annul.run(
+      RequestState.AN,
+      RequestStatus.ANU,
+      motivoId,
+      motivoAnula,
+      note,
+      at,
+      ...RUNNING_STATUSES,
+      at,
+      solicitaId,
+    );
   }
 
   setIps(solicitaId: number, nombreFdo: string): void {

@@ -1,3 +1,5 @@
+import { RequestState, RequestStatus, StatusCode } from '../../protocol';
+
 /** Tables of the local dispatch server. */
 export const TABLES = [
   'historial',
@@ -24,8 +26,8 @@ CREATE TABLE IF NOT EXISTS ambulancias (
   AmbulancId INTEGER PRIMARY KEY,
   EmpresaId INTEGER NOT NULL REFERENCES empresas,
   PlacaNro TEXT NOT NULL UNIQUE,
-  CausaEst TEXT NOT NULL DEFAULT 'DSP',
-  Estado TEXT NOT NULL DEFAULT 'AC',
+  CausaEst TEXT NOT NULL DEFAULT '${StatusCode.DSP}',
+  Estado TEXT NOT NULL DEFAULT '${RequestState.AC}',
   SolicitaId INTEGER NOT NULL DEFAULT 0,
   Latitud REAL,
   Longitud REAL,
@@ -66,8 +68,8 @@ CREATE TABLE IF NOT EXISTS ips (
 );
 CREATE TABLE IF NOT EXISTS solicitudes (
   SolicitaId INTEGER PRIMARY KEY AUTOINCREMENT,
-  CausaEst TEXT NOT NULL DEFAULT 'PND',
-  Estado TEXT NOT NULL DEFAULT 'AC',
+  CausaEst TEXT NOT NULL DEFAULT '${RequestStatus.PND}',
+  Estado TEXT NOT NULL DEFAULT '${RequestState.AC}',
   AmbulancId INTEGER REFERENCES ambulancias,
   Observacion TEXT NOT NULL,
   NombreBen TEXT NOT NULL DEFAULT '',

@@ -1,5 +1,6 @@
 import type { Database } from 'better-sqlite3';
 
+import { RequestState, StatusCode } from '../../protocol';
 import { hashPassword } from '../security/passwords';
 import { DEMO_AMBULANCES, DEMO_COMPANY, DEMO_IPS, DEMO_REASONS, DEMO_USERS } from './demo-data';
 import { seedDemoHistory } from './demo-history';
@@ -10,7 +11,7 @@ export function seedDemoData(db: Database, historyDays: number): void {
   const company = db.prepare('INSERT INTO empresas (EmpresaId, NombreEmp) VALUES (?, ?)');
   const ambulance = db.prepare(
     `INSERT INTO ambulancias (AmbulancId, EmpresaId, PlacaNro, CausaEst, Estado, SolicitaId, Latitud, Longitud, Medico, ParaMedico, Operador, EstadoEn)
-     VALUES (?, ?, ?, 'DSP', 'AC', 0, ?, ?, ?, ?, ?, ?)`,
+     VALUES (?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?)`,
   );
   const user = db.prepare(
     'INSERT INTO usuarios (UserId, EmpresaId, NombreUsu, Correo, ClaveSal, ClaveHash, AmbulancId) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -26,6 +27,8 @@ export function seedDemoData(db: Database, historyDays: number): void {
         a.AmbulancId,
         DEMO_COMPANY.EmpresaId,
         a.PlacaNro,
+        StatusCode.DSP,
+        RequestState.AC,
         a.Latitud,
         a.Longitud,
         a.Medico,

@@ -1,4 +1,4 @@
-import { CREW_STEPS, RUNNING_STATUSES, SERVER_CLASS_OF, ServerMethod } from '../../protocol';
+import { CREW_STEPS, RUNNING_STATUSES, SERVER_CLASS_OF, ServerMethod, StatusCode } from '../../protocol';
 import type { ServiceFlow } from '../dispatch/service-flow';
 import type { ServerOptions } from '../options';
 import { type RunningServers, startServers } from '../servers';
@@ -95,7 +95,7 @@ export class DispatchHarness {
     const { flow } = this.servers;
     const solicitaId = this.offerTo(ambulancId);
     flow.take(ambulancId, solicitaId);
-    let reached: RunningStatus = 'ASG';
+    let reached: RunningStatus = StatusCode.ASG;
     for (const [next, step] of ROAD) {
       if (reached === status) break;
       step(flow, ambulancId, solicitaId);
@@ -105,7 +105,7 @@ export class DispatchHarness {
   }
 }
 
-type RunningStatus = (typeof RUNNING_STATUSES)[number];
+export type RunningStatus = (typeof RUNNING_STATUSES)[number];
 
 type Step = (flow: ServiceFlow, ambulancId: number, solicitaId: number) => void;
 

@@ -1,5 +1,6 @@
 import { expect } from 'vitest';
 
+import { RequestState, StatusCode } from '../../protocol';
 import { APH_COLUMNS } from '../app/columns/aph-columns';
 import { describeColumns } from '../app/columns/column';
 import { IPS_COLUMNS } from '../app/columns/ips-columns';
@@ -54,8 +55,8 @@ export const ambulanceRecord = (fields: Record<string, unknown> = {}) => ({
   AmbulancId: CREW.ambulancId,
   EmpresaId: 1,
   PlacaNro: CREW.plate,
-  CausaEst: 'DSP',
-  Estado: 'AC',
+  CausaEst: StatusCode.DSP,
+  Estado: RequestState.AC,
   EstadoSol: '',
   SolicitaId: 0,
   Latitud: expect.any(Number),
@@ -77,7 +78,7 @@ export const recordInService = (solicitaId: number, causaEst: string, fields: Re
   ambulanceRecord({
     CausaEst: causaEst,
     SolicitaId: solicitaId,
-    EstadoSol: 'AC',
+    EstadoSol: RequestState.AC,
     LatitudSol: SITE.LatitudSol,
     LongitudSol: SITE.LongitudSol,
     NombreBen: SITE.NombreBen,

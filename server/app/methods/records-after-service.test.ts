@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import type { ServerMethod } from '../../../protocol';
-import { CREW, DispatchHarness } from '../../test/dispatch-harness';
+import { type ServerMethod, StatusCode } from '../../../protocol';
+import { CREW, DispatchHarness, type RunningStatus } from '../../test/dispatch-harness';
 import { APH_TABLE, IPS_TABLE, aphRow, ipsRow, recordSet } from '../../test/record-fixtures';
 
 const HOUR = 3600 * 1000;
@@ -43,10 +43,10 @@ const RECORDS: [string, ServerMethod, (s: number) => object, (h: DispatchHarness
   ],
 ];
 
-const ENDINGS: [string, 'STO' | 'IPS', Ending][] = [
-  ['finished by the crew', 'IPS', finished],
-  ['cancelled by the crew', 'IPS', cancelledByCrew],
-  ['annulled by the dispatcher on site', 'STO', annulled],
+const ENDINGS: [string, RunningStatus, Ending][] = [
+  ['finished by the crew', StatusCode.IPS, finished],
+  ['cancelled by the crew', StatusCode.IPS, cancelledByCrew],
+  ['annulled by the dispatcher on site', StatusCode.STO, annulled],
 ];
 
 describe.each(RECORDS)('the %s record of a service that ended', (_name, method, params, stored) => {
@@ -62,7 +62,7 @@ describe.each(RECORDS)('the %s record of a service that ended', (_name, method, 
 
   it('is refused once the time for it has passed, with the reason', async () => {
     await start();
-    const s = h.serviceIn('IPS');
+    const s = h.serviceIn(StatusCode.IPS);
     finished(h, s);
     const sid = await hoursLater(24.1);
     const reply = await h.call(method, sid, params(s));
@@ -75,7 +75,7 @@ describe.each(RECORDS)('the %s record of a service that ended', (_name, method, 
 
   it('follows the time that the server is given', async () => {
     await start({ recordGraceH: 2 });
-    const s = h.serviceIn('IPS');
+    const s = h.serviceIn(StatusCode.IPS);
     finished(h, s);
     const sid = await hoursLater(2.1);
     expect((await h.call(method, sid, params(s))).body.error).toMatch(/hasta 2 h después/);
