@@ -10,6 +10,7 @@ import type { ConsoleSink } from '../../protocol/console/news';
 import type { DispatchEvent, EventSink } from '../events/event-sink';
 import { badRequest, conflict, notFound } from '../service-error';
 import type { HistoryStep } from '../store/history';
+import type { Annulment } from '../store/requests';
 import type { AmbulanceRow, Crew, NewEmergency, RequestRow, SessionUser } from '../store/rows';
 import type { Store } from '../store/store';
 import { ambulanceRecord } from './ambulance-record';
@@ -55,9 +56,7 @@ const IPS_ASSIGNABLE: readonly string[] = [STO, PAC];
 
 /** What a request becomes in a move: a new one, a new status, or annulled. */
 type RequestChange =
-  | { create: NewEmergency }
-  | { CausaEst: string; AmbulancId: number | null; NombreFdo?: string }
-  | { annul: { motivoId: number | null; motivoAnula: string; note: string } };
+  { create: NewEmergency } | { CausaEst: string; AmbulancId: number | null; NombreFdo?: string } | { annul: Annulment };
 
 /** One change of state: a request's step, the request's change and the ambulance's, and what goes out after. */
 interface Move {
