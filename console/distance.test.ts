@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { StatusCode } from '../protocol';
 import { candidateLabel, candidatesFor, distanceM, distanceText } from './distance';
 import { ambulance, request } from './test-fixtures';
 
@@ -38,8 +39,8 @@ describe('the ambulances offered a request', () => {
       ambulance(1, 'QAM101', 7.92, -72.5, ready),
       ambulance(2, 'QAM102', 7.891, -72.5, ready),
       ambulance(3, 'QAM103', null, null, { Tripulacion: ['Ana'] }),
-      ambulance(4, 'QAM104', 7.89, -72.5, { ...ready, CausaEst: 'NDS' }),
-      ambulance(5, 'QAM105', 7.89, -72.5, { ...ready, CausaEst: 'DSP', SolicitaId: 9 }),
+      ambulance(4, 'QAM104', 7.89, -72.5, { ...ready, CausaEst: StatusCode.NDS }),
+      ambulance(5, 'QAM105', 7.89, -72.5, { ...ready, CausaEst: StatusCode.DSP, SolicitaId: 9 }),
       ambulance(6, 'QAM106', 7.89, -72.51, ready),
     ];
     expect(labels(fleet)).toEqual(['QAM102 · 110 m', 'QAM106 · 1,1 km', 'QAM101 · 3,3 km', 'QAM103 · sin posición']);

@@ -2,6 +2,7 @@
 import * as L from 'leaflet';
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { StatusCode } from '../protocol';
 import { FleetLayer } from './fleet-layer';
 import { ambulance } from './test-fixtures';
 
@@ -67,7 +68,7 @@ describe('the fleet’s markers on the console’s map', () => {
 
   it('swaps the picture when the status changes, and fills an open popup from the ambulance as it is now', () => {
     layer.markerOf(101)!.openPopup();
-    layer.draw(qam101({ CausaEst: 'ASG', SolicitaId: 7, Tripulacion: ['Carlos Torres'] }), NOW);
+    layer.draw(qam101({ CausaEst: StatusCode.ASG, SolicitaId: 7, Tripulacion: ['Carlos Torres'] }), NOW);
     expect(icons()[0].getAttribute('src')).toBe('/assets/marksm-asg.png');
     expect(element.querySelector('.leaflet-popup-content')!.textContent).toContain(
       'Tripulación ingresada: Carlos TorresSolicitud 7',

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { beforeEach, describe, expect, it } from 'vitest';
 
+import { StatusCode } from '../protocol';
 import { FleetTable } from './fleet-table';
 import { ambulance } from './test-fixtures';
 
@@ -35,7 +36,7 @@ describe('the fleet table of the console', () => {
   it('writes the changed cells into the row an ambulance keeps, leaving the others and the age to the clock', () => {
     const row = body.firstElementChild!;
     const crew = row.children[4].firstChild;
-    const assigned = qam101({ CausaEst: 'ASG', SolicitaId: 7, PosicionEn: '2026-03-01T13:00:08.000Z' });
+    const assigned = qam101({ CausaEst: StatusCode.ASG, SolicitaId: 7, PosicionEn: '2026-03-01T13:00:08.000Z' });
     expect(table.draw(assigned, NOW)).toBe(true);
     expect(body.firstElementChild).toBe(row);
     expect(rows()[0]).toBe('QAM101Servicio Asignadohace 10 sSin tripulación ingresadaSolicitud 7');
@@ -56,7 +57,7 @@ describe('the fleet table of the console', () => {
   });
 
   it('ticks how long each ambulance has held its status', () => {
-    table.draw(qam101({ CausaEst: 'STO', SolicitaId: 7, EstadoEn: '2026-03-01T12:48:00.000Z' }), NOW);
+    table.draw(qam101({ CausaEst: StatusCode.STO, SolicitaId: 7, EstadoEn: '2026-03-01T12:48:00.000Z' }), NOW);
     expect(rows()[0]).toBe('QAM101En sitio del Servicio12 minhace 10 sSin tripulación ingresadaSolicitud 7');
     table.tick(NOW + 3600_000);
     expect(body.firstElementChild!.children[2].textContent).toBe('1 h');

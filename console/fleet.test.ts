@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { StatusCode } from '../protocol';
 import { applyNews, applyRecord, emptyState, replaceAll } from './fleet';
 import { ambulance, request } from './test-fixtures';
 
@@ -23,10 +24,10 @@ describe('the console’s picture of the fleet', () => {
       PosicionEn: _time,
       Tripulacion: _crew,
       ...record
-    } = ambulance(101, 'QAM101', 7.95, -72.45, { CausaEst: 'ASG', SolicitaId: 1 });
+    } = ambulance(101, 'QAM101', 7.95, -72.45, { CausaEst: StatusCode.ASG, SolicitaId: 1 });
     applyRecord(state, record);
     expect(state.fleet.get(101)).toMatchObject({
-      CausaEst: 'ASG',
+      CausaEst: StatusCode.ASG,
       SolicitaId: 1,
       Latitud: 7.95,
       PosicionEn: REPORTED,
@@ -38,8 +39,8 @@ describe('the console’s picture of the fleet', () => {
 
   it.each([
     ['only moves it', { Latitud: 7.95 }, false],
-    ['changes its status', { CausaEst: 'NDS' }, true],
-    ['attaches a request', { CausaEst: 'ASG', SolicitaId: 1 }, true],
+    ['changes its status', { CausaEst: StatusCode.NDS }, true],
+    ['attaches a request', { CausaEst: StatusCode.ASG, SolicitaId: 1 }, true],
   ])('tells whether a record that %s changed its service', (_name, change, changed) => {
     const state = stateWithQam101();
     const { PosicionEn: _time, Tripulacion: _crew, ...record } = { ...state.fleet.get(101)!, ...change };

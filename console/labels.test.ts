@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
+import { RequestState, RequestStatus, StatusCode } from '../protocol';
 import type { RequestRow } from '../protocol/console/rows';
 import type { DispatchState } from './fleet';
 import { aphLines, localTime, requestLines, requestOrder, requestStatusText } from './labels';
@@ -19,19 +20,19 @@ describe('the status of a request', () => {
     [
       'declined, offered again',
       1,
-      { CausaEst: 'SOL', AmbulancId: 103 },
+      { CausaEst: StatusCode.SOL, AmbulancId: 103 },
       'Notificado Servicio · rechazada por QAM101 y QAM102',
     ],
-    ['offered', 2, { CausaEst: 'SOL', AmbulancId: 101 }, 'Notificado Servicio'],
-    ['declined, then taken by another', 1, { CausaEst: 'STO', AmbulancId: 103 }, 'En sitio del Servicio'],
-    ['annulled after declines', 1, { Estado: 'AN', CausaEst: 'ANU' }, 'Anulada'],
-    ['finished', 2, { CausaEst: 'FIN', AmbulancId: 101 }, 'Finalizada'],
+    ['offered', 2, { CausaEst: StatusCode.SOL, AmbulancId: 101 }, 'Notificado Servicio'],
+    ['declined, then taken by another', 1, { CausaEst: StatusCode.STO, AmbulancId: 103 }, 'En sitio del Servicio'],
+    ['annulled after declines', 1, { Estado: RequestState.AN, CausaEst: RequestStatus.ANU }, 'Anulada'],
+    ['finished', 2, { CausaEst: RequestStatus.FIN, AmbulancId: 101 }, 'Finalizada'],
   ])('%s', (_name, id, change, text) => {
     expect(requestStatusText(request(id, change), STATE)).toBe(text);
   });
 
   it('names in the detail the ambulance serving it and, once taken, still who declined it', () => {
-    const lines = requestLines(request(1, { CausaEst: 'ASG', AmbulancId: 101 }), STATE);
+    const lines = requestLines(request(1, { CausaEst: StatusCode.ASG, AmbulancId: 101 }), STATE);
     expect(lines.slice(0, 3)).toEqual([
       { label: 'Estado', value: 'Servicio Asignado' },
       { label: 'Ambulancia', value: 'QAM101' },
@@ -45,12 +46,12 @@ describe('the request list', () => {
   it('shows waiting requests first, then offered, running and closed ones, newest first in each', () => {
     const requests = [
       request(1),
-      request(2, { CausaEst: 'FIN' }),
-      request(3, { CausaEst: 'SOL' }),
-      request(4, { CausaEst: 'ASG' }),
-      request(5, { Estado: 'AN', CausaEst: 'ANU' }),
+      request(2, { CausaEst: RequestStatus.FIN }),
+      request(3, { CausaEst: StatusCode.SOL }),
+      request(4, { CausaEst: StatusCode.ASG }),
+      request(5, { Estado: RequestState.AN, CausaEst: RequestStatus.ANU }),
       request(6, { AmbulancId: 101 }),
-      request(7, { CausaEst: 'SOL' }),
+      request(7, { CausaEst: StatusCode.SOL }),
     ];
     expect(requests.sort(requestOrder).map((r) => r.SolicitaId)).toEqual([6, 1, 7, 3, 4, 5, 2]);
   });

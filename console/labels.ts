@@ -1,23 +1,30 @@
-import { RequestStatus } from '../protocol';
+import {
+  type AphColumnName,
+  type AphProcedure,
+  type IpsRow,
+  RequestState,
+  RequestStatus,
+  StatusCode,
+} from '../protocol';
 import { statusName } from '../protocol/console/status-name';
 import type { HistoryEntry, HistoryStep } from '../protocol/console/history';
 import type { RequestRow } from '../protocol/console/rows';
 import type { DispatchState } from './fleet';
 
 /** A request still in the dispatcher's hands: not annulled and not finished. */
-export const isOpen = (r: RequestRow) => r.Estado === 'AC' && r.CausaEst !== RequestStatus.FIN;
+export const isOpen = (r: RequestRow) => r.Estado === RequestState.AC && r.CausaEst !== RequestStatus.FIN;
 
 const plates = new Intl.ListFormat('es', { type: 'conjunction' });
 
 /** The plates that declined a request the dispatcher still has to place (waiting or offered again), in order. */
 export function declinedBy(request: RequestRow, state: DispatchState): string[] {
-  if (!isOpen(request) || (request.CausaEst !== RequestStatus.PND && request.CausaEst !== 'SOL')) return [];
+  if (!isOpen(request) || (request.CausaEst !== RequestStatus.PND && request.CausaEst !== StatusCode.SOL)) return [];
   return state.declines.get(request.SolicitaId) ?? [];
 }
 
 /** The status of a request as the dispatcher reads it, with its declines when there were any. */
 export function requestStatusText(request: RequestRow, state: DispatchState): string {
-  if (request.Estado === 'AN')
+  if (request.Estado === RequestState.AN)
     return [statusName(RequestStatus.ANU), request.MotivoAnula].filter((part) => part !== '').join(' · ');
   const declined = declinedBy(request, state);
   return declined.length > 0
@@ -33,7 +40,7 @@ export function requestOrder(a: RequestRow, b: RequestRow): number {
 function rank(r: RequestRow): number {
   if (!isOpen(r)) return 3;
   if (r.CausaEst === RequestStatus.PND) return 0;
-  return r.CausaEst === 'SOL' ? 1 : 2;
+  return r.CausaEst === StatusCode.SOL ? 1 : 2;
 }
 
 /** A server time (ISO, UTC) as the dispatcher's local date and time; the text itself when it is no time. */
@@ -56,11 +63,11 @@ export interface DetailLine {
   value: string;
 }
 
-type Field = [key: string, label: string, show?: (value: unknown) => string];
+type Field<Key extends string = string> = [key: Key, label: string, show?: (value: unknown) => string];
 
 const yesNo = (value: unknown) => (value === 'S' ? 'Sí' : value === 'N' ? 'No' : String(value ?? ''));
 
-const REQUEST_FIELDS: Field[] = [
+const REQUEST_FIELDS: Field<keyof RequestRow>[] = [
   ['Observacion', 'Descripción'],
   ['NombreBen', 'Paciente'],
   ['Direccion', 'Dirección'],
@@ -72,7 +79,7 @@ const REQUEST_FIELDS: Field[] = [
   ['CreadaEn', 'Creada', (value) => localTime(String(value))],
 ];
 
-const PROCEDURES: [string, string][] = [
+const PROCEDURES: [AphProcedure, string][] = [
   ['Oxigenacion', 'Oxigenación'],
   ['Monitoreo', 'Monitoreo'],
   ['Aspiracion', 'Aspiración'],
@@ -88,7 +95,7 @@ const PROCEDURES: [string, string][] = [
   ['Parto', 'Parto'],
 ];
 
-const APH_FIELDS: Field[] = [
+const APH_FIELDS: Field<AphColumnName>[] = [
   ['TipoDoc', 'Tipo de documento'],
   ['NumeroNit', 'Número de identificación'],
   ['NombreBen', 'Paciente'],
@@ -102,12 +109,12 @@ const APH_FIELDS: Field[] = [
   ['Temperatura', 'Temperatura'],
   ['EnfermedadActual', 'Hallazgos'],
   ['Triage', 'Prioridad (triage)'],
-  ...PROCEDURES.map(([key, label]): Field => [key, label, yesNo]),
+  ...PROCEDURES.map(([key, label]): Field<AphProcedure> => [key, label, yesNo]),
   ['OtrosProc', 'Otros procedimientos'],
   ['Medicamentos', 'Medicamentos administrados'],
 ];
 
-const IPS_FIELDS: Field[] = [
+const IPS_FIELDS: Field<keyof IpsRow>[] = [
   ['Recibe', 'Persona que recibe'],
   ['ObservaIPS', 'Observación'],
 ];

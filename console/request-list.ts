@@ -1,3 +1,4 @@
+import { RequestStatus, StatusCode } from '../protocol';
 import type { ConsoleSettings } from '../protocol/console/settings';
 import type { RequestRow } from '../protocol/console/rows';
 import { type Candidate, candidateLabel, candidatesFor } from './distance';
@@ -7,8 +8,8 @@ import { syncList } from './keyed-list';
 import { declinedBy, isOpen, localTime, requestOrder, requestStatusText } from './labels';
 
 /** Statuses in which the receiving IPS can be assigned. */
-const IPS_ASSIGNABLE = ['STO', 'PAC'];
-const OFFERABLE = ['PND', 'SOL'];
+const IPS_ASSIGNABLE: readonly string[] = [StatusCode.STO, StatusCode.PAC];
+const OFFERABLE: readonly string[] = [RequestStatus.PND, StatusCode.SOL];
 
 export interface RequestActions {
   show(solicitaId: number): void;
@@ -80,7 +81,7 @@ function requestCard(
   const id = r.SolicitaId;
   const declined = declinedBy(r, state).length > 0;
   const plate = r.AmbulancId === null ? '' : (state.fleet.get(r.AmbulancId)?.PlacaNro ?? '');
-  const offered = isOpen(r) && r.CausaEst === 'SOL';
+  const offered = isOpen(r) && r.CausaEst === StatusCode.SOL;
   const buttons: Node[] = [button('VER DETALLE', () => actions.show(id))];
   if (offered) {
     buttons.push(button('Ofrecer a la siguiente', () => actions.offerNext(id), { class: 'siguiente' }));
@@ -137,13 +138,13 @@ function requestCard(
 /** The request's two clocks: since the call, and in its status against that status's limits; an offer's names its ambulance. */
 function clocks(r: RequestRow, plate: string, settings: ConsoleSettings): HTMLElement {
   const limits = settings.limites[r.CausaEst];
-  const inStatus = r.CausaEst === 'SOL' ? `Oferta a ${plate} sin respuesta: ` : 'En este estado: ';
+  const inStatus = r.CausaEst === StatusCode.SOL ? `Oferta a ${plate} sin respuesta: ` : 'En este estado: ';
   return el(
     'p',
     { class: 'relojes' },
     el('span', { class: 'reloj', 'data-since': r.CreadaEn, 'data-prefix': 'Desde la llamada: ' }),
     el('span', {
-      class: r.CausaEst === 'SOL' ? 'reloj reloj-oferta' : 'reloj',
+      class: r.CausaEst === StatusCode.SOL ? 'reloj reloj-oferta' : 'reloj',
       'data-since': r.EstadoEn ?? r.CreadaEn,
       'data-prefix': inStatus,
       ...(limits ? { 'data-ambar': String(limits.ambar), 'data-rojo': String(limits.rojo) } : {}),

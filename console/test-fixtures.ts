@@ -1,3 +1,4 @@
+import { RequestState, RequestStatus, StatusCode } from '../protocol';
 import type { RequestRow } from '../protocol/console/rows';
 import type { FleetAmbulance } from './fleet';
 
@@ -13,8 +14,8 @@ export function ambulance(
     AmbulancId,
     EmpresaId: 1,
     PlacaNro,
-    CausaEst: 'DSP',
-    Estado: 'AC',
+    CausaEst: StatusCode.DSP,
+    Estado: RequestState.AC,
     EstadoSol: '',
     SolicitaId: 0,
     Latitud,
@@ -39,8 +40,8 @@ export function ambulance(
 export function request(SolicitaId: number, change: Partial<RequestRow> = {}): RequestRow {
   return {
     SolicitaId,
-    CausaEst: 'PND',
-    Estado: 'AC',
+    CausaEst: RequestStatus.PND,
+    Estado: RequestState.AC,
     AmbulancId: null,
     Observacion: 'Caída de altura',
     NombreBen: '',

@@ -1,5 +1,6 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 
+import { RequestState, RequestStatus } from '../protocol';
 import { DEMO_USERS } from '../server/store/demo-data';
 import { alertDialog, login } from './support/app-screens';
 import { expect, test } from './support/fixtures';
@@ -71,7 +72,10 @@ test.describe('the console’s clocks', () => {
     await expect(desk.locator('#aviso')).toHaveText(
       'La ambulancia QAM101 no puede responder una oferta: sin tripulación',
     );
-    expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({ CausaEst: 'PND', AmbulancId: null });
+    expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({
+      CausaEst: RequestStatus.PND,
+      AmbulancId: null,
+    });
 
     await desk.clock.fastForward('03:05');
     await expect(options.first()).toHaveText(/^QAM101 · .* · sin posición desde hace 3 min$/);
@@ -208,7 +212,7 @@ test.describe('the console’s clocks', () => {
     await card.getByRole('button', { name: 'ANULAR' }).click();
     await dialog.getByRole('button', { name: 'CONFIRMAR ANULACIÓN' }).click();
     await expect(dialog).toBeVisible();
-    expect(dispatch.servers.store.requests.get(SolicitaId)?.Estado).toBe('AC');
+    expect(dispatch.servers.store.requests.get(SolicitaId)?.Estado).toBe(RequestState.AC);
 
     await dialog.getByLabel('Motivo').selectOption('Llamada duplicada');
     await dialog.getByLabel('Observación').fill('Es la misma del puente');

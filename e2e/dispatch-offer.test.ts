@@ -1,3 +1,4 @@
+import { StatusCode } from '../protocol';
 import { DEMO_USERS } from '../server/store/demo-data';
 import { alertDialog, login } from './support/app-screens';
 import { expect, test } from './support/fixtures';
@@ -28,7 +29,7 @@ test('an offer from the console reaches the map, and taking it assigns the ambul
   ]);
 
   await offer.getByRole('button', { name: 'TOMAR SOLICITUD' }).click();
-  await expect.poll(() => dispatch.servers.store.ambulances.get(101)?.CausaEst).toBe('ASG');
+  await expect.poll(() => dispatch.servers.store.ambulances.get(101)?.CausaEst).toBe(StatusCode.ASG);
   const [take] = dispatch.requests(mark, 'AsignarAmbulancia');
   expect(take.members).toEqual(['sid', 'meta', 'AmbulancId', 'SolicitaId']);
   expect(take.body).toMatchObject({ AmbulancId: 101, SolicitaId });

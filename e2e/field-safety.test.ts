@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 
+import { StatusCode } from '../protocol';
 import { alertDialog, fillSignIn, openLogin } from './support/app-screens';
 import { expect, test } from './support/fixtures';
 import {
@@ -55,7 +56,7 @@ test('a take that fails is shown in the "Error" alert, and the dispatch still ho
     members: ['sid', 'meta', 'AmbulancId', 'SolicitaId'],
     body: { AmbulancId: AMBULANCE.AmbulancId, SolicitaId },
   });
-  expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({ CausaEst: 'SOL' });
+  expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({ CausaEst: StatusCode.SOL });
   await failure.getByRole('button', { name: 'OK' }).click();
   await expectMarkers(page, ['dsp']);
 });
@@ -71,7 +72,12 @@ test('an offer that arrives while another is on screen is handled once that one 
   await dispatch.offer(first.SolicitaId, AMBULANCE.AmbulancId);
   const offer = alertDialog(page, 'Emergencia');
   await expect(offer.locator('.alert-message')).toHaveText('Primera emergencia');
-  dispatch.servers.store.requests.setStatus(second.SolicitaId, 'SOL', AMBULANCE.AmbulancId, new Date().toISOString());
+  dispatch.servers.store.requests.setStatus(
+    second.SolicitaId,
+    StatusCode.SOL,
+    AMBULANCE.AmbulancId,
+    new Date().toISOString(),
+  );
   dispatch.servers.events.emit('emergencia', {
     AmbulancId: AMBULANCE.AmbulancId,
     SolicitaId: second.SolicitaId,

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { RequestStatus, StatusCode } from '../protocol';
 import type { CrewStep } from '../server/dispatch/service-flow';
 import { alertDialog } from './support/app-screens';
 import { expect, test } from './support/fixtures';
@@ -106,7 +107,10 @@ test.describe('offers from the dispatch side', () => {
     expect(take.members).toEqual(['sid', 'meta', 'AmbulancId', 'SolicitaId']);
     expect(take.body).toMatchObject({ AmbulancId: AMBULANCE.AmbulancId, SolicitaId });
     expect(take.status).toBe(200);
-    expect(dispatch.servers.store.ambulances.get(AMBULANCE.AmbulancId)).toMatchObject({ CausaEst: 'ASG', SolicitaId });
+    expect(dispatch.servers.store.ambulances.get(AMBULANCE.AmbulancId)).toMatchObject({
+      CausaEst: StatusCode.ASG,
+      SolicitaId,
+    });
   });
 
   test('"CANCELAR" declines with the offered ids, and the same request offered again is shown again', async ({
@@ -129,7 +133,7 @@ test.describe('offers from the dispatch side', () => {
     expect(dispatch.requests(mark, 'AsignarAmbulancia')).toEqual([]);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expectMarkers(page, ['dsp']);
-    expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({ CausaEst: 'PND' });
+    expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({ CausaEst: RequestStatus.PND });
 
     await dispatch.offer(SolicitaId, AMBULANCE.AmbulancId);
     await expect(offer.locator('.alert-message')).toHaveText(SITE.Observacion);

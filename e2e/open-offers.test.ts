@@ -1,5 +1,6 @@
 import type { Browser, Page } from '@playwright/test';
 
+import { RequestState, StatusCode } from '../protocol';
 import { alertDialog } from './support/app-screens';
 import { expect, test } from './support/fixtures';
 import { AMBULANCE, SITE, confirmCrew, expectMarkers, openMap } from './support/map-screen';
@@ -97,7 +98,7 @@ test('an offer declined from the other phone closes on this one, and says the of
 
 test.describe('an offer recovered on entering the map is shown only while the check has it open for this ambulance', () => {
   const checks: [string, object][] = [
-    ['annulled, its code still "SOL"', { Estado: 'AN' }],
+    ['annulled, its code still "SOL"', { Estado: RequestState.AN }],
     ['passed on to the next ambulance', { AmbulancId: 102 }],
   ];
   for (const [state, change] of checks) {
@@ -108,7 +109,13 @@ test.describe('an offer recovered on entering the map is shown only while the ch
       const { SolicitaId } = await dispatch.createEmergency(SITE);
       await dispatch.offer(SolicitaId, AMBULANCE.AmbulancId);
       // A server that keeps the code of an offer it no longer holds for this ambulance.
-      const row = { SolicitaId, CausaEst: 'SOL', Estado: 'AC', AmbulancId: AMBULANCE.AmbulancId, ...change };
+      const row = {
+        SolicitaId,
+        CausaEst: StatusCode.SOL,
+        Estado: RequestState.AC,
+        AmbulancId: AMBULANCE.AmbulancId,
+        ...change,
+      };
       await dispatch.fault('getSolicitudEst', 'answer', { value: { result: { data: [row] } } });
       const mark = dispatch.mark();
 

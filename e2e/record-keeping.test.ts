@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { StatusCode } from '../protocol';
 import { DEMO_USERS } from '../server/store/demo-data';
 import { alertDialog, login } from './support/app-screens';
 import { expect, test } from './support/fixtures';
@@ -180,7 +181,7 @@ test.describe('a care record at the end of its service', () => {
         await dialog.getByRole('button', { name: 'ACEPTAR' }).click();
         await expect(dialog).toHaveCount(0);
       }
-      await expect.poll(() => dispatch.servers.store.ambulances.get(101)?.CausaEst).toBe('DSP');
+      await expect.poll(() => dispatch.servers.store.ambulances.get(101)?.CausaEst).toBe(StatusCode.DSP);
 
       await chooseAction(page, `ATENCIÓN IPS SIN GUARDAR · SOLICITUD ${SolicitaId}`);
       const late = recordDialog(page, 'Paciente en I.P.S.');

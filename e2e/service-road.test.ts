@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
 
+import { APH_COLUMNS, IPS_COLUMNS, RequestState, RequestStatus, StatusCode } from '../protocol';
 import { alertDialog } from './support/app-screens';
 import { expect, test } from './support/fixtures';
 import type { LocalDispatch } from './support/local-dispatch';
@@ -156,6 +157,10 @@ test('the road of an emergency: offer, take, site, patient aboard, A.P.H., IPS, 
   expect(Object.keys(solicitud.data[0])).toEqual(Object.keys(savedRow));
   expect(solicitud.data[0]).toEqual(savedRow);
   expect(dispatch.servers.store.records.aph(SolicitaId)).toEqual(savedRow);
+  // The form sends, and the server keeps, every column of the record in the record's order.
+  const aphColumns = APH_COLUMNS.map((column) => column.name);
+  expect(Object.keys(solicitud.data[0])).toEqual(aphColumns);
+  expect(Object.keys(dispatch.servers.store.records.aph(SolicitaId) ?? {})).toEqual(aphColumns);
 
   // Opened again, the form shows what was saved.
   await chooseAction(page, 'DILIGENCIAR A.P.H.');
@@ -205,6 +210,9 @@ test('the road of an emergency: offer, take, site, patient aboard, A.P.H., IPS, 
   ]);
   expect(Object.keys(reception.data[0])).toEqual(['Recibe', 'ObservaIPS', 'SolicitaId']);
   expect(dispatch.servers.store.records.ips(SolicitaId)).toEqual(reception.data[0]);
+  const ipsColumns = IPS_COLUMNS.map((column) => column.name);
+  expect(Object.keys(reception.data[0])).toEqual(ipsColumns);
+  expect(Object.keys(dispatch.servers.store.records.ips(SolicitaId) ?? {})).toEqual(ipsColumns);
 
   // The end, asked once more: "VOLVER" sends nothing; "FINALIZAR" sends the step, the site marker goes
   // and the ambulance is available again.
@@ -216,7 +224,7 @@ test('the road of an emergency: offer, take, site, patient aboard, A.P.H., IPS, 
   await expect(question).toHaveCount(0);
   expect(dispatch.requests(beforeFinish, 'FinalizarServicio')).toEqual([]);
   await stepThrough(page, dispatch, 'FINALIZAR SERVICIO', 'FinalizarServicio', SolicitaId, ['dsp'], 'FINALIZAR');
-  expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({ CausaEst: 'FIN' });
+  expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({ CausaEst: RequestStatus.FIN });
   expect(await openActionMenu(page)).toEqual({
     header: 'Estado de la ambulancia',
     entries: ['DISPONIBLE', 'NO DISPONIBLE'],
@@ -255,7 +263,7 @@ test('cancelling the service with a reason sends it and fetches the service agai
   expect(refetch.body).toMatchObject({ AmbulancId: AMBULANCE.AmbulancId });
   await expectMarkers(page, ['dsp']);
   expect(dispatch.servers.store.requests.get(SolicitaId)).toMatchObject({
-    Estado: 'AN',
+    Estado: RequestState.AN,
     MotivoId: 3,
     ObservaAnula: 'Nadie abre en la dirección indicada',
   });
@@ -265,8 +273,8 @@ test('"NO DISPONIBLE" and then "DISPONIBLE" ask the server for each availability
   await openMap(page);
   await expectMarkers(page, ['dsp']);
   for (const { label, causaEst, picture } of [
-    { label: 'NO DISPONIBLE', causaEst: 'NDS', picture: 'nds' },
-    { label: 'DISPONIBLE', causaEst: 'DSP', picture: 'dsp' },
+    { label: 'NO DISPONIBLE', causaEst: StatusCode.NDS, picture: 'nds' },
+    { label: 'DISPONIBLE', causaEst: StatusCode.DSP, picture: 'dsp' },
   ]) {
     const mark = dispatch.mark();
     await chooseAction(page, label);
@@ -275,7 +283,7 @@ test('"NO DISPONIBLE" and then "DISPONIBLE" ask the server for each availability
     expect(change.body).toMatchObject({
       AmbulancId: AMBULANCE.AmbulancId,
       SolicitaId: 0,
-      Estado: 'AC',
+      Estado: RequestState.AC,
       CausaEst: causaEst,
     });
     await expectMarkers(page, [picture]);

@@ -3,4 +3,5 @@ export * from './crew-steps';
 export * from './events';
 export * from './methods';
 export * from './ports';
+export * from './record-columns';
 export * from './status';

@@ -1,3 +1,5 @@
+import type { AphRow, IpsRow } from './record-columns';
+
 /** The server classes of the application server. */
 export const ServerClass = {
   TConsole: 'TConsole',
@@ -75,16 +77,6 @@ export type StateChangeMethod =
 export interface RecordSet<Row> {
   table: readonly { name: string; type: string }[];
   data: Row[];
-}
-
-/** A row of the pre-hospital care (A.P.H.) record: its columns, in the record's order. */
-export type AphRow = { SolicitaId: number } & Record<string, string | number | null>;
-
-/** A row of the reception record at the IPS, in the record's order. */
-export interface IpsRow {
-  Recibe: string;
-  ObservaIPS: string;
-  SolicitaId: number;
 }
 
 interface Ids {

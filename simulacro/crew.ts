@@ -150,8 +150,8 @@ export class SimulatedCrew {
       .call(ServerMethod.getSolicitudEst, { SolicitaId: solicitaId })
       .catch(() => undefined);
     const request = answer?.result?.data?.[0];
-    if (request?.CausaEst !== 'SOL' || !this.record) return;
-    this.apply({ ...this.record, CausaEst: 'SOL', SolicitaId: solicitaId });
+    if (request?.CausaEst !== StatusCode.SOL || !this.record) return;
+    this.apply({ ...this.record, CausaEst: StatusCode.SOL, SolicitaId: solicitaId });
   }
 
   private async refresh(): Promise<void> {

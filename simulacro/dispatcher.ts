@@ -1,4 +1,4 @@
-import { RequestStatus, StatusCode } from '../protocol';
+import { RequestState, RequestStatus, StatusCode } from '../protocol';
 import { randomEmergency } from './area';
 import type { Clock } from './clock';
 import type { ConsoleClient } from './console-client';
@@ -79,7 +79,7 @@ export class SimulatedDispatcher {
   async openRequests(): Promise<RequestEntry[]> {
     const requests = await this.api.get<RequestEntry[]>('/solicitudes');
     return requests.filter(
-      (r) => r.Estado === 'AC' && r.CausaEst !== RequestStatus.FIN && r.CausaEst !== RequestStatus.ANU,
+      (r) => r.Estado === RequestState.AC && r.CausaEst !== RequestStatus.FIN && r.CausaEst !== RequestStatus.ANU,
     );
   }
 

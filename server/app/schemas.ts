@@ -1,4 +1,5 @@
-import { type Column, rowSchema } from './columns/column';
+import type { RecordColumn } from '../../protocol';
+import { rowSchema } from './columns/column';
 
 /** Schema fragments of the method bodies. */
 
@@ -12,7 +13,7 @@ export const filledText = (maxLength: number) => ({ type: 'string', minLength: 1
 export const oneOf = (...values: string[]) => ({ type: 'string', enum: values });
 
 /** A RecordSet carrying one row of the given columns, with the column description the load sent. */
-export const recordSet = (columns: readonly Column[]) => ({
+export const recordSet = (columns: readonly RecordColumn[]) => ({
   type: 'object',
   required: ['table', 'data'],
   additionalProperties: false,

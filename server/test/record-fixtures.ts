@@ -1,9 +1,7 @@
 import { expect } from 'vitest';
 
-import { RequestState, StatusCode } from '../../protocol';
-import { APH_COLUMNS } from '../app/columns/aph-columns';
+import { APH_COLUMNS, IPS_COLUMNS, RequestState, StatusCode } from '../../protocol';
 import { describeColumns } from '../app/columns/column';
-import { IPS_COLUMNS } from '../app/columns/ips-columns';
 import { CREW, SITE } from './dispatch-harness';
 
 /** A filled-in pre-hospital care record, its 29 fields in the form's order. */

@@ -1,20 +1,10 @@
-/** A column of the records that travel as a RecordSet: `table` lists `{name, type}` for each. */
-export interface Column {
-  name: string;
-  type: 'integer' | 'text' | 'number' | 'yesno';
-  /** The value may be left empty: null for numbers and texts. */
-  nullable?: boolean;
-  /** A text that must be filled in. */
-  required?: boolean;
-  /** The only values a text may take. */
-  values?: readonly string[];
-}
+import type { RecordColumn } from '../../../protocol';
 
 /** The column description sent as `result.table`. */
-export const describeColumns = (columns: readonly Column[]) => columns.map(({ name, type }) => ({ name, type }));
+export const describeColumns = (columns: readonly RecordColumn[]) => columns.map(({ name, type }) => ({ name, type }));
 
 /** JSON schema of one row: every column present, nothing else, each of its type. */
-export function rowSchema(columns: readonly Column[]): object {
+export function rowSchema(columns: readonly RecordColumn[]): object {
   return {
     type: 'object',
     required: columns.map((c) => c.name),
@@ -23,7 +13,7 @@ export function rowSchema(columns: readonly Column[]): object {
   };
 }
 
-function columnSchema(column: Column): object {
+function columnSchema(column: RecordColumn): object {
   switch (column.type) {
     case 'integer':
       return { type: 'integer', minimum: 0 };

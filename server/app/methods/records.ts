@@ -1,7 +1,6 @@
 import type { IpsRecord } from '../../store/rows';
-import { APH_COLUMNS } from '../columns/aph-columns';
+import { APH_COLUMNS, IPS_COLUMNS } from '../../../protocol';
 import { describeColumns } from '../columns/column';
-import { IPS_COLUMNS } from '../columns/ips-columns';
 import { crewRequest, requestForRecords } from '../crew-access';
 import type { MethodTable } from '../app-method';
 import { rows } from '../app-method';

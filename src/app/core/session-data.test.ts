@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 
+import { StatusCode } from '../../../protocol';
 import { setUpCore } from '../../testing/core-testbed';
 import { SessionData } from './session-data';
 
@@ -101,7 +102,7 @@ describe('SessionData', () => {
       AmbulancId: 101,
       EmpresaId: 1,
       PlacaNro: 'QAM101',
-      CausaEst: 'STO',
+      CausaEst: StatusCode.STO,
       SolicitaId: 31,
       NombreBen: 'JUAN PÉREZ',
       Direccion: 'Calle 10',

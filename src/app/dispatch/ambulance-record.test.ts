@@ -1,3 +1,4 @@
+import { RequestState, StatusCode } from '../../../protocol';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { hasRequest, requestState, sameAmbulance, sameButPosition, showsSiteMarker, titleOf } from './ambulance-record';
 
@@ -42,13 +43,13 @@ describe('the rules on an ambulance record', () => {
   });
 
   it.each<[Partial<AmbulanceRecord>, string]>([
-    [{}, 'AC'],
-    [{ Estado: '' }, 'AC'],
-    [{ Estado: 'AN' }, 'AN'],
-    [{ Estado: 'AN', EstadoSol: '' }, 'AN'],
-    [{ Estado: 'AN', EstadoSol: 'AC' }, 'AC'],
-    [{ Estado: 'AC', EstadoSol: 'AN' }, 'AN'],
-    [{ EstadoSol: 'AN' }, 'AN'],
+    [{}, RequestState.AC],
+    [{ Estado: '' }, RequestState.AC],
+    [{ Estado: RequestState.AN }, RequestState.AN],
+    [{ Estado: RequestState.AN, EstadoSol: '' }, RequestState.AN],
+    [{ Estado: RequestState.AN, EstadoSol: RequestState.AC }, RequestState.AC],
+    [{ Estado: RequestState.AC, EstadoSol: RequestState.AN }, RequestState.AN],
+    [{ EstadoSol: RequestState.AN }, RequestState.AN],
   ])('requestState(%j) is %s', (record, state) => {
     expect(requestState(record)).toBe(state);
   });
@@ -60,10 +61,10 @@ describe('the rules on an ambulance record', () => {
     ['request id missing', {}, false],
     ['request id null', { SolicitaId: null }, false],
     ['request id as text', { SolicitaId: '5' }, true],
-    ['record annulled, request state empty', { SolicitaId: 5, Estado: 'AN', EstadoSol: '' }, false],
-    ['record annulled, request active', { SolicitaId: 5, Estado: 'AN', EstadoSol: 'AC' }, true],
-    ['record active, request annulled', { SolicitaId: 5, Estado: 'AC', EstadoSol: 'AN' }, false],
-    ['annulled without a request', { SolicitaId: 0, Estado: 'AN' }, false],
+    ['record annulled, request state empty', { SolicitaId: 5, Estado: RequestState.AN, EstadoSol: '' }, false],
+    ['record annulled, request active', { SolicitaId: 5, Estado: RequestState.AN, EstadoSol: RequestState.AC }, true],
+    ['record active, request annulled', { SolicitaId: 5, Estado: RequestState.AC, EstadoSol: RequestState.AN }, false],
+    ['annulled without a request', { SolicitaId: 0, Estado: RequestState.AN }, false],
   ])('showsSiteMarker: %s', (_case, record, shown) => {
     expect(showsSiteMarker(record)).toBe(shown);
   });
@@ -80,7 +81,7 @@ describe('the rules on an ambulance record', () => {
 describe('sameButPosition', () => {
   const record = {
     AmbulancId: 7,
-    CausaEst: 'ASG',
+    CausaEst: StatusCode.ASG,
     SolicitaId: 31,
     Latitud: 7.88,
     Longitud: -72.49,
@@ -89,10 +90,14 @@ describe('sameButPosition', () => {
   it.each<[string, Record<string, unknown>, boolean]>([
     ['the same fields', { ...record }, true],
     ['another position', { ...record, Latitud: 7.9, Longitud: -72.5 }, true],
-    ['no position at all', { AmbulancId: 7, CausaEst: 'ASG', SolicitaId: 31, Direccion: 'Calle 10' }, true],
-    ['another status', { ...record, CausaEst: 'STO' }, false],
+    ['no position at all', { AmbulancId: 7, CausaEst: StatusCode.ASG, SolicitaId: 31, Direccion: 'Calle 10' }, true],
+    ['another status', { ...record, CausaEst: StatusCode.STO }, false],
     ['another site', { ...record, LatitudSol: 7.9 }, false],
-    ['a field less', { AmbulancId: 7, CausaEst: 'ASG', SolicitaId: 31, Latitud: 7.88, Longitud: -72.49 }, false],
+    [
+      'a field less',
+      { AmbulancId: 7, CausaEst: StatusCode.ASG, SolicitaId: 31, Latitud: 7.88, Longitud: -72.49 },
+      false,
+    ],
     ['the request id as text', { ...record, SolicitaId: '31' }, false],
   ])('%s', (_case, other, same) => {
     expect(sameButPosition(record, other)).toBe(same);

@@ -1,3 +1,4 @@
+import { StatusCode } from '../../../protocol';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { ANNULLED, hasRequest, requestState } from './ambulance-record';
 import type { EmergencyOffer } from './dispatch-alerts';
@@ -8,7 +9,7 @@ import type { EmergencyOffer } from './dispatch-alerts';
  * whose request is annulled holds none, even while its code is still "SOL".
  */
 export function missedOffer(record: AmbulanceRecord): EmergencyOffer | undefined {
-  if (record.CausaEst !== 'SOL' || !hasRequest(record.SolicitaId) || requestState(record) === ANNULLED)
+  if (record.CausaEst !== StatusCode.SOL || !hasRequest(record.SolicitaId) || requestState(record) === ANNULLED)
     return undefined;
   return { AmbulancId: record.AmbulancId, SolicitaId: record.SolicitaId, Observacion: record.Observacion };
 }

@@ -1,4 +1,4 @@
-import { RUNNING_STATUSES } from '../../../protocol';
+import { RUNNING_STATUSES, StatusCode } from '../../../protocol';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { firstRow } from '../core/answer';
 import type { ServerAnswer } from '../core/server-connection';
@@ -29,7 +29,7 @@ export function offerStandingInRecord(solicitaId: unknown, record: AmbulanceReco
   if (record.SolicitaId !== solicitaId) return 'closed';
   if (requestState(record) === ANNULLED) return 'annulled';
   if (isRunning(record.CausaEst)) return 'taken';
-  return record.CausaEst === 'SOL' ? 'open' : 'closed';
+  return record.CausaEst === StatusCode.SOL ? 'open' : 'closed';
 }
 
 /**
@@ -42,6 +42,6 @@ export function offerStandingInAnswer(answer: ServerAnswer, record: AmbulanceRec
   if (!row) return 'closed';
   if (requestState(row) === ANNULLED) return 'annulled';
   if ('AmbulancId' in row && !sameAmbulance(row, record)) return 'closed';
-  if (row['CausaEst'] === 'SOL') return 'open';
+  if (row['CausaEst'] === StatusCode.SOL) return 'open';
   return isRunning(row['CausaEst']) ? 'taken' : 'closed';
 }

@@ -1,3 +1,4 @@
+import { StatusCode } from '../../../protocol';
 import type { PendingDraft } from '../core/record-drafts';
 import { withPendingRecords } from './pending-records';
 import { serviceMenu } from './service-menu';
@@ -12,24 +13,24 @@ describe('the action menu with records that have unsaved entries', () => {
   ];
 
   it.each<[string, string, PendingDraft[], unknown, string[]]>([
-    ['no entries', 'DSP', [], 0, ['DISPONIBLE', 'NO DISPONIBLE']],
+    ['no entries', StatusCode.DSP, [], 0, ['DISPONIBLE', 'NO DISPONIBLE']],
     [
       'a service that ended',
-      'DSP',
+      StatusCode.DSP,
       ENDED,
       0,
       ['DISPONIBLE', 'NO DISPONIBLE', 'A.P.H. SIN GUARDAR · SOLICITUD 31', 'ATENCIÓN IPS SIN GUARDAR · SOLICITUD 31'],
     ],
     [
       'the running service in a state that offers the form',
-      'TIP',
+      StatusCode.TIP,
       [{ kind: 'aph', solicitaId: 31 }],
       31,
       ['DETALLE DE LA EMERGENCIA', 'DILIGENCIAR A.P.H.', 'LLEGO A LA IPS', 'CANCELAR SERVICIO'],
     ],
     [
       'the running service in a state that no longer offers the form',
-      'IPS',
+      StatusCode.IPS,
       ENDED,
       '31',
       [
@@ -42,7 +43,7 @@ describe('the action menu with records that have unsaved entries', () => {
     ],
     [
       'an earlier service during a new one',
-      'ASG',
+      StatusCode.ASG,
       [{ kind: 'ips', solicitaId: 31 }],
       32,
       ['DETALLE DE LA EMERGENCIA', 'LLEGO AL SITIO', 'CANCELAR SERVICIO', 'ATENCIÓN IPS SIN GUARDAR · SOLICITUD 31'],
@@ -52,7 +53,11 @@ describe('the action menu with records that have unsaved entries', () => {
   });
 
   it('opens the form of the request named', () => {
-    const [entry] = withPendingRecords(serviceMenu('DSP')!, [{ kind: 'ips', solicitaId: 31 }], 0).entries.slice(2);
+    const [entry] = withPendingRecords(
+      serviceMenu(StatusCode.DSP)!,
+      [{ kind: 'ips', solicitaId: 31 }],
+      0,
+    ).entries.slice(2);
     expect(entry).toEqual({
       label: 'ATENCIÓN IPS SIN GUARDAR · SOLICITUD 31',
       icon: 'clipboard-outline',

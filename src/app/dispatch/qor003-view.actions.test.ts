@@ -1,3 +1,4 @@
+import { StatusCode } from '../../../protocol';
 import { bodyOf, settle } from '../../testing/core-testbed';
 import {
   MapScreen,
@@ -14,7 +15,7 @@ import type { AmbulanceRecord } from '../core/ambulance-record';
 
 const ASSIGNED: AmbulanceRecord = {
   ...STORED_AMBULANCE,
-  CausaEst: 'ASG',
+  CausaEst: StatusCode.ASG,
   SolicitaId: 31,
   LatitudSol: 7.9,
   LongitudSol: -72.5,
@@ -54,6 +55,7 @@ describe('Qor003ViewPage: the action menu', () => {
     ]);
     await screen.overlays.last('sheet')!.tap('DISPONIBLE');
     await settle();
+    // The body as the server reads it: the codes are written out as they go on the wire.
     expect(bodyOf(expectCall(screen, 'ActualizarEstadoAmb'))).toEqual({
       sid: '',
       meta: 'S',
@@ -65,8 +67,8 @@ describe('Qor003ViewPage: the action menu', () => {
   });
 
   it.each<[string, unknown]>([
-    ['"SOL"', 'SOL'],
-    ['"PLC"', 'PLC'],
+    ['"SOL"', StatusCode.SOL],
+    ['"PLC"', StatusCode.PLC],
     ['a code outside the table', 'XYZ'],
     ['no code', undefined],
   ])('opens nothing for %s', async (_case, code) => {
@@ -78,7 +80,7 @@ describe('Qor003ViewPage: the action menu', () => {
   it('is built from the status at the tap and each entry reads the record when chosen', async () => {
     const screen = await openScreen();
     await openMenu(screen);
-    await push(screen, { ...ASSIGNED, CausaEst: 'STO', SolicitaId: 44 });
+    await push(screen, { ...ASSIGNED, CausaEst: StatusCode.STO, SolicitaId: 44 });
     expect(sheetEntries(screen)).toEqual([
       'DETALLE DE LA EMERGENCIA (apps-outline)',
       'LLEGO AL SITIO (bus-outline)',
@@ -186,7 +188,7 @@ describe('Qor003ViewPage: the record dialogs', () => {
     await settle();
     await answerCall(screen, 'getAmbulanciaEst', { result: { data: [STORED_AMBULANCE] } });
     await done;
-    expect(screen.page.ambulancia.CausaEst).toBe('DSP');
+    expect(screen.page.ambulancia.CausaEst).toBe(StatusCode.DSP);
   });
 
   it('the IPS form handing back a result takes the stored record again and keeps the one watch', async () => {
@@ -201,7 +203,7 @@ describe('Qor003ViewPage: the record dialogs', () => {
   });
 
   it('"CANCELAR SERVICIO" in the menu opens the cancellation dialog', async () => {
-    const screen = await openScreen({ ...ASSIGNED, CausaEst: 'IPS' });
+    const screen = await openScreen({ ...ASSIGNED, CausaEst: StatusCode.IPS });
     await openMenu(screen);
     await screen.overlays.last('sheet')!.tap('CANCELAR SERVICIO');
     await dialogUp(screen);

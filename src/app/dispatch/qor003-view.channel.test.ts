@@ -1,3 +1,4 @@
+import { StatusCode } from '../../../protocol';
 import { settle } from '../../testing/core-testbed';
 import {
   MapScreen,
@@ -12,7 +13,7 @@ import type { FakeEventChannel } from '../../testing/fake-event-socket';
 
 const OFFERED: AmbulanceRecord = {
   ...STORED_AMBULANCE,
-  CausaEst: 'SOL',
+  CausaEst: StatusCode.SOL,
   SolicitaId: 31,
   Observacion: 'Caída de moto, Av. 0 con Cl 10',
 };
@@ -40,8 +41,10 @@ describe('Qor003ViewPage: the event channel catches up', () => {
     channel.lost('transport close');
     channel.connected();
     await settle();
-    await answerCall(screen, 'getAmbulanciaEst', { result: { data: [{ ...STORED_AMBULANCE, CausaEst: 'NDS' }] } });
-    expect(screen.page.ambulancia.CausaEst).toBe('NDS');
+    await answerCall(screen, 'getAmbulanciaEst', {
+      result: { data: [{ ...STORED_AMBULANCE, CausaEst: StatusCode.NDS }] },
+    });
+    expect(screen.page.ambulancia.CausaEst).toBe(StatusCode.NDS);
     expect(channel.reconnects).toBe(0);
   });
 
@@ -60,7 +63,7 @@ describe('Qor003ViewPage: the event channel catches up', () => {
     const screen = await openScreen([OFFERED]);
     const check = expectCall(screen, 'getSolicitudEst');
     expect(JSON.parse(check.request.body as string)).toEqual({ sid: '', meta: 'S', SolicitaId: 31 });
-    check.flush({ result: { data: [{ CausaEst: 'SOL' }] } });
+    check.flush({ result: { data: [{ CausaEst: StatusCode.SOL }] } });
     await settle();
     expect(screen.overlays.showing('alert').map((a) => [a.options.header, a.options.message])).toEqual([
       ['Emergencia', 'Caída de moto, Av. 0 con Cl 10'],
@@ -78,7 +81,7 @@ describe('Qor003ViewPage: the event channel catches up', () => {
     channel.connected();
     await settle();
     await answerCall(screen, 'getAmbulanciaEst', { result: { data: [OFFERED] } });
-    await answerCall(screen, 'getSolicitudEst', { result: { data: [{ CausaEst: 'ASG' }] } });
+    await answerCall(screen, 'getSolicitudEst', { result: { data: [{ CausaEst: StatusCode.ASG }] } });
     expect(screen.overlays.showing('alert')).toEqual([]);
     expect(screen.page.modalVisible).toBe(false);
   });
@@ -103,9 +106,11 @@ describe('Qor003ViewPage: a state change answered while the channel is down', ()
     await settle();
     await answerCall(screen, 'LlegoASitio', { result: { data: [] } });
     if (reads)
-      await answerCall(screen, 'getAmbulanciaEst', { result: { data: [{ ...STORED_AMBULANCE, CausaEst: 'STO' }] } });
+      await answerCall(screen, 'getAmbulanciaEst', {
+        result: { data: [{ ...STORED_AMBULANCE, CausaEst: StatusCode.STO }] },
+      });
     await done;
-    expect(screen.page.ambulancia.CausaEst).toBe(reads ? 'STO' : STORED_AMBULANCE.CausaEst);
+    expect(screen.page.ambulancia.CausaEst).toBe(reads ? StatusCode.STO : STORED_AMBULANCE.CausaEst);
     screen.http.verify();
   });
 

@@ -1,5 +1,6 @@
 import { By } from '@angular/platform-browser';
 
+import { RequestState, StatusCode } from '../../../protocol';
 import { bodyOf, settle } from '../../testing/core-testbed';
 import { FakeColorScheme } from '../../testing/fake-color-scheme';
 import {
@@ -22,10 +23,10 @@ import { ServiceStatusBarComponent } from './service-status-bar.component';
 
 const ASSIGNED: AmbulanceRecord = {
   ...STORED_AMBULANCE,
-  CausaEst: 'ASG',
+  CausaEst: StatusCode.ASG,
   SolicitaId: 31,
-  Estado: 'AC',
-  EstadoSol: 'AC',
+  Estado: RequestState.AC,
+  EstadoSol: RequestState.AC,
   LatitudSol: 7.9,
   LongitudSol: -72.5,
   Direccion: 'Av. Libertadores con calle 10',
@@ -37,7 +38,7 @@ const openScreen = (record: AmbulanceRecord = STORED_AMBULANCE, scheme?: FakeCol
 
 async function showOffer(screen: MapScreen): Promise<void> {
   await pushEvent(screen, 'emergencia', OFFER);
-  await answerCall(screen, 'getSolicitudEst', { result: { data: [{ CausaEst: 'SOL' }] } });
+  await answerCall(screen, 'getSolicitudEst', { result: { data: [{ CausaEst: StatusCode.SOL }] } });
 }
 
 function shown(screen: MapScreen, selector: string): string[] {
@@ -73,7 +74,7 @@ describe('Qor003ViewPage: an offer the crew cannot miss', () => {
   it('sounds nothing for an offer that is no longer on offer', async () => {
     const screen = await openScreen();
     await pushEvent(screen, 'emergencia', OFFER);
-    await answerCall(screen, 'getSolicitudEst', { result: { data: [{ CausaEst: 'ASG' }] } });
+    await answerCall(screen, 'getSolicitudEst', { result: { data: [{ CausaEst: StatusCode.ASG }] } });
     expect(screen.tone.played).toEqual([]);
   });
 
@@ -87,7 +88,7 @@ describe('Qor003ViewPage: an offer the crew cannot miss', () => {
 describe('Qor003ViewPage: an annulment is announced', () => {
   it('the record that takes the site marker off for "AN" shows a notice that stays, once, with a short tone', async () => {
     const screen = await openScreen(ASSIGNED);
-    await pushEvent(screen, 'anularsol', { ...ASSIGNED, EstadoSol: 'AN' });
+    await pushEvent(screen, 'anularsol', { ...ASSIGNED, EstadoSol: RequestState.AN });
     await pushEvent(screen, 'ambulancia', { ...STORED_AMBULANCE, SolicitaId: 0 });
     expect(shown(screen, 'app-map-notice [role="status"]')).toEqual([ANNULMENT_MESSAGE]);
     expect(screen.overlays.log).toEqual([]);
@@ -100,7 +101,11 @@ describe('Qor003ViewPage: an annulment is announced', () => {
 
   it.each<[string, AmbulanceRecord, AmbulanceRecord]>([
     ['a service that ends without annulment', ASSIGNED, { ...STORED_AMBULANCE, SolicitaId: 0 }],
-    ['an annulled record with no site marker on the map', STORED_AMBULANCE, { ...ASSIGNED, EstadoSol: 'AN' }],
+    [
+      'an annulled record with no site marker on the map',
+      STORED_AMBULANCE,
+      { ...ASSIGNED, EstadoSol: RequestState.AN },
+    ],
   ])('announces nothing for %s', async (_case, before, after) => {
     const screen = await openScreen(before);
     await pushEvent(screen, 'anularsol', after);
@@ -145,13 +150,13 @@ describe('Qor003ViewPage: the way to the site', () => {
   it('shows the site buttons only while the site marker is shown', async () => {
     const screen = await openScreen(ASSIGNED);
     expect(shown(screen, 'app-site-buttons')).toHaveLength(1);
-    await pushEvent(screen, 'anularsol', { ...ASSIGNED, EstadoSol: 'AN' });
+    await pushEvent(screen, 'anularsol', { ...ASSIGNED, EstadoSol: RequestState.AN });
     expect(shown(screen, 'app-site-buttons')).toHaveLength(0);
   });
 });
 
 describe('Qor003ViewPage: the assigned IPS', () => {
-  const ABOARD: AmbulanceRecord = { ...ASSIGNED, CausaEst: 'PAC' };
+  const ABOARD: AmbulanceRecord = { ...ASSIGNED, CausaEst: StatusCode.PAC };
   const IPS = 'CLÍNICA SANTA ANA';
 
   /** The bar's status name, without the time it has held, and what follows it. */
@@ -169,10 +174,10 @@ describe('Qor003ViewPage: the assigned IPS', () => {
 
   it('is named by the status bar on the way there and at it, and "Cómo llegar" looks it up by its name', async () => {
     const screen = await openScreen(ABOARD);
-    await pushEvent(screen, 'ambulancia', { ...ABOARD, CausaEst: 'TIP' });
+    await pushEvent(screen, 'ambulancia', { ...ABOARD, CausaEst: StatusCode.TIP });
     await pushEvent(screen, 'asignaips', { AmbulancId: 7, NombreFdo: IPS });
     expect(bar(screen)).toEqual({ status: 'Traslado a IPS', detail: [IPS] });
-    await pushEvent(screen, 'ambulancia', { ...ABOARD, CausaEst: 'IPS' });
+    await pushEvent(screen, 'ambulancia', { ...ABOARD, CausaEst: StatusCode.IPS });
     expect(bar(screen)).toEqual({ status: 'En IPS', detail: [IPS] });
     screen.apps.runningOn = 'android';
     comoLlegar(screen).click();
@@ -181,7 +186,7 @@ describe('Qor003ViewPage: the assigned IPS', () => {
   });
 
   it('is not known without its notice: "Cómo llegar" says so and opens nothing', async () => {
-    const screen = await openScreen({ ...ABOARD, CausaEst: 'TIP' });
+    const screen = await openScreen({ ...ABOARD, CausaEst: StatusCode.TIP });
     expect(bar(screen)).toEqual({ status: 'Traslado a IPS', detail: [] });
     comoLlegar(screen).click();
     await settle();
@@ -190,10 +195,10 @@ describe('Qor003ViewPage: the assigned IPS', () => {
   });
 
   it('is forgotten once the request has left the ambulance', async () => {
-    const screen = await openScreen({ ...ABOARD, CausaEst: 'TIP' });
+    const screen = await openScreen({ ...ABOARD, CausaEst: StatusCode.TIP });
     await pushEvent(screen, 'asignaips', { AmbulancId: 7, NombreFdo: IPS });
     await pushEvent(screen, 'ambulancia', { ...STORED_AMBULANCE, SolicitaId: 0 });
-    await pushEvent(screen, 'ambulancia', { ...ASSIGNED, CausaEst: 'TIP', SolicitaId: 32 });
+    await pushEvent(screen, 'ambulancia', { ...ASSIGNED, CausaEst: StatusCode.TIP, SolicitaId: 32 });
     expect(bar(screen)).toEqual({ status: 'Traslado a IPS', detail: [] });
     expect(screen.store.has('ipsAsignada')).toBe(false);
   });
@@ -207,7 +212,7 @@ describe('Qor003ViewPage: the status bar', () => {
     expect(shown(screen, 'app-service-status-bar')).toEqual([
       'Servicio Asignado · menos de 1 min Av. Libertadores con calle 10',
     ]);
-    await pushEvent(screen, 'ambulancia', { ...ASSIGNED, CausaEst: 'STO' });
+    await pushEvent(screen, 'ambulancia', { ...ASSIGNED, CausaEst: StatusCode.STO });
     expect(shown(screen, 'app-service-status-bar')).toEqual([
       'En sitio del Servicio · menos de 1 min Av. Libertadores con calle 10',
     ]);
@@ -241,7 +246,7 @@ describe('Qor003ViewPage: a moving ambulance', () => {
     expect(marker.point).toEqual({ lat: 7.881, lng: -72.491 });
     expect(screen.fixture.isStable()).toBe(true);
 
-    screen.page.actualizarAmbulancia({ ...ASSIGNED, Latitud: 7.881, Longitud: -72.491, CausaEst: 'STO' });
+    screen.page.actualizarAmbulancia({ ...ASSIGNED, Latitud: 7.881, Longitud: -72.491, CausaEst: StatusCode.STO });
     expect(screen.fixture.isStable()).toBe(false);
     await screen.fixture.whenStable();
     expect(shown(screen, 'app-service-status-bar')).toEqual([
@@ -259,7 +264,7 @@ describe('Qor003ViewPage: "FINALIZAR SERVICIO" is confirmed', () => {
   }
 
   it('sends nothing until "FINALIZAR" is chosen, then the one call', async () => {
-    const screen = await openScreen({ ...ASSIGNED, CausaEst: 'IPS' });
+    const screen = await openScreen({ ...ASSIGNED, CausaEst: StatusCode.IPS });
     await chooseFinish(screen);
     const question = screen.overlays.last('alert')!;
     expect(question.options.header).toBe('¿Finalizar el servicio?');
@@ -280,7 +285,7 @@ describe('Qor003ViewPage: "FINALIZAR SERVICIO" is confirmed', () => {
     ['"VOLVER"', (screen) => screen.overlays.last('alert')!.tap('VOLVER')],
     ['the back key or a tap outside', (screen) => screen.overlays.last('alert')!.close()],
   ])('%s sends nothing', async (_case, answer) => {
-    const screen = await openScreen({ ...ASSIGNED, CausaEst: 'IPS' });
+    const screen = await openScreen({ ...ASSIGNED, CausaEst: StatusCode.IPS });
     await chooseFinish(screen);
     await answer(screen);
     await settle();

@@ -1,5 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 
+import { RequestState, RequestStatus, StatusCode } from '../../../protocol';
 import { bodyOf, settle } from '../../testing/core-testbed';
 import {
   MapScreen,
@@ -15,7 +16,7 @@ import type { AmbulanceRecord } from '../core/ambulance-record';
 
 const RECORD: AmbulanceRecord = { ...STORED_AMBULANCE, Observacion: 'descripción del registro' };
 const OFFER = { AmbulancId: 7, SolicitaId: 31, Observacion: 'Caída de moto, Av. 0 con Cl 10' };
-const ON_OFFER = { result: { data: [{ SolicitaId: 31, CausaEst: 'SOL' }] } };
+const ON_OFFER = { result: { data: [{ SolicitaId: 31, CausaEst: StatusCode.SOL }] } };
 const GET_STATUS = 'getSolicitudEst';
 
 const openScreen = () => openMapScreen(RECORD, RECORD);
@@ -68,7 +69,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
 
   it("shows the offer whatever the ambulance's own status is", async () => {
     const screen = await openScreen();
-    await pushEvent(screen, 'ambulancia', { ...RECORD, CausaEst: 'IPS' });
+    await pushEvent(screen, 'ambulancia', { ...RECORD, CausaEst: StatusCode.IPS });
     await showOffer(screen);
     expect(screen.overlays.showing('alert')).toHaveLength(1);
   });
@@ -88,14 +89,14 @@ describe('Qor003ViewPage: an emergency offer', () => {
     ['the check fails', (r) => r.error(new ProgressEvent('error'))],
     ['the answer has no data list', (r) => r.flush({ result: {} })],
     ['the answer has no row', (r) => r.flush({ result: { data: [] } })],
-    ['the request is no longer "SOL"', (r) => r.flush({ result: { data: [{ CausaEst: 'ASG' }] } })],
+    ['the request is no longer "SOL"', (r) => r.flush({ result: { data: [{ CausaEst: StatusCode.ASG }] } })],
     [
       'the request is annulled though still "SOL"',
-      (r) => r.flush({ result: { data: [{ CausaEst: 'SOL', Estado: 'AN' }] } }),
+      (r) => r.flush({ result: { data: [{ CausaEst: StatusCode.SOL, Estado: RequestState.AN }] } }),
     ],
     [
       'the request is offered to another ambulance',
-      (r) => r.flush({ result: { data: [{ CausaEst: 'SOL', AmbulancId: 8 }] } }),
+      (r) => r.flush({ result: { data: [{ CausaEst: StatusCode.SOL, AmbulancId: 8 }] } }),
     ],
   ];
 
@@ -149,7 +150,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
     await answerCall(screen, 'CancelarSolicitud', { result: { data: [] } });
     const check = expectCall(screen, GET_STATUS);
     expect(bodyOf(check)['SolicitaId']).toBe(33);
-    check.flush({ result: { data: [{ CausaEst: 'SOL' }] } });
+    check.flush({ result: { data: [{ CausaEst: StatusCode.SOL }] } });
     await settle();
     expect(screen.overlays.showing('alert').map((a) => a.options.message)).toEqual(['tercera']);
     expect(screen.page.ambulancia.SolicitaId).toBe(33);
@@ -165,8 +166,8 @@ describe('Qor003ViewPage: an emergency offer', () => {
     await pushEvent(screen, 'emergencia', OFFER);
     await pushEvent(screen, 'emergencia', { ...OFFER, SolicitaId: 32 });
     await pushEvent(screen, 'asignaips', { AmbulancId: 7, NombreFdo: 'Clínica Norte' });
-    await answerCall(screen, GET_STATUS, { result: { data: [{ CausaEst: 'ASG' }] } });
-    await answerCall(screen, GET_STATUS, { result: { data: [{ CausaEst: 'ASG' }] } });
+    await answerCall(screen, GET_STATUS, { result: { data: [{ CausaEst: StatusCode.ASG }] } });
+    await answerCall(screen, GET_STATUS, { result: { data: [{ CausaEst: StatusCode.ASG }] } });
     expect(screen.overlays.log).toEqual(['alert up: Emergencia | IPS Asignada: Clínica Norte']);
   });
 
@@ -193,16 +194,16 @@ describe('Qor003ViewPage: an emergency offer', () => {
   it("applies a record that arrives while the offer is being checked, then writes the offer's id into it", async () => {
     const screen = await openScreen();
     await pushEvent(screen, 'emergencia', OFFER);
-    await pushEvent(screen, 'ambulancia', { ...RECORD, CausaEst: 'NDS', Latitud: 7.7 });
+    await pushEvent(screen, 'ambulancia', { ...RECORD, CausaEst: StatusCode.NDS, Latitud: 7.7 });
     expect(mapOf(screen).markers[0].stem).toBe('nds');
     await answerCall(screen, GET_STATUS, ON_OFFER);
-    expect(screen.page.ambulancia).toMatchObject({ CausaEst: 'NDS', Latitud: 7.7, SolicitaId: 31 });
+    expect(screen.page.ambulancia).toMatchObject({ CausaEst: StatusCode.NDS, Latitud: 7.7, SolicitaId: 31 });
   });
 
   it('changes the markers for a record that arrives while the offer is up, and the offer stays', async () => {
     const screen = await openScreen();
     await showOffer(screen);
-    await pushEvent(screen, 'ambulancia', { ...RECORD, CausaEst: 'NDS' });
+    await pushEvent(screen, 'ambulancia', { ...RECORD, CausaEst: StatusCode.NDS });
     expect(mapOf(screen).markers[0].stem).toBe('nds');
     expect(screen.overlays.showing('alert')).toHaveLength(1);
   });
@@ -210,7 +211,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
   it("takes the offer with the offer's own ids, closing the dialog at once", async () => {
     const screen = await openScreen();
     await showOffer(screen);
-    await pushEvent(screen, 'ambulancia', { ...RECORD, CausaEst: 'SOL', SolicitaId: 31, Latitud: 7.7 });
+    await pushEvent(screen, 'ambulancia', { ...RECORD, CausaEst: StatusCode.SOL, SolicitaId: 31, Latitud: 7.7 });
     await screen.overlays.last('alert')!.tap('TOMAR SOLICITUD');
     expect(screen.overlays.showing('alert')).toEqual([]);
     await settle();
@@ -308,7 +309,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
 });
 
 describe('Qor003ViewPage: an offer that is no longer open', () => {
-  const ON_SCREEN = { ...RECORD, CausaEst: 'SOL' as const, SolicitaId: 31 };
+  const ON_SCREEN = { ...RECORD, CausaEst: StatusCode.SOL, SolicitaId: 31 };
 
   /** The notice over the map, as shown. */
   function notice(screen: MapScreen): string | undefined {
@@ -319,23 +320,23 @@ describe('Qor003ViewPage: an offer that is no longer open', () => {
   }
 
   it.each<[string, string, AmbulanceRecord, string]>([
-    ['annulled', 'anularsol', { ...RECORD, SolicitaId: 31, EstadoSol: 'AN' }, 'El despacho anuló la oferta'],
+    ['annulled', 'anularsol', { ...RECORD, SolicitaId: 31, EstadoSol: RequestState.AN }, 'El despacho anuló la oferta'],
     [
       'taken from the other phone',
       'ambulancia',
-      { ...RECORD, CausaEst: 'ASG', SolicitaId: 31 },
+      { ...RECORD, CausaEst: StatusCode.ASG, SolicitaId: 31 },
       'La ambulancia ya tomó el servicio',
     ],
     [
       'withdrawn, the request named',
       'anularsol',
-      { ...RECORD, SolicitaId: 31, EstadoSol: 'AC' },
+      { ...RECORD, SolicitaId: 31, EstadoSol: RequestState.AC },
       'La oferta ya no está abierta para esta ambulancia',
     ],
     [
       'the ambulance on another request',
       'ambulancia',
-      { ...RECORD, CausaEst: 'SOL', SolicitaId: 44 },
+      { ...RECORD, CausaEst: StatusCode.SOL, SolicitaId: 44 },
       'La oferta ya no está abierta para esta ambulancia',
     ],
   ])('closes when a record shows it %s, stops the alarm and says why', async (_case, event, record, text) => {
@@ -360,12 +361,12 @@ describe('Qor003ViewPage: an offer that is no longer open', () => {
     ],
     [
       'has it offered to the next ambulance',
-      (r) => r.flush({ result: { data: [{ CausaEst: 'SOL', AmbulancId: 8 }] } }),
+      (r) => r.flush({ result: { data: [{ CausaEst: StatusCode.SOL, AmbulancId: 8 }] } }),
       'La oferta ya no está abierta para esta ambulancia',
     ],
     [
       'has it annulled',
-      (r) => r.flush({ result: { data: [{ CausaEst: 'ANU', Estado: 'AN' }] } }),
+      (r) => r.flush({ result: { data: [{ CausaEst: RequestStatus.ANU, Estado: RequestState.AN }] } }),
       'El despacho anuló la oferta',
     ],
   ])(
@@ -397,7 +398,7 @@ describe('Qor003ViewPage: an offer that is no longer open', () => {
   it('is never put up when a record showed it ended while it was being checked', async () => {
     const screen = await openScreen();
     await pushEvent(screen, 'emergencia', OFFER);
-    await pushEvent(screen, 'anularsol', { ...RECORD, SolicitaId: 31, EstadoSol: 'AN' });
+    await pushEvent(screen, 'anularsol', { ...RECORD, SolicitaId: 31, EstadoSol: RequestState.AN });
     await answerCall(screen, GET_STATUS, ON_OFFER);
     expect(screen.overlays.log).toEqual([]);
     expect(screen.tone.played).toEqual([]);
@@ -410,7 +411,7 @@ describe('Qor003ViewPage: an offer that is no longer open', () => {
     await pushEvent(screen, 'ambulancia', { ...RECORD, SolicitaId: 0, Latitud: 7.7 });
     await answerCall(screen, GET_STATUS, ON_OFFER);
     expect(screen.overlays.showing('alert')).toHaveLength(1);
-    await answerCall(screen, GET_STATUS, { result: { data: [{ CausaEst: 'PND', AmbulancId: null }] } });
+    await answerCall(screen, GET_STATUS, { result: { data: [{ CausaEst: RequestStatus.PND, AmbulancId: null }] } });
     expect(screen.overlays.showing('alert')).toEqual([]);
     expect(notice(screen)).toBe('La oferta ya no está abierta para esta ambulancia');
   });
@@ -425,7 +426,7 @@ describe('Qor003ViewPage: an offer that is no longer open', () => {
       await pushEvent(
         screen,
         'ambulancia',
-        taken ? { ...RECORD, CausaEst: 'ASG', SolicitaId: 31 } : { ...RECORD, SolicitaId: 0 },
+        taken ? { ...RECORD, CausaEst: StatusCode.ASG, SolicitaId: 31 } : { ...RECORD, SolicitaId: 0 },
       );
       await settle();
       expect(notice(screen)).toBeUndefined();

@@ -1,6 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 
+import { RequestState, StatusCode } from '../../../protocol';
 import { bodyOf, settle } from '../../testing/core-testbed';
 import {
   MapScreen,
@@ -19,7 +20,7 @@ import { SITE_MARKER_KEY } from './record-markers';
 
 const ASSIGNED: AmbulanceRecord = {
   ...STORED_AMBULANCE,
-  CausaEst: 'ASG',
+  CausaEst: StatusCode.ASG,
   SolicitaId: 31,
   LatitudSol: 7.9,
   LongitudSol: -72.5,
@@ -80,8 +81,8 @@ describe('Qor003ViewPage: entry and leaving', () => {
   });
 
   it.each([
-    ['ambulancia', 'STO'],
-    ['anularsol', 'DSP'],
+    ['ambulancia', StatusCode.STO],
+    ['anularsol', StatusCode.DSP],
   ])('applies the record of "%s"', async (event, code) => {
     const screen = await createMapScreen(STORED_AMBULANCE);
     await enterMapScreen(screen, [ASSIGNED]);
@@ -96,10 +97,10 @@ describe('Qor003ViewPage: entry and leaving', () => {
     const [first] = screen.sockets.channels;
     screen.page.ionViewWillLeave();
     expect(first.disconnected).toBe(true);
-    first.emit('ambulancia', { ...ASSIGNED, CausaEst: 'STO' });
-    expect(screen.page.ambulancia.CausaEst).toBe('ASG');
+    first.emit('ambulancia', { ...ASSIGNED, CausaEst: StatusCode.STO });
+    expect(screen.page.ambulancia.CausaEst).toBe(StatusCode.ASG);
 
-    await enterMapScreen(screen, [{ ...ASSIGNED, CausaEst: 'PAC' }]);
+    await enterMapScreen(screen, [{ ...ASSIGNED, CausaEst: StatusCode.PAC }]);
     const map = mapOf(screen);
     expect(screen.sockets.channels).toHaveLength(2);
     expect(screen.sockets.last!.disconnected).toBe(false);
@@ -147,7 +148,13 @@ describe('Qor003ViewPage: the record and the title', () => {
   ])('ignores a record of %s', async (_case, id) => {
     const screen = await createMapScreen(STORED_AMBULANCE);
     await enterMapScreen(screen, [ASSIGNED]);
-    await push(screen, 'ambulancia', { ...ASSIGNED, AmbulancId: id, PlacaNro: 'OTRA', CausaEst: 'IPS', SolicitaId: 0 });
+    await push(screen, 'ambulancia', {
+      ...ASSIGNED,
+      AmbulancId: id,
+      PlacaNro: 'OTRA',
+      CausaEst: StatusCode.IPS,
+      SolicitaId: 0,
+    });
     expect(screen.page.ambulancia).toEqual(ASSIGNED);
     expect(titleText(screen)).toBe('QAM101');
     expect(mapOf(screen).markers.map((m) => [m.stem, m.changes])).toEqual([
@@ -161,7 +168,7 @@ describe('Qor003ViewPage: the record and the title', () => {
     await enterMapScreen(screen, [STORED_AMBULANCE]);
     await push(screen, 'ambulancia', { ...ASSIGNED, PlacaNro: 'QAM101', Latitud: undefined, Longitud: null });
     expect([...screen.page.markAmbs.keys()]).toEqual([SITE_MARKER_KEY]);
-    expect(screen.page.ambulancia.CausaEst).toBe('ASG');
+    expect(screen.page.ambulancia.CausaEst).toBe(StatusCode.ASG);
 
     await push(screen, 'ambulancia', ASSIGNED);
     expect([...screen.page.markAmbs.keys()]).toEqual([SITE_MARKER_KEY, '7']);
@@ -202,7 +209,7 @@ describe('Qor003ViewPage: the record and the title', () => {
 describe('Qor003ViewPage: unsaved record entries', () => {
   it.each<[string, Partial<AmbulanceRecord>]>([
     ['a record without the request', { SolicitaId: 0 }],
-    ['a record of the annulled request', { EstadoSol: 'AN' }],
+    ['a record of the annulled request', { EstadoSol: RequestState.AN }],
     ['a record with another request', { SolicitaId: 32 }],
     ['a record of the same request', {}],
   ])('keeps the entries of the request after the records leave it: %s', async (_case, change) => {
@@ -211,7 +218,7 @@ describe('Qor003ViewPage: unsaved record entries', () => {
     const drafts = TestBed.inject(RecordDrafts);
     drafts.save('aph', 31, { NombreBen: 'tecleado' });
     drafts.save('ips', 31, { Recibe: 'tecleado' });
-    await push(screen, 'ambulancia', { ...ASSIGNED, CausaEst: 'STO', ...change });
+    await push(screen, 'ambulancia', { ...ASSIGNED, CausaEst: StatusCode.STO, ...change });
     expect([drafts.get('aph', 31), drafts.get('ips', 31)]).toEqual([{ NombreBen: 'tecleado' }, { Recibe: 'tecleado' }]);
   });
 });
@@ -338,7 +345,7 @@ describe('Qor003ViewPage: calls the crew waits for', () => {
     expect(bodyOf(req)).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 31 });
     req.flush({ result: { data: [] } });
     await done;
-    expect(screen.page.ambulancia.CausaEst).toBe('ASG');
+    expect(screen.page.ambulancia.CausaEst).toBe(StatusCode.ASG);
     screen.http.verify();
   });
 
@@ -346,9 +353,10 @@ describe('Qor003ViewPage: calls the crew waits for', () => {
     const screen = await createMapScreen(STORED_AMBULANCE);
     await enterMapScreen(screen, [STORED_AMBULANCE]);
     screen.overlays.log.length = 0;
-    const done = screen.page.actualizarEstadoAmb('ActualizarEstadoAmb', 'AC', 'NDS');
+    const done = screen.page.actualizarEstadoAmb('ActualizarEstadoAmb', RequestState.AC, StatusCode.NDS);
     await settle();
     const req = expectCall(screen, 'ActualizarEstadoAmb');
+    // The body as the server reads it: the codes are written out as they go on the wire.
     expect(bodyOf(req)).toEqual({ sid: '', meta: 'S', AmbulancId: 7, SolicitaId: 0, Estado: 'AC', CausaEst: 'NDS' });
     req.flush({ error: 'Estado no válido' }, { status: 400, statusText: 'Bad Request' });
     await done;

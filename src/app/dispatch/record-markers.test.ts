@@ -1,3 +1,4 @@
+import { RequestState, StatusCode } from '../../../protocol';
 import { FakeMapView } from '../../testing/fake-tile-map';
 import type { MapMarker } from '../platform/tile-map';
 import type { AmbulanceRecord } from '../core/ambulance-record';
@@ -7,10 +8,10 @@ import { SITE_MARKER_KEY, drawRecord } from './record-markers';
 const RECORD: AmbulanceRecord = {
   AmbulancId: 7,
   PlacaNro: 'QAM101',
-  CausaEst: 'ASG',
+  CausaEst: StatusCode.ASG,
   SolicitaId: 31,
-  Estado: 'AC',
-  EstadoSol: 'AC',
+  Estado: RequestState.AC,
+  EstadoSol: RequestState.AC,
   Latitud: 7.89,
   Longitud: -72.49,
   LatitudSol: 7.9,
@@ -50,7 +51,7 @@ describe('drawRecord', () => {
   });
 
   it('updates both markers in place, changing the picture only when the code changed', () => {
-    const { map } = draw(RECORD, { ...RECORD, Latitud: 7.8, NombreBen: '' }, { ...RECORD, CausaEst: 'STO' });
+    const { map } = draw(RECORD, { ...RECORD, Latitud: 7.8, NombreBen: '' }, { ...RECORD, CausaEst: StatusCode.STO });
     const [ambulance, site] = map.markers;
     expect(map.markers).toHaveLength(2);
     expect(ambulance.changes).toEqual(['popup', 'position', 'popup', 'icon sto', 'position']);
@@ -63,8 +64,8 @@ describe('drawRecord', () => {
     ['request id 0', { SolicitaId: 0 }],
     ['request id empty', { SolicitaId: '' }],
     ['request id missing', { SolicitaId: undefined }],
-    ['annulled record, request state empty', { Estado: 'AN', EstadoSol: '' }],
-    ['annulled request', { EstadoSol: 'AN' }],
+    ['annulled record, request state empty', { Estado: RequestState.AN, EstadoSol: '' }],
+    ['annulled request', { EstadoSol: RequestState.AN }],
   ])('removes the site marker on %s and shows none on a first record', (_case, change) => {
     const later = draw(RECORD, { ...RECORD, ...change });
     expect(later.map.markers[1].removed).toBe(true);
@@ -75,7 +76,7 @@ describe('drawRecord', () => {
   });
 
   it('keeps the site marker for an annulled record whose request is active', () => {
-    const { markers } = draw({ ...RECORD, Estado: 'AN', EstadoSol: 'AC' });
+    const { markers } = draw({ ...RECORD, Estado: RequestState.AN, EstadoSol: RequestState.AC });
     expect(markers.has(SITE_MARKER_KEY)).toBe(true);
   });
 
@@ -84,7 +85,7 @@ describe('drawRecord', () => {
   });
 
   it('moves the one marker of the ambulance to a new plate, leaving no stale marker behind', () => {
-    const { map, markers } = draw(RECORD, { ...RECORD, PlacaNro: 'QAM202', CausaEst: 'STO', Latitud: 7.5 });
+    const { map, markers } = draw(RECORD, { ...RECORD, PlacaNro: 'QAM202', CausaEst: StatusCode.STO, Latitud: 7.5 });
     expect([...markers.keys()]).toEqual(['7', SITE_MARKER_KEY]);
     expect(map.markers).toHaveLength(2);
     const [ambulance] = map.markers;

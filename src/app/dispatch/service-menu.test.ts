@@ -1,4 +1,4 @@
-import { CREW_STEPS, STATUS_NAMES, ServerMethod, type StatusCode } from '../../../protocol';
+import { CREW_STEPS, STATUS_NAMES, ServerMethod, StatusCode } from '../../../protocol';
 import { serviceMenu } from './service-menu';
 
 /** A menu as "header: LABEL (icon) → action" lines. */
@@ -25,10 +25,10 @@ const AVAILABILITY = [
 
 describe('the action menu of each status', () => {
   it.each<[string, string[]]>([
-    ['DSP', AVAILABILITY],
-    ['NDS', AVAILABILITY],
+    [StatusCode.DSP, AVAILABILITY],
+    [StatusCode.NDS, AVAILABILITY],
     [
-      'ASG',
+      StatusCode.ASG,
       [
         'Estado del Servicio',
         'DETALLE DE LA EMERGENCIA (apps-outline) → mostrarEmergencia',
@@ -37,7 +37,7 @@ describe('the action menu of each status', () => {
       ],
     ],
     [
-      'STO',
+      StatusCode.STO,
       [
         'Estado del Servicio',
         'DETALLE DE LA EMERGENCIA (apps-outline) → mostrarEmergencia',
@@ -47,7 +47,7 @@ describe('the action menu of each status', () => {
       ],
     ],
     [
-      'PAC',
+      StatusCode.PAC,
       [
         'Estado del Paciente',
         'DETALLE DE LA EMERGENCIA (apps-outline) → mostrarEmergencia',
@@ -56,7 +56,7 @@ describe('the action menu of each status', () => {
       ],
     ],
     [
-      'TIP',
+      StatusCode.TIP,
       [
         'Estado del Paciente',
         'DETALLE DE LA EMERGENCIA (apps-outline) → mostrarEmergencia',
@@ -66,7 +66,7 @@ describe('the action menu of each status', () => {
       ],
     ],
     [
-      'IPS',
+      StatusCode.IPS,
       [
         'Estado del Paciente',
         'DETALLE DE LA EMERGENCIA (apps-outline) → mostrarEmergencia',
@@ -79,9 +79,12 @@ describe('the action menu of each status', () => {
     expect(described(code)).toEqual(menu);
   });
 
-  it.each(['SOL', 'PLC', 'XYZ', 'dsp', 'toString', '', undefined, null, 3])('%j opens no menu', (code) => {
-    expect(serviceMenu(code)).toBeUndefined();
-  });
+  it.each([StatusCode.SOL, StatusCode.PLC, 'XYZ', 'dsp', 'toString', '', undefined, null, 3])(
+    '%j opens no menu',
+    (code) => {
+      expect(serviceMenu(code)).toBeUndefined();
+    },
+  );
 });
 
 describe('the state changes of the menus', () => {

@@ -1,20 +1,38 @@
+import { RequestState, StatusCode } from '../../../protocol';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { serviceStatus } from './service-status';
 
 describe('serviceStatus', () => {
-  const SERVICE: AmbulanceRecord = { CausaEst: 'ASG', SolicitaId: 31, Estado: 'AC', Direccion: 'Av. 0 con Cl 10' };
+  const SERVICE: AmbulanceRecord = {
+    CausaEst: StatusCode.ASG,
+    SolicitaId: 31,
+    Estado: RequestState.AC,
+    Direccion: 'Av. 0 con Cl 10',
+  };
 
   const IPS = 'CLÍNICA SANTA ANA';
 
   it.each<[string, AmbulanceRecord, string, string, string]>([
-    ['available, no request', { CausaEst: 'DSP', SolicitaId: 0, Direccion: 'dirección vieja' }, 'Disponible', '', ''],
+    [
+      'available, no request',
+      { CausaEst: StatusCode.DSP, SolicitaId: 0, Direccion: 'dirección vieja' },
+      'Disponible',
+      '',
+      '',
+    ],
     ['during a service', SERVICE, 'Servicio Asignado', 'Av. 0 con Cl 10', ''],
-    ['with the patient aboard', { ...SERVICE, CausaEst: 'PAC' }, 'Paciente a Bordo', 'Av. 0 con Cl 10', ''],
-    ['on the way to the IPS', { ...SERVICE, CausaEst: 'TIP' }, 'Traslado a IPS', '', IPS],
-    ['at the IPS', { ...SERVICE, CausaEst: 'IPS' }, 'En IPS', '', IPS],
+    ['with the patient aboard', { ...SERVICE, CausaEst: StatusCode.PAC }, 'Paciente a Bordo', 'Av. 0 con Cl 10', ''],
+    ['on the way to the IPS', { ...SERVICE, CausaEst: StatusCode.TIP }, 'Traslado a IPS', '', IPS],
+    ['at the IPS', { ...SERVICE, CausaEst: StatusCode.IPS }, 'En IPS', '', IPS],
     ['a service whose record has no address', { ...SERVICE, Direccion: undefined }, 'Servicio Asignado', '', ''],
-    ['an annulled request', { ...SERVICE, EstadoSol: 'AN' }, 'Servicio Asignado', '', ''],
-    ['an annulled request at the IPS', { ...SERVICE, CausaEst: 'IPS', EstadoSol: 'AN' }, 'En IPS', '', ''],
+    ['an annulled request', { ...SERVICE, EstadoSol: RequestState.AN }, 'Servicio Asignado', '', ''],
+    [
+      'an annulled request at the IPS',
+      { ...SERVICE, CausaEst: StatusCode.IPS, EstadoSol: RequestState.AN },
+      'En IPS',
+      '',
+      '',
+    ],
     ['a code outside the table', { CausaEst: 'XYZ' }, 'XYZ', '', ''],
     ['no code at all', {}, '', '', ''],
   ])('%s', (_case, record, status, address, ips) => {
@@ -22,6 +40,10 @@ describe('serviceStatus', () => {
   });
 
   it('names no IPS on the way there when no notice was seen', () => {
-    expect(serviceStatus({ ...SERVICE, CausaEst: 'TIP' })).toEqual({ status: 'Traslado a IPS', address: '', ips: '' });
+    expect(serviceStatus({ ...SERVICE, CausaEst: StatusCode.TIP })).toEqual({
+      status: 'Traslado a IPS',
+      address: '',
+      ips: '',
+    });
   });
 });

@@ -1,3 +1,4 @@
+import { StatusCode } from '../../../protocol';
 import type { AmbulanceRecord } from '../core/ambulance-record';
 import { showsSiteMarker, textOf } from './ambulance-record';
 import { statusLine } from './status-code';
@@ -13,7 +14,7 @@ export interface ServiceStatus {
 }
 
 /** The statuses in which the ambulance heads for the IPS or is at it. */
-export const TOWARDS_IPS: readonly unknown[] = ['TIP', 'IPS'];
+export const TOWARDS_IPS: readonly unknown[] = [StatusCode.TIP, StatusCode.IPS];
 
 export function serviceStatus(record: AmbulanceRecord, ips = ''): ServiceStatus {
   const inService = showsSiteMarker(record);

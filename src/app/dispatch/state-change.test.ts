@@ -1,13 +1,19 @@
+import { RequestState, StatusCode } from '../../../protocol';
 import { stateChangeParams } from './state-change';
 
 describe('stateChangeParams', () => {
-  const record = { AmbulancId: 7, SolicitaId: 31, CausaEst: 'ASG', PlacaNro: 'QAM101' };
+  const record = { AmbulancId: 7, SolicitaId: 31, CausaEst: StatusCode.ASG, PlacaNro: 'QAM101' };
 
   it.each<[string, string | undefined, string | undefined, Record<string, unknown>]>([
     ['neither state nor code', undefined, undefined, { AmbulancId: 7, SolicitaId: 31 }],
-    ['both', 'AC', 'DSP', { AmbulancId: 7, SolicitaId: 31, Estado: 'AC', CausaEst: 'DSP' }],
+    [
+      'both',
+      RequestState.AC,
+      StatusCode.DSP,
+      { AmbulancId: 7, SolicitaId: 31, Estado: RequestState.AC, CausaEst: StatusCode.DSP },
+    ],
     ['empty texts count as not given', '', '', { AmbulancId: 7, SolicitaId: 31 }],
-    ['only a code', undefined, 'NDS', { AmbulancId: 7, SolicitaId: 31, CausaEst: 'NDS' }],
+    ['only a code', undefined, StatusCode.NDS, { AmbulancId: 7, SolicitaId: 31, CausaEst: StatusCode.NDS }],
   ])('%s', (_case, estado, causaEst, params) => {
     const sent = stateChangeParams(record, estado, causaEst);
     expect(sent).toEqual(params);

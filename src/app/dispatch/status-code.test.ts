@@ -1,6 +1,7 @@
 import { pictureStem, statusLine } from './status-code';
 
 describe('the status table', () => {
+  // Each code as the server writes it, beside its picture and its name: the table is checked against the wire.
   it.each([
     ['NDS', 'nds', 'No Disponible'],
     ['DSP', 'dsp', 'Disponible'],

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
+import { StatusCode } from '../../../protocol';
 import { CoreTestBed, settle, setUpCore } from '../../testing/core-testbed';
 import { FakeAlertTone } from '../../testing/fake-alert-tone';
 import { FakeEventSocket } from '../../testing/fake-event-socket';
@@ -133,7 +134,7 @@ describe('HomePage', () => {
     expect(req.request.body).toBe(
       '{"sid":"S1","meta":"S","empresaid":0,"placanro":"qam101","medico":"ana ruiz","paramed":"luz gil","operador":"pio paz"}',
     );
-    const ambulance = { AmbulancId: 9, PlacaNro: 'QAM101', CausaEst: 'DSP' };
+    const ambulance = { AmbulancId: 9, PlacaNro: 'QAM101', CausaEst: StatusCode.DSP };
     req.flush({ result: { data: [ambulance] } });
     await settle();
 

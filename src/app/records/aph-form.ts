@@ -1,41 +1,39 @@
-import { NonNullableFormBuilder, Validators } from '@angular/forms';
+import { NonNullableFormBuilder } from '@angular/forms';
+
+import {
+  APH_COLUMNS,
+  APH_DOCUMENT_TYPES,
+  APH_PROCEDURES,
+  APH_TRIAGES,
+  type AphDocumentType,
+  type AphProcedure,
+  type AphTriage,
+} from '../../../protocol';
+import { recordForm } from './record-form';
+
+const DOCUMENT_TYPE_NAMES: Readonly<Record<AphDocumentType, string>> = {
+  CC: 'CÉDULA CIUDADANÍA',
+  CE: 'CÉDULA EXTRANJERIA',
+  TI: 'TARJETA IDENTIDAD',
+  RC: 'REGISTRO CIVIL',
+};
 
 /** The identity document types offered by the select `TipoDoc`. */
-export const TIPO_DOCS = [
-  { TipoDoc: 'CC', NombreTDoc: 'CÉDULA CIUDADANÍA' },
-  { TipoDoc: 'CE', NombreTDoc: 'CÉDULA EXTRANJERIA' },
-  { TipoDoc: 'TI', NombreTDoc: 'TARJETA IDENTIDAD' },
-  { TipoDoc: 'RC', NombreTDoc: 'REGISTRO CIVIL' },
-] as const;
+export const TIPO_DOCS = APH_DOCUMENT_TYPES.map((TipoDoc) => ({ TipoDoc, NombreTDoc: DOCUMENT_TYPE_NAMES[TipoDoc] }));
+
+const TRIAGE_NAMES: Readonly<Record<AphTriage, string>> = {
+  '1': 'EMERGENCIA',
+  '2': 'URGENCIA',
+  '3': 'PRIORITARIO',
+  '4': 'NO URGENTE',
+};
 
 /** The triage levels offered by the select `Triage`; the values are one-digit texts. */
-export const TRIAGES = [
-  { Triage: '1', Nombre: 'EMERGENCIA' },
-  { Triage: '2', Nombre: 'URGENCIA' },
-  { Triage: '3', Nombre: 'PRIORITARIO' },
-  { Triage: '4', Nombre: 'NO URGENTE' },
-] as const;
+export const TRIAGES = APH_TRIAGES.map((Triage) => ({ Triage, Nombre: TRIAGE_NAMES[Triage] }));
 
 /** The yes/no fields of the record, in record order: ticks in the form, "S"/"N" on the wire. */
-export const CAMPOS_BOOL = [
-  'Oxigenacion',
-  'Monitoreo',
-  'Aspiracion',
-  'Ventilacion',
-  'Intubacion',
-  'Reanimacion',
-  'Desfibrilacion',
-  'Hemostasia',
-  'Inmovilizacion',
-  'CollarCervical',
-  'ApoyoPsico',
-  'Medicacion',
-  'Parto',
-] as const;
-export type CampoBool = (typeof CAMPOS_BOOL)[number];
-
-/** The number inputs; they hold a number, a text or nothing. */
-export const CAMPOS_NUMERO = ['FrecuenciaCard', 'FrecuenciaResp', 'Temperatura'] as const;
+export const CAMPOS_BOOL = APH_PROCEDURES;
+export type CampoBool = AphProcedure;
 
 /** The procedure checkboxes in their on-screen order, which is not the record's. */
 export const PROCEDIMIENTOS: readonly { control: CampoBool; caption: string }[] = [
@@ -54,41 +52,9 @@ export const PROCEDIMIENTOS: readonly { control: CampoBool; caption: string }[] 
   { control: 'Parto', caption: 'Parto' },
 ];
 
-type Numero = number | string | null;
-
-/** The A.P.H. triage form; its controls stand in the record's order, which is the order saved. */
+/** The A.P.H. triage form: one control for each column of the record, in the record's order. */
 export function aphForm(fb: NonNullableFormBuilder) {
-  return fb.group({
-    SolicitaId: 0,
-    TipoDoc: ['', Validators.required],
-    NumeroNit: ['', Validators.required],
-    NombreBen: '',
-    Direccion: '',
-    Telefono: '',
-    MotivoConsulta: '',
-    Antecedentes: '',
-    FrecuenciaCard: fb.control<Numero>(null),
-    FrecuenciaResp: fb.control<Numero>(null),
-    PresionArt: fb.control<string | null>(null),
-    Temperatura: fb.control<Numero>(null),
-    EnfermedadActual: ['', Validators.required],
-    Triage: ['', Validators.required],
-    Oxigenacion: false,
-    Monitoreo: false,
-    Aspiracion: false,
-    Ventilacion: false,
-    Intubacion: false,
-    Reanimacion: false,
-    Desfibrilacion: false,
-    Hemostasia: false,
-    Inmovilizacion: false,
-    CollarCervical: false,
-    ApoyoPsico: false,
-    Medicacion: false,
-    Parto: false,
-    OtrosProc: '',
-    Medicamentos: '',
-  });
+  return recordForm(fb, APH_COLUMNS);
 }
 
 export type AphForm = ReturnType<typeof aphForm>;

@@ -1,5 +1,5 @@
 import { Component, Input, OnInit, Signal, inject, signal } from '@angular/core';
-import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -16,7 +16,7 @@ import { RequiredHintComponent } from './required-hint.component';
 import { SERVICE_ENDED_TEXT } from './service-ended';
 import { IPS_REQUIRED } from './required-fields';
 import { invalidOf } from './form-invalid';
-import { ipsWireRecord } from './ips-record';
+import { ipsForm, ipsWireRecord } from './ips-record';
 import { recordDialog } from './record-dialog';
 import { recordSetOf, tableOf } from './record-set';
 
@@ -40,7 +40,6 @@ import { recordSetOf, tableOf } from './record-set';
   styleUrl: './qor003ipse.page.scss',
 })
 export class Qor003ipsePage implements OnInit {
-  private readonly fb = inject(NonNullableFormBuilder);
   private readonly dialogo = recordDialog();
 
   @Input() SolicitaId = 0;
@@ -51,10 +50,7 @@ export class Qor003ipsePage implements OnInit {
   /** The column description of the last load, sent back with the save. */
   private solicitudMD: unknown = [];
 
-  readonly formIpse = this.fb.group({
-    Recibe: ['', Validators.required],
-    ObservaIPS: ['', Validators.required],
-  });
+  readonly formIpse = ipsForm(inject(NonNullableFormBuilder));
   protected readonly invalid = invalidOf(this.formIpse);
   protected readonly loaded = this.dialogo.loaded;
   protected readonly requeridos = IPS_REQUIRED;
