@@ -242,6 +242,7 @@ export default defineConfig(
       ],
       // The wire's members are still typed loosely in places; this comes on once protocol/ types them all.
       '@typescript-eslint/no-explicit-any': 'off',
+      '@typescript-eslint/no-base-to-string': 'error',
     },
   },
   {

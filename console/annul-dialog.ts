@@ -1,4 +1,4 @@
-import { byId, el } from './dom';
+import { byId, el, formText } from './dom';
 
 /** The dispatcher's reason for an annulment and the free text beside it. */
 export interface Annulment {
@@ -32,7 +32,7 @@ export function askAnnulment(solicitaId: number, reasons: readonly string[]): Pr
     const submit = (event: Event) => {
       event.preventDefault();
       const fields = new FormData(form);
-      finish({ Motivo: String(fields.get('Motivo')), Observacion: String(fields.get('Observacion')).trim() });
+      finish({ Motivo: formText(fields, 'Motivo'), Observacion: formText(fields, 'Observacion').trim() });
     };
     const goBack = () => finish(undefined);
     form.addEventListener('submit', submit);

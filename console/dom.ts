@@ -28,3 +28,9 @@ export function byId<T extends HTMLElement = HTMLElement>(id: string): T {
   if (!node) throw new Error(`Falta el elemento #${id} en la página`);
   return node as T;
 }
+
+/** A text field of a submitted form; the empty text when the form has no text field of that name. */
+export function formText(fields: FormData, name: string): string {
+  const value = fields.get(name);
+  return typeof value === 'string' ? value : '';
+}

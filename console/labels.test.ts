@@ -75,4 +75,13 @@ describe('the request detail', () => {
       { label: 'Parto', value: 'No' },
     ]);
   });
+
+  it.each([
+    ['a number', 96, '96'],
+    ['a yes/no field with another text', 'X', 'X'],
+    ['an object', { Sistolica: 140 }, '{"Sistolica":140}'],
+    ['a list', ['1', '2'], '["1","2"]'],
+  ])('shows %s as it came, never as "[object Object]"', (_case, value, shown) => {
+    expect(aphLines({ FrecuenciaCard: value, Parto: value }).map((line) => line.value)).toEqual([shown, shown]);
+  });
 });

@@ -65,7 +65,14 @@ export interface DetailLine {
 
 type Field<Key extends string = string> = [key: Key, label: string, show?: (value: unknown) => string];
 
-const yesNo = (value: unknown) => (value === 'S' ? 'Sí' : value === 'N' ? 'No' : String(value ?? ''));
+/** A value as the dispatcher reads it: a text as it is, a number or a flag as text, anything else as JSON. */
+function shown(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return JSON.stringify(value) ?? '';
+}
+
+const yesNo = (value: unknown) => (value === 'S' ? 'Sí' : value === 'N' ? 'No' : shown(value ?? ''));
 
 const REQUEST_FIELDS: Field<keyof RequestRow>[] = [
   ['Observacion', 'Descripción'],
@@ -125,7 +132,7 @@ function detailLines(record: object | null, fields: Field[]): DetailLine[] {
   const values = record as Record<string, unknown>;
   return fields
     .filter(([key]) => values[key] !== null && values[key] !== undefined && values[key] !== '')
-    .map(([key, label, show]) => ({ label, value: show ? show(values[key]) : String(values[key]) }));
+    .map(([key, label, show]) => ({ label, value: show ? show(values[key]) : shown(values[key]) }));
 }
 
 export function requestLines(request: RequestRow, state: DispatchState): DetailLine[] {

@@ -11,7 +11,7 @@ import { AlertSound } from './alert-sound';
 import { askAnnulment } from './annul-dialog';
 import { tickClocks } from './clocks';
 import { ApiError, ConsoleClient } from './console-client';
-import { byId } from './dom';
+import { byId, formText } from './dom';
 import { openEventChannel } from './dispatch-feed';
 import { type Changes, DrawLoop } from './draw-loop';
 import { type FleetAmbulance, applyNews, applyRecord, emptyState, replaceAll } from './fleet';
@@ -210,9 +210,9 @@ async function createEmergency(event: Event): Promise<void> {
   const site = readSite(form);
   if (!site) return notify('Ubique el sitio de la emergencia: haga clic en el mapa o escriba la latitud y la longitud');
   const emergency = {
-    Observacion: String(fields.get('Observacion')),
-    NombreBen: String(fields.get('NombreBen')),
-    Direccion: String(fields.get('Direccion')),
+    Observacion: formText(fields, 'Observacion'),
+    NombreBen: formText(fields, 'NombreBen'),
+    Direccion: formText(fields, 'Direccion'),
     LatitudSol: site.lat,
     LongitudSol: site.lng,
   };

@@ -12,6 +12,10 @@ import {
 
 type Kind = 'alert' | 'busy' | 'sheet' | 'modal' | 'popover' | 'toast';
 
+/** An alert's or a toast's message as the log shows it. */
+const messageText = (message: AlertOptions['message']) =>
+  typeof message === 'string' ? message : (message?.value ?? '');
+
 /** A presented fake overlay; closing it logs "<kind> removed". */
 export class FakeOverlay<T = unknown> implements Overlay<T> {
   closed = false;
@@ -74,7 +78,7 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   async preload(): Promise<void> {}
 
   async showAlert(options: AlertOptions): Promise<Overlay> {
-    this.log.push(`alert up: ${options.header ?? ''} | ${String(options.message ?? '')}`);
+    this.log.push(`alert up: ${options.header ?? ''} | ${messageText(options.message)}`);
     return this.open('alert', options);
   }
 
@@ -107,7 +111,7 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   }
 
   async showToast(options: ToastOptions): Promise<Overlay> {
-    this.log.push(`toast up: ${String(options.message ?? '')}`);
+    this.log.push(`toast up: ${messageText(options.message)}`);
     return this.open('toast', options);
   }
 

@@ -18,8 +18,8 @@ export function assignedCrew(answer: ServerAnswer): Crew {
   };
 }
 
-/** A field as it is saved: numbers in decimal text, a missing value as the empty text. */
+/** A field as it is saved: numbers (and flags) in decimal text, a missing value or any other as the empty text. */
 function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  return typeof value === 'number' || typeof value === 'boolean' ? String(value) : '';
 }
