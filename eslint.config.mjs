@@ -90,10 +90,6 @@ const ROOMS = [
         message: 'src/app/platform/ no importa nada de la aplicación.',
       },
     ],
-    exceptions: [
-      // The map's test draws with the map screen's setup (its credit is the app's) and marker pictures.
-      { files: ['src/app/platform/tile-map.test.ts'], allow: 'app' },
-    ],
   },
   {
     files: ['src/app/core/**'],

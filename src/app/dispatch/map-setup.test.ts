@@ -1,3 +1,4 @@
+import { TileMap } from '../platform/tile-map';
 import { DISPATCH_MAP, attributionHtml, tileUrl } from './map-setup';
 
 describe('attributionHtml', () => {
@@ -36,5 +37,17 @@ describe("the dispatch map's tiles", () => {
       'https://www.openstreetmap.org/copyright',
       'https://carto.com/attributions',
     ]);
+  });
+
+  it('drawn on a map, credits the tiles with a link to the web site', () => {
+    const element = document.createElement('div');
+    document.body.append(element);
+    const view = new TileMap().create(element, DISPATCH_MAP);
+    const link = element.querySelector<HTMLAnchorElement>(
+      '.leaflet-control-attribution a[href="https://www.quilvo.com.co"]',
+    )!;
+    expect(link.textContent).toBe('Emergencias Médicas');
+    view.remove();
+    element.remove();
   });
 });

@@ -1,6 +1,26 @@
-import { DISPATCH_MAP } from '../dispatch/map-setup';
-import { markerIcon } from '../dispatch/marker-icon';
-import { TileMap, popupElement } from './tile-map';
+import { MapSetup, MarkerIcon, TileMap, popupElement } from './tile-map';
+
+/** A setup of the test's own: the map draws whatever it is given. */
+const SETUP: MapSetup = {
+  center: { lat: 7.889807, lng: -72.497518 },
+  zoom: 14,
+  tileUrl: 'https://{s}.tiles.invalid/{z}/{x}/{y}.png',
+  subdomains: 'abc',
+  maxZoom: 19,
+  attributionHtml: 'Teselas de prueba',
+};
+
+/** Marker pictures of a stem, in the geometry the app's markers have. */
+const markerIcon = (stem: string): MarkerIcon => ({
+  iconUrl: `/assets/marksm-${stem}.png`,
+  iconRetinaUrl: `/assets/marker-${stem}.png`,
+  shadowUrl: '/assets/marker-shd.png',
+  iconSize: [25, 41],
+  iconAnchor: [12, 41],
+  popupAnchor: [1, -34],
+  tooltipAnchor: [16, -28],
+  shadowSize: [41, 41],
+});
 
 const PAYLOAD = '<img src=x onerror="globalThis.hacked=true">';
 
@@ -25,7 +45,7 @@ describe('TileMap over Leaflet', () => {
   afterEach(() => element.remove());
 
   it('draws a marker with the pictures and geometry it is given and updates its popup in place', () => {
-    const view = new TileMap().create(element, DISPATCH_MAP);
+    const view = new TileMap().create(element, SETUP);
     const marker = view.addMarker({ lat: 7.89, lng: -72.49 }, markerIcon('asg'), {
       heading: 'QAM101',
       lines: [PAYLOAD],
@@ -56,7 +76,7 @@ describe('TileMap over Leaflet', () => {
   });
 
   it('leaves an open popup untouched when the same content comes again, and rewrites it when it changes', () => {
-    const view = new TileMap().create(element, DISPATCH_MAP);
+    const view = new TileMap().create(element, SETUP);
     const content = { heading: 'QAM101', lines: ['Servicio Asignado'] };
     const marker = view.addMarker({ lat: 7.89, lng: -72.49 }, markerIcon('asg'), content);
     element.querySelector('.leaflet-marker-icon')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
@@ -80,20 +100,12 @@ describe('TileMap over Leaflet', () => {
   });
 
   it('removed, lets go of the window and leaves the element free for a new map', () => {
-    const view = new TileMap().create(element, DISPATCH_MAP);
+    const view = new TileMap().create(element, SETUP);
     const released = vi.spyOn(window, 'removeEventListener');
     view.remove();
     expect(released.mock.calls.map(([type]) => type)).toContain('resize');
     expect(element.querySelector('.leaflet-pane')).toBeNull();
-    expect(() => new TileMap().create(element, DISPATCH_MAP)).not.toThrow();
+    expect(() => new TileMap().create(element, SETUP)).not.toThrow();
     released.mockRestore();
-  });
-
-  it('credits the tiles with a link to the web site', () => {
-    new TileMap().create(element, DISPATCH_MAP);
-    const link = element.querySelector<HTMLAnchorElement>(
-      '.leaflet-control-attribution a[href="https://www.quilvo.com.co"]',
-    )!;
-    expect(link.textContent).toBe('Emergencias Médicas');
   });
 });
