@@ -7,12 +7,14 @@ import { Agent, request } from 'node:https';
 
 import { type RunningServers, startServers } from '../server/servers';
 import { NewsListener } from '../server/test/news-listener';
+import type { SignInAnswer } from './support/sign-in-answer';
 
 const reports = Number(process.argv[2] ?? 1000);
 const agent = new Agent({ keepAlive: true, rejectUnauthorized: false });
 const TOKEN = 'token-de-la-medicion-de-las-novedades';
 
-function post(url: string, body: object): Promise<any> {
+/** One JSON call; the answer is taken to be of the shape the caller names. */
+function post<Answer>(url: string, body: object): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const exchange = request(
       url,
@@ -33,7 +35,7 @@ const median = (values: number[]) => sorted(values)[values.length >> 1];
 const p95 = (values: number[]) => sorted(values)[Math.min(values.length - 1, Math.floor(0.95 * values.length))];
 
 async function signIn(servers: RunningServers): Promise<string> {
-  const answer = await post(`${servers.appUrl}/TConsole/logIn`, {
+  const answer = await post<SignInAnswer>(`${servers.appUrl}/TConsole/logIn`, {
     sid: '',
     meta: 'S',
     Origen: 'E',

@@ -6,11 +6,13 @@ import { Agent, request } from 'node:https';
 
 import { startServers } from '../server/servers';
 import { DEMO_USERS } from '../server/store/demo-data';
+import type { SignInAnswer } from './support/sign-in-answer';
 
 const perCrew = Number(process.argv[2] ?? 2000);
 const agent = new Agent({ keepAlive: true, rejectUnauthorized: false });
 
-function post(url: string, body: object): Promise<any> {
+/** One JSON call; the answer is taken to be of the shape the caller names. */
+function post<Answer>(url: string, body: object): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const exchange = request(
       url,
@@ -33,7 +35,7 @@ async function main(): Promise<void> {
   const crews = DEMO_USERS.filter((u) => u.AmbulancId !== null);
   const sessions: { sid: string; AmbulancId: number }[] = [];
   for (const user of crews) {
-    const answer = await post(`${servers.appUrl}/TConsole/logIn`, {
+    const answer = await post<SignInAnswer>(`${servers.appUrl}/TConsole/logIn`, {
       sid: '',
       meta: 'S',
       Origen: 'E',

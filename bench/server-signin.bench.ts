@@ -10,6 +10,7 @@ import { Agent, request } from 'node:https';
 import { io } from 'socket.io-client';
 
 import { startServers } from '../server/servers';
+import type { SignInAnswer } from './support/sign-in-answer';
 
 const ROUNDS = Number(process.argv[2] === 'serve' ? 0 : (process.argv[2] ?? 5));
 /** How long each phase calls the cheap method, then offers; a phase makes at least 10 of each. */
@@ -21,7 +22,8 @@ const CONSOLE_TOKEN = randomBytes(24).toString('hex');
 const cheapAgent = new Agent({ keepAlive: true, maxSockets: 1, rejectUnauthorized: false });
 const burstAgent = new Agent({ keepAlive: true, maxSockets: BURST, rejectUnauthorized: false });
 
-function post(url: string, body: object, agent: Agent, headers: Record<string, string> = {}): Promise<any> {
+/** One JSON call; the answer is taken to be of the shape the caller names. */
+function post<Answer>(url: string, body: object, agent: Agent, headers: Record<string, string> = {}): Promise<Answer> {
   return new Promise((resolve, reject) => {
     const exchange = request(
       url,
@@ -80,7 +82,7 @@ async function startChild(): Promise<{ servers: Addresses; stop: () => Promise<v
 
 async function main(): Promise<void> {
   const { servers, stop } = await startChild();
-  const signIn = await post(
+  const signIn = await post<SignInAnswer>(
     `${servers.appUrl}/TConsole/logIn`,
     { sid: '', meta: 'S', Origen: 'E', userId: 'ctorres', passWd: 'quilvo101' },
     cheapAgent,
@@ -88,8 +90,10 @@ async function main(): Promise<void> {
   const sid: string = signIn.result.data[0].SessionId;
   const socket = io(servers.eventUrl, { rejectUnauthorized: false, transports: ['websocket'] });
   await new Promise<void>((resolve) => socket.once('connect', () => resolve()));
-  const consoleCall = (path: string, body: object) =>
-    post(`${servers.appUrl}/console/api${path}`, body, cheapAgent, { Authorization: `Bearer ${CONSOLE_TOKEN}` });
+  const consoleCall = <Answer>(path: string, body: object) =>
+    post<Answer>(`${servers.appUrl}/console/api${path}`, body, cheapAgent, {
+      Authorization: `Bearer ${CONSOLE_TOKEN}`,
+    });
 
   async function cheapCalls(): Promise<number[]> {
     const times: number[] = [];
@@ -106,7 +110,7 @@ async function main(): Promise<void> {
     const times: number[] = [];
     const end = performance.now() + PHASE_MS;
     while (times.length < AT_LEAST || performance.now() < end) {
-      const { SolicitaId } = await consoleCall('/solicitudes', {
+      const { SolicitaId } = await consoleCall<{ SolicitaId: number }>('/solicitudes', {
         Observacion: 'Medición',
         LatitudSol: 7.9,
         LongitudSol: -72.5,

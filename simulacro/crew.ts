@@ -17,7 +17,7 @@ import { type ServiceDraw, answerOffer, drawService } from './draws';
 import type { Ending, Journal } from './journal';
 import { type Random, between } from './random';
 import { type Point, type Route, distanceM, driveS, planRoute, positionAt } from './route';
-import { Wire, WireError } from './wire';
+import { Wire, type WireAnswer, WireError } from './wire';
 
 /** Who the crew is and where its ambulance is based. */
 export interface CrewPlan {
@@ -286,9 +286,9 @@ export class SimulatedCrew {
     );
   }
 
-  private applyAnswer(answer: { result?: { data?: any[] } }): void {
+  private applyAnswer(answer: WireAnswer<unknown>): void {
     const record = answer.result?.data?.[0];
-    if (record && typeof record.CausaEst === 'string') this.apply(record);
+    if (isAmbulanceRecord(record)) this.apply(record);
   }
 
   private failed(method: ServerMethod, error: unknown): void {
@@ -356,4 +356,9 @@ export class SimulatedCrew {
     }
     return draw;
   }
+}
+
+/** A row that reads as the ambulance's record: an object with its status code. */
+function isAmbulanceRecord(row: unknown): row is AmbulanceRecord {
+  return typeof row === 'object' && row !== null && typeof (row as { CausaEst?: unknown }).CausaEst === 'string';
 }

@@ -1,6 +1,6 @@
 import { Agent, request } from 'node:https';
 
-import { type MethodParams, SERVER_CLASS_OF, type ServerMethod } from '../protocol';
+import { type AmbulanceRecord, type MethodParams, SERVER_CLASS_OF, type ServerMethod } from '../protocol';
 
 /** A failed call: the server's status and its text, as the phone's alert shows it. */
 export class WireError extends Error {
@@ -12,8 +12,25 @@ export class WireError extends Error {
   }
 }
 
+/** The members of the rows a simulated crew reads in the answers of the local server. */
+interface AnswerRows {
+  logIn: { SessionId: string; EmpresaId: number };
+  logIn4: { SessionId: string; EmpresaId: number };
+  getParamsAmbulancia: { PlacaNro: string; Medico: string; ParaMedico: string; Operador: string };
+  actualizarParamsAmb: AmbulanceRecord;
+  getAmbulanciaEst: AmbulanceRecord;
+  getSolicitudEst: { CausaEst: string };
+  getTiposCancelacion: { MotivoId: number };
+}
+
+/** A row of the method's `result.data`: its known members, or a record of JSON values. */
+type AnswerRow<M extends ServerMethod> = M extends keyof AnswerRows ? AnswerRows[M] : Record<string, unknown>;
+
 /** An answer of the application server: `result.data` and whatever else it carries. */
-export type WireAnswer = { result?: { data?: any[]; table?: { name: string; type: string }[] } } & Record<string, any>;
+export interface WireAnswer<Row = Record<string, unknown>> {
+  result?: { data?: Row[]; table?: { name: string; type: string }[] };
+  [member: string]: unknown;
+}
 
 /** How long a call may go unanswered before it is abandoned, as the phone's 30 s. */
 const CALL_TIMEOUT_MS = 30_000;
@@ -35,7 +52,7 @@ export class Wire {
   }
 
   /** Calls the method under its class with `sid` and `meta` first, then the parameters in order, as the app does. */
-  call<M extends ServerMethod>(method: M, params: MethodParams[M]): Promise<WireAnswer> {
+  call<M extends ServerMethod>(method: M, params: MethodParams[M]): Promise<WireAnswer<AnswerRow<M>>> {
     const body = JSON.stringify({ sid: this.sessionId, meta: 'S', ...params });
     const url = `${this.appUrl}/${SERVER_CLASS_OF[method]}/${method}`;
     return new Promise((resolve, reject) => {
@@ -53,7 +70,7 @@ export class Wire {
           response.on('end', () => {
             const text = Buffer.concat(chunks).toString('utf8');
             const status = response.statusCode ?? 0;
-            let parsed: any;
+            let parsed: WireAnswer<AnswerRow<M>>;
             try {
               parsed = JSON.parse(text);
             } catch {

@@ -2,14 +2,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { RequestState, type ServerMethod, StatusCode } from '../../protocol';
 import { CREW, DispatchHarness, NO_AMBULANCE_USER, OTHER_CREW, type RunningStatus } from '../test/dispatch-harness';
-import { postJson } from '../test/https-client';
+import { type Answer, postJson } from '../test/https-client';
 import { JPEG, NOT_AN_IMAGE } from '../test/photo-fixtures';
 import { APH_TABLE, IPS_TABLE, aphRow, ipsRow, recordSet } from '../test/record-fixtures';
 import { METHOD_TABLE } from './method-table';
 import { INVALID_SESSION } from './method-routes';
 
 /** A refusal carries its Spanish text as the only member; no stack, no framework wording. */
-function expectRefusal(reply: { status: number; body: any; text: string }, status: number, text: string | RegExp) {
+function expectRefusal(reply: Pick<Answer, 'status' | 'body' | 'text'>, status: number, text: string | RegExp) {
   expect(reply.status, reply.text).toBe(status);
   expect(Object.keys(reply.body)).toEqual(['error']);
   expect(reply.body.error).toMatch(text);

@@ -2,7 +2,7 @@
 export interface SchemaComplaint {
   keyword: string;
   instancePath: string;
-  params: Record<string, any>;
+  params: Record<string, unknown>;
 }
 
 const TYPE_NAMES: Record<string, string> = {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { StatusCode } from '../../protocol';
+import { type AmbulanceRecord, StatusCode } from '../../protocol';
 import { CREW, DispatchHarness } from '../test/dispatch-harness';
 import type { Answer } from '../test/https-client';
 
@@ -33,7 +33,7 @@ async function race(order: (s: number) => Promise<Answer[]>) {
   const answers = await order(s);
   const statuses = (await h.events.settled(mark))
     .filter((e) => e.event === 'ambulancia')
-    .map((e) => e.payload.CausaEst);
+    .map((e) => (e.payload as AmbulanceRecord).CausaEst);
   const record = h.servers.flow.record(CREW.ambulancId);
   const request = h.servers.store.requests.get(s)!;
   h.servers.flow.advance('LlegadaAIps', CREW.ambulancId, s);

@@ -2,7 +2,7 @@ import { type Socket, io } from 'socket.io-client';
 
 export interface ReceivedEvent {
   event: string;
-  payload: any;
+  payload: unknown;
 }
 
 /** A Socket.IO client that keeps every event the event server broadcasts, in order. */

@@ -7,6 +7,7 @@ export interface Answer {
   /** The body's bytes as they came, still encoded. */
   raw: Buffer;
   /** The parsed JSON answer, or undefined when it is not JSON. */
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the suites read any answer member by member, as the wire sent it
   body: any;
 }
 

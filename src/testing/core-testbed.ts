@@ -8,6 +8,9 @@ import { HttpTransport } from '../app/platform/http-transport';
 import { FakePlatform, fakePlatform } from './fake-platform';
 import { HttpClientTransport } from './http-client-transport';
 
+/** A body the fake server answers with: any JSON value, or none. */
+export type AnswerBody = Parameters<TestRequest['flush']>[0];
+
 export interface CoreTestBed extends FakePlatform {
   http: HttpTestingController;
   store: KeyValueStore;

@@ -1,7 +1,6 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
-import type { ServerAnswer } from '../app/core/server-connection';
 import { SessionData } from '../app/core/session-data';
 import type { AmbulanceRecord } from '../app/core/ambulance-record';
 import { Qor003ViewPage } from '../app/dispatch/qor003-view.page';
@@ -14,7 +13,7 @@ import { Vibration } from '../app/platform/vibration';
 import { EventSocket } from '../app/platform/event-socket';
 import { PositionProvider } from '../app/platform/position';
 import { TileMap } from '../app/platform/tile-map';
-import { CoreTestBed, settle, setUpCore } from './core-testbed';
+import { AnswerBody, CoreTestBed, settle, setUpCore } from './core-testbed';
 import { FakeAlertTone } from './fake-alert-tone';
 import { FakeCamera } from './fake-camera';
 import { FakeColorScheme } from './fake-color-scheme';
@@ -91,7 +90,7 @@ export function expectCall(screen: MapScreen, method: string): TestRequest {
 }
 
 /** Answers the pending call of the method and lets the screen handle the answer. */
-export async function answerCall(screen: MapScreen, method: string, body: ServerAnswer | null): Promise<void> {
+export async function answerCall(screen: MapScreen, method: string, body: AnswerBody): Promise<void> {
   expectCall(screen, method).flush(body);
   await settle();
 }

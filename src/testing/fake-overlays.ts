@@ -10,21 +10,33 @@ import {
   ToastOptions,
 } from '../app/platform/overlays';
 
-type Kind = 'alert' | 'busy' | 'sheet' | 'modal' | 'popover' | 'toast';
+/** What each kind of overlay is put up with. */
+interface OptionsOf {
+  alert: AlertOptions;
+  busy: { message?: string };
+  sheet: ActionSheetOptions;
+  modal: { component: Type<unknown>; componentProps?: Record<string, unknown> };
+  popover: { component: Type<unknown>; event: Event };
+  toast: ToastOptions;
+}
+type Kind = keyof OptionsOf;
+
+/** A button of an alert, or an entry of an action sheet. */
+type ButtonOf<K extends Kind> = K extends 'sheet' ? ActionSheetButton : AlertButton;
 
 /** An alert's or a toast's message as the log shows it. */
 const messageText = (message: AlertOptions['message']) =>
   typeof message === 'string' ? message : (message?.value ?? '');
 
 /** A presented fake overlay; closing it logs "<kind> removed". */
-export class FakeOverlay<T = unknown> implements Overlay<T> {
+export class FakeOverlay<T = unknown, K extends Kind = Kind> implements Overlay<T> {
   closed = false;
   private result?: OverlayResult<T>;
-  private readonly waiters: ((result: OverlayResult<T>) => void)[] = [];
+  private readonly waiters: (() => void)[] = [];
 
   constructor(
-    readonly kind: Kind,
-    readonly options: any,
+    readonly kind: K,
+    readonly options: OptionsOf[K],
     private readonly log: string[],
   ) {}
 
@@ -33,7 +45,7 @@ export class FakeOverlay<T = unknown> implements Overlay<T> {
     this.closed = true;
     this.log.push(`${this.kind} removed`);
     this.result = { data: data as T, role };
-    this.waiters.splice(0).forEach((wake) => wake(this.result!));
+    this.waiters.splice(0).forEach((wake) => wake());
     return true;
   }
 
@@ -48,17 +60,22 @@ export class FakeOverlay<T = unknown> implements Overlay<T> {
 
   /** Like the toolkit's: waits for the next closing, so asking after the overlay has closed never resolves. */
   onDidDismiss(): Promise<OverlayResult<T>> {
-    return new Promise((wake) => this.waiters.push(wake));
+    return new Promise((wake) => this.waiters.push(() => wake(this.result!)));
+  }
+
+  /** The buttons (alert) or entries (action sheet) in their order; a button given as a text is `{ text }`. */
+  get buttons(): ButtonOf<K>[] {
+    const options: OptionsOf[Kind] = this.options;
+    const buttons = 'buttons' in options ? (options.buttons ?? []) : [];
+    return buttons.map((b) => (typeof b === 'string' ? { text: b } : b) as ButtonOf<K>);
   }
 
   /** Taps the button (alert) or entry (action sheet) with this text, as Ionic does. */
   async tap(text: string): Promise<void> {
-    const buttons: (AlertButton | ActionSheetButton | string)[] = this.options.buttons ?? [];
-    const button = buttons.find((b) => (typeof b === 'string' ? b : b.text) === text);
+    const button = this.buttons.find((b) => b.text === text);
     if (button === undefined) throw new Error(`no button "${text}" in ${this.kind}`);
-    const handler = typeof button === 'string' ? undefined : button.handler;
-    const keepOpen = handler ? (await (handler as () => unknown)()) === false : false;
-    if (!keepOpen) await this.dismiss(undefined, typeof button === 'string' ? undefined : button.role);
+    const keepOpen = button.handler ? (await (button.handler as () => unknown)()) === false : false;
+    if (!keepOpen) await this.dismiss(undefined, button.role);
   }
 
   /** Closes the overlay without a result, as a tap outside it or a close button would. */
@@ -73,7 +90,7 @@ export class FakeOverlay<T = unknown> implements Overlay<T> {
  */
 export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   readonly log: string[] = [];
-  readonly opened: FakeOverlay<any>[] = [];
+  readonly opened: FakeOverlay[] = [];
 
   async preload(): Promise<void> {}
 
@@ -116,21 +133,21 @@ export class FakeOverlays implements Pick<Overlays, keyof Overlays> {
   }
 
   /** The overlays of a kind that are still on screen, oldest first. */
-  showing(kind: Kind): FakeOverlay<any>[] {
-    return this.opened.filter((o) => o.kind === kind && !o.closed);
+  showing<K extends Kind>(kind: K): FakeOverlay<unknown, K>[] {
+    return this.opened.filter((o): o is FakeOverlay<unknown, K> => o.kind === kind && !o.closed);
   }
 
   /** The last overlay of a kind that was put up, open or not. */
-  last(kind: Kind): FakeOverlay<any> | undefined {
-    return this.opened.filter((o) => o.kind === kind).at(-1);
+  last<K extends Kind>(kind: K): FakeOverlay<unknown, K> | undefined {
+    return this.opened.filter((o): o is FakeOverlay<unknown, K> => o.kind === kind).at(-1);
   }
 
   private topmost(kind: Kind): FakeOverlay | undefined {
     return this.showing(kind).at(-1);
   }
 
-  private open<T>(kind: Kind, options: unknown): FakeOverlay<T> {
-    const overlay = new FakeOverlay<T>(kind, options, this.log);
+  private open<T, K extends Kind = Kind>(kind: K, options: OptionsOf[K]): FakeOverlay<T, K> {
+    const overlay = new FakeOverlay<T, K>(kind, options, this.log);
     this.opened.push(overlay);
     return overlay;
   }

@@ -11,8 +11,8 @@ import { APPLICATION_SERVER_PORT, ServerClass, ServerMethod } from '../../../pro
 import { StorageKey } from './storage-keys';
 import { CALL_TIME_LIMITS, CallTimeLimits, timeLimitOf } from './time-limits';
 
-/** An answer of the application server: any JSON value; the callers read the members they rely on. */
-export type ServerAnswer = any;
+/** An answer of the application server: any JSON value; the callers read the members they rely on (core/answer). */
+export type ServerAnswer = unknown;
 
 /** The application's one channel to the application server. */
 @Injectable({ providedIn: 'root' })

@@ -39,9 +39,7 @@ async function openMenu(screen: MapScreen): Promise<void> {
 }
 
 function sheetEntries(screen: MapScreen): string[] {
-  return screen.overlays
-    .last('sheet')!
-    .options.buttons.map((b: { text: string; icon: string }) => `${b.text} (${b.icon})`);
+  return screen.overlays.last('sheet')!.buttons.map((b) => `${b.text} (${b.icon})`);
 }
 
 describe('Qor003ViewPage: the action menu', () => {
@@ -96,7 +94,7 @@ describe('Qor003ViewPage: the action menu', () => {
     const screen = await openScreen();
     await openMenu(screen);
     const sheet = screen.overlays.last('sheet')!;
-    sheet.options.buttons.find((b: { text: string }) => b.text === 'LLEGO AL SITIO').handler();
+    void sheet.buttons.find((b) => b.text === 'LLEGO AL SITIO')!.handler!();
     await settle();
     screen.http.expectNone('https://localhost:11443/TEmergencia/LlegoASitio');
     await sheet.dismiss();
@@ -270,7 +268,7 @@ describe('Qor003ViewPage: the photo', () => {
       'alert up: Error | Foto demasiado grande',
       'busy removed',
     ]);
-    expect(alert.options.buttons.map((b: { text: string }) => b.text)).toEqual(['Reintentar envío', 'Descartar']);
+    expect(alert.buttons.map((b) => b.text)).toEqual(['Reintentar envío', 'Descartar']);
     expect(alert.options.backdropDismiss).toBe(false);
   });
 

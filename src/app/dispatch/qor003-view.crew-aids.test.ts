@@ -268,7 +268,7 @@ describe('Qor003ViewPage: "FINALIZAR SERVICIO" is confirmed', () => {
     await chooseFinish(screen);
     const question = screen.overlays.last('alert')!;
     expect(question.options.header).toBe('¿Finalizar el servicio?');
-    expect(question.options.buttons.map((b: { text: string }) => b.text)).toEqual(['FINALIZAR', 'VOLVER']);
+    expect(question.buttons.map((b) => b.text)).toEqual(['FINALIZAR', 'VOLVER']);
     screen.http.expectNone('https://localhost:11443/TEmergencia/FinalizarServicio');
 
     await question.tap('FINALIZAR');

@@ -47,7 +47,7 @@ describe('Qor003ViewPage: an emergency offer', () => {
     const offer = screen.overlays.last('alert')!;
     expect(screen.overlays.log).toEqual(['alert up: Emergencia | Caída de moto, Av. 0 con Cl 10']);
     expect(offer.options.backdropDismiss).toBe(false);
-    expect(offer.options.buttons.map((b: { text: string }) => b.text)).toEqual(['TOMAR SOLICITUD', 'CANCELAR']);
+    expect(offer.buttons.map((b) => b.text)).toEqual(['TOMAR SOLICITUD', 'CANCELAR']);
   });
 
   it('attaches the offered request by replacing the record whole: a record read before is left as it was', async () => {

@@ -2,8 +2,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TestRequest } from '@angular/common/http/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 
-import { CoreTestBed, bodyOf, settle, setUpCore } from '../../testing/core-testbed';
-import { ServerAnswer, ServerConnection } from '../core/server-connection';
+import { AnswerBody, CoreTestBed, bodyOf, settle, setUpCore } from '../../testing/core-testbed';
+import { ServerConnection } from '../core/server-connection';
 import { SessionData } from '../core/session-data';
 import { StorageKey } from '../core/storage-keys';
 import { NO_AMBULANCE_TEXT } from './assigned-crew';
@@ -46,12 +46,12 @@ function expectCall(login: Login, path: string): TestRequest {
   return login.http.expectOne(`${BASE}/${path}`);
 }
 
-async function answer(req: TestRequest, body: ServerAnswer | null): Promise<void> {
+async function answer(req: TestRequest, body: AnswerBody): Promise<void> {
   req.flush(body);
   await settle();
 }
 
-async function answerInfo(login: Login, body: ServerAnswer): Promise<void> {
+async function answerInfo(login: Login, body: AnswerBody): Promise<void> {
   await answer(expectCall(login, 'TConsole/getPlanEmpresas4'), body);
 }
 
@@ -68,7 +68,7 @@ async function pressIngresar(
 }
 
 /** A whole sign-in through logIn4 with the session and crew given. */
-async function signIn(login: Login, session: ServerAnswer = SESSION): Promise<void> {
+async function signIn(login: Login, session: AnswerBody = SESSION): Promise<void> {
   const { done, req } = await pressIngresar(login);
   await answer(req, { result: { data: [session] }, params: { data: [{ Zona: 'N' }] } });
   await answer(expectCall(login, 'TEmergencia/getParamsAmbulancia'), { result: { data: [CREW_ROW] } });
@@ -126,7 +126,7 @@ describe('LoginPage', () => {
   });
 
   describe('the sign-in method follows the server version', () => {
-    const cases: [string, Record<string, string>, ServerAnswer | 'pending', string, string][] = [
+    const cases: [string, Record<string, string>, AnswerBody | 'pending', string, string][] = [
       [
         '"4.1" with a saved company',
         { empresaId: '7' },

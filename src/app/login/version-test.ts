@@ -1,3 +1,4 @@
+import { memberOf } from '../core/answer';
 import type { ServerAnswer } from '../core/server-connection';
 
 /** The application server's version: a text, or a number when the server sends one. */
@@ -8,7 +9,7 @@ export const FALLBACK_VERSION = '3.0';
 
 /** The version in the server-info answer; a missing, empty or zero `Version` gives "3.0". */
 export function serverVersion(answer: ServerAnswer): ServerVersion {
-  const version: unknown = answer?.['Version'];
+  const version = memberOf(answer, 'Version');
   if (typeof version === 'string' && version !== '') return version;
   if (typeof version === 'number' && version !== 0 && !Number.isNaN(version)) return version;
   return FALLBACK_VERSION;

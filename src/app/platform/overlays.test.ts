@@ -8,7 +8,7 @@ import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 
 import { FakeOverlay } from '../../testing/fake-overlays';
-import { Overlays } from './overlays';
+import { type AlertOptions, Overlays } from './overlays';
 
 /** Records who holds the phone's back key, at which priority, and whether the hold was let go. */
 class FakeBackKey {
@@ -26,7 +26,7 @@ describe('Overlays and the back key', () => {
     const backButton = new FakeBackKey();
     const log: string[] = [];
     const controller = {
-      create: async (options: unknown) =>
+      create: async (options: AlertOptions) =>
         Object.assign(new FakeOverlay('alert', options, log), { present: async () => undefined }),
     };
     TestBed.configureTestingModule({
@@ -63,7 +63,7 @@ describe('Overlays and the page beneath', () => {
   function setUp() {
     const log: string[] = [];
     const controller = {
-      create: async (options: unknown) =>
+      create: async (options: AlertOptions) =>
         Object.assign(new FakeOverlay('alert', options, log), { present: async () => undefined }),
     };
     TestBed.configureTestingModule({

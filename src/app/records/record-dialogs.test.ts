@@ -220,9 +220,7 @@ describe.each([
       await loaded(fail);
       expect(overlays.log).toEqual([`alert up: Error | ${text}`]);
       const alert = overlays.last('alert')!;
-      expect(alert.options.buttons.map((b: { text: string } | string) => (typeof b === 'string' ? b : b.text))).toEqual(
-        ['Reintentar', 'OK'],
-      );
+      expect(alert.buttons.map((b) => b.text)).toEqual(['Reintentar', 'OK']);
       await fill(dialog.entries);
       expect(aceptar().disabled).toBe(true);
 
@@ -285,10 +283,7 @@ describe.each([
     const { page, overlays, loaded, shown, aceptar } = await open(dialog, { [DRAFTS]: saved });
     await loaded((req) => req.flush({ result: { table: TABLE, data: [dialog.row] } }));
     const offer = overlays.last('alert')!;
-    expect(offer.options.buttons.map((b: { text: string }) => b.text)).toEqual([
-      'Recuperar lo que escribió',
-      'Descartar',
-    ]);
+    expect(offer.buttons.map((b) => b.text)).toEqual(['Recuperar lo que escribió', 'Descartar']);
     expect(offer.options.backdropDismiss).toBe(false);
     expect(typed(page)).not.toEqual(draft);
     await offer.tap('Recuperar lo que escribió');
@@ -371,7 +366,7 @@ describe.each([
     await shown();
     const ask = overlays.last('alert')!;
     expect(overlays.log.at(-1)).toBe('alert up: ¿Descartar los cambios? | ');
-    expect(ask.options.buttons.map((b: { text: string }) => b.text)).toEqual(['Seguir editando', 'Descartar']);
+    expect(ask.buttons.map((b) => b.text)).toEqual(['Seguir editando', 'Descartar']);
     await ask.tap('Seguir editando');
     await shown();
     expect(closeModal).not.toHaveBeenCalled();

@@ -1,3 +1,4 @@
+import { memberOf } from '../core/answer';
 import { ServerAnswer } from '../core/server-connection';
 
 /** A record as it travels to and from the server: the column description and the rows. */
@@ -9,7 +10,7 @@ export interface RecordSet {
 
 /** The column description of a record load's answer; an empty list when the answer carries none. */
 export function tableOf(answer: ServerAnswer): unknown {
-  return answer?.['result']?.['table'] ?? [];
+  return memberOf(memberOf(answer, 'result'), 'table') ?? [];
 }
 
 /** The record set of one edited record, under the column description of its load. */
