@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import type { Browser, Page } from '@playwright/test';
 
 import { APP_ORIGIN, APP_PORT, EVENT_PORT } from '../../e2e/support/local-ports';
+import { RequestState, StatusCode } from '../../protocol';
 import { type RunningServers, startServers } from '../../server/servers';
 import { openDatabase } from '../../server/store/open-database';
 import { mainThreadBusyMs, newContext, openPage } from '../support/browser';
@@ -42,11 +43,12 @@ function fleetDatabase(): { file: string; ids: number[]; remove(): void } {
   const db = openDatabase(file, false);
   const add = db.prepare(
     `INSERT INTO ambulancias (AmbulancId, EmpresaId, PlacaNro, CausaEst, Estado, SolicitaId, Latitud, Longitud, Medico, ParaMedico, Operador)
-     VALUES (?, 1, ?, 'DSP', 'AC', 0, ?, ?, '', '', '')`,
+     VALUES (?, 1, ?, ?, ?, 0, ?, ?, '', '', '')`,
   );
   const known = (db.prepare('SELECT AmbulancId FROM ambulancias').all() as { AmbulancId: number }[]).length;
   db.transaction(() => {
-    for (let i = 0; i < FLEET - known; i++) add.run(FIRST_ID + i, `QBF${FIRST_ID + i}`, CENTRE.lat, CENTRE.lng);
+    for (let i = 0; i < FLEET - known; i++)
+      add.run(FIRST_ID + i, `QBF${FIRST_ID + i}`, StatusCode.DSP, RequestState.AC, CENTRE.lat, CENTRE.lng);
   })();
   const ids = (db.prepare('SELECT AmbulancId FROM ambulancias').all() as { AmbulancId: number }[]).map(
     (r) => r.AmbulancId,

@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { APP_ORIGIN } from '../../e2e/support/local-ports';
 import { AMBULANCE, CREW, SITE } from '../../e2e/support/map-screen';
+import { StatusCode } from '../../protocol';
 import type { RunningServers } from '../../server/servers';
 import { newContext, openPage, throttle } from '../support/browser';
 import { SIGN_IN_FLOOR_PATH } from '../support/builds';
@@ -48,7 +49,7 @@ async function offerTime(page: Page, servers: RunningServers): Promise<number> {
   });
   await dialog.getByRole('button', { name: 'CANCELAR' }).click();
   await dialog.waitFor({ state: 'detached', timeout: STEP_MS });
-  while (servers.flow.record(AMBULANCE.AmbulancId).CausaEst !== 'DSP') await page.waitForTimeout(50);
+  while (servers.flow.record(AMBULANCE.AmbulancId).CausaEst !== StatusCode.DSP) await page.waitForTimeout(50);
   return time;
 }
 

@@ -1,6 +1,7 @@
 import { TestRequest } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 
+import { StatusCode } from '../../protocol';
 import { SessionData } from '../app/core/session-data';
 import type { AmbulanceRecord } from '../app/core/ambulance-record';
 import { Qor003ViewPage } from '../app/dispatch/qor003-view.page';
@@ -30,7 +31,7 @@ export const APP_SERVER = 'https://localhost:11443';
 export const STORED_AMBULANCE: AmbulanceRecord = {
   AmbulancId: 7,
   PlacaNro: 'QAM101',
-  CausaEst: 'DSP',
+  CausaEst: StatusCode.DSP,
   SolicitaId: 0,
   Latitud: 7.88,
   Longitud: -72.49,
