@@ -13,7 +13,8 @@ interface LoginLoad {
   firstPaint: number;
   largestPaint: number;
   blocking: number;
-  /** For the app: the JS the crew screen and then the map screen added. */
+  /** For the app: the JS fetched ahead once the form was usable, then what the crew screen and the map screen added. */
+  aheadBytes?: number;
   crewBytes?: number;
   mapBytes?: number;
 }
@@ -30,6 +31,8 @@ async function loadLogin(browser: Browser, url: string, goOn: boolean): Promise<
     const scripts = new ScriptBytes(page);
     await page.goto(url);
     await formUsable(page);
+    // What comes after this is the next screens' code fetched ahead, not the login screen's own.
+    scripts.next();
     await page.waitForTimeout(SETTLE_MS);
     const timings = await readTimings(page);
     const load: LoginLoad = {
@@ -44,8 +47,8 @@ async function loadLogin(browser: Browser, url: string, goOn: boolean): Promise<
       scripts.next();
       await enterMap(page);
     }
-    const [login, crew, map] = await scripts.gzipBytes();
-    return { ...load, scriptBytes: login, crewBytes: crew, mapBytes: map };
+    const [login, ahead, crew, map] = await scripts.gzipBytes();
+    return { ...load, scriptBytes: login, aheadBytes: ahead, crewBytes: crew, mapBytes: map };
   } finally {
     await context.close();
   }
@@ -76,6 +79,7 @@ export async function loginFigures(browser: Browser, blankUrl: string, rounds: n
       milliseconds,
       '',
     ),
+    alone('JS traído de antemano con el ingreso ya usable (gzip)', of(app, 'aheadBytes'), kilobytes),
     alone('JS que agrega la pantalla de tripulación (gzip)', of(app, 'crewBytes'), kilobytes),
     alone('JS que agrega el mapa (gzip)', of(app, 'mapBytes'), kilobytes),
   ];
