@@ -8,6 +8,8 @@ export interface Changes {
   requests: boolean;
   /** The clock: every age is due. */
   ages: boolean;
+  /** A time asked for with `at` has come. */
+  due: boolean;
 }
 
 /** Runs the draw in the next frame, or after a short wait when no frame comes (a page in the background). */
@@ -29,7 +31,7 @@ export const nextFrame: Schedule = (draw) => {
   const timer = setTimeout(once, BACKGROUND_DRAW_MS);
 };
 
-const noChanges = (): Changes => ({ whole: false, ambulances: new Set(), requests: false, ages: false });
+const noChanges = (): Changes => ({ whole: false, ambulances: new Set(), requests: false, ages: false, due: false });
 
 /**
  * Gathers what changed and draws it once, in the next frame: a burst of reports between two
@@ -38,6 +40,9 @@ const noChanges = (): Changes => ({ whole: false, ambulances: new Set(), request
 export class DrawLoop {
   private pending = noChanges();
   private scheduled = false;
+  /** The time of the draw asked for with `at`, and its timer. */
+  private wakeAt = Infinity;
+  private wake: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly draw: (changes: Changes) => void,
@@ -62,6 +67,24 @@ export class DrawLoop {
   ages(): void {
     this.pending.ages = true;
     this.due();
+  }
+
+  /**
+   * Asks for a draw marked `due` once `time` (milliseconds, as `Date.now()`) has come; of the
+   * times asked before it comes, the earliest is kept.
+   */
+  at(time: number): void {
+    if (time >= this.wakeAt) return;
+    clearTimeout(this.wake);
+    this.wakeAt = time;
+    this.wake = setTimeout(
+      () => {
+        this.wakeAt = Infinity;
+        this.pending.due = true;
+        this.due();
+      },
+      Math.max(0, time - Date.now()),
+    );
   }
 
   private due(): void {

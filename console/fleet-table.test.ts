@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { StatusCode } from '../protocol';
 import { FleetTable } from './fleet-table';
@@ -10,6 +10,28 @@ const qam101 = (change = {}) =>
   ambulance(101, 'QAM101', 7.9, -72.5, { PosicionEn: '2026-03-01T13:00:00.000Z', ...change });
 const qam102 = ambulance(102, 'QAM102', null, null);
 
+/** What the browser tells the table of its rows coming into and out of sight. */
+class Sight {
+  static current: Sight;
+  readonly watched = new Set<Element>();
+
+  constructor(private readonly tell: (entries: Partial<IntersectionObserverEntry>[]) => void) {
+    Sight.current = this;
+  }
+
+  observe(row: Element): void {
+    this.watched.add(row);
+  }
+
+  unobserve(row: Element): void {
+    this.watched.delete(row);
+  }
+
+  show(rows: Element[], isIntersecting = true): void {
+    this.tell(rows.map((target) => ({ target, isIntersecting })));
+  }
+}
+
 let body: HTMLElement;
 let table: FleetTable;
 let shown: number[];
@@ -17,10 +39,18 @@ let shown: number[];
 const rows = () => Array.from(body.querySelectorAll('tr')).map((tr) => tr.textContent);
 
 beforeEach(() => {
+  vi.useFakeTimers({ now: NOW, toFake: ['Date'] });
+  vi.stubGlobal('IntersectionObserver', Sight);
   body = document.createElement('tbody');
   shown = [];
-  table = new FleetTable(body, (id) => shown.push(id));
+  table = new FleetTable(body, (id) => shown.push(id), null);
   table.drawAll([qam102, qam101()], NOW);
+  Sight.current.show([...body.children]);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 
 describe('the fleet table of the console', () => {
@@ -63,10 +93,23 @@ describe('the fleet table of the console', () => {
     expect(body.firstElementChild!.children[2].textContent).toBe('1 h');
   });
 
-  it('adds, removes and orders the rows with the whole fleet', () => {
+  it('adds, removes and orders the rows with the whole fleet, watching the sight of the rows it lists', () => {
     const row = body.firstElementChild;
     table.drawAll([ambulance(100, 'QAM100', null, null), qam101()], NOW);
     expect(rows().map((text) => text!.slice(0, 6))).toEqual(['QAM100', 'QAM101']);
     expect(body.children[1]).toBe(row);
+    expect(Sight.current.watched).toEqual(new Set(body.children));
+  });
+
+  it('ticks the times only in the rows in sight, and writes a row’s at once when it comes into sight', () => {
+    const [row] = body.children;
+    Sight.current.show([row], false);
+    table.tick(NOW + 5000);
+    expect(rows()[0]).toBe('QAM101Disponiblehace 10 sSin tripulación ingresada');
+    vi.setSystemTime(NOW + 7000);
+    Sight.current.show([row]);
+    expect(rows()[0]).toBe('QAM101Disponiblehace 17 sSin tripulación ingresada');
+    table.tick(NOW + 8000);
+    expect(rows()[0]).toBe('QAM101Disponiblehace 18 sSin tripulación ingresada');
   });
 });

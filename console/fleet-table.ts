@@ -27,28 +27,48 @@ function write(cell: HTMLElement, text: string): void {
 }
 
 /**
+ * How far beyond the visible part of the table's scroll box a row counts as in sight: one box's
+ * height above and below, so that scrolling brings in rows already written.
+ */
+const SIGHT_MARGIN = '100% 0px';
+
+/**
  * The fleet as a table, in plate order: plate (a button that shows it on the map), status, how long
  * it has held it, age of the position, signed-in crew, request. Each ambulance keeps its row:
  * drawing it writes the cells that changed. The times are written by the clock's tick, once a
- * second for the whole fleet, so that a position report writes nothing; drawing writes an age only
- * in a new row or when the position appears or goes, and the time in the status when it changed.
+ * second, in the rows in sight of the table's scroll box (the browser tells which, without a
+ * layout read), and in a row at once when it comes into sight; so that a position report writes
+ * nothing, drawing writes an age only in a new row or when the position appears or goes, and the
+ * time in the status when it changed.
  */
 export class FleetTable {
   private readonly rows = new Map<number, Row>();
+  private readonly rowOfElement = new Map<Element, Row>();
+  private readonly inSight = new Set<Row>();
+  private readonly sight: IntersectionObserver;
 
   constructor(
     private readonly body: HTMLElement,
     private readonly onShow: (ambulancId: number) => void,
-  ) {}
+    scrollBox: Element | null,
+  ) {
+    this.sight = new IntersectionObserver((entries) => this.sightChanged(entries), {
+      root: scrollBox,
+      rootMargin: SIGHT_MARGIN,
+    });
+  }
 
   /** Brings the table to the whole fleet: rows added, removed and put in plate order, every row drawn. */
   drawAll(fleet: Iterable<FleetAmbulance>, now: number): void {
     const sorted = [...fleet].sort(byPlate);
     const kept = new Set(sorted.map((a) => a.AmbulancId));
-    for (const [id, { row }] of this.rows) {
+    for (const [id, known] of this.rows) {
       if (kept.has(id)) continue;
-      row.remove();
+      known.row.remove();
+      this.sight.unobserve(known.row);
       this.rows.delete(id);
+      this.rowOfElement.delete(known.row);
+      this.inSight.delete(known);
     }
     sorted.forEach((ambulance, i) => {
       const { row } = this.rowOf(ambulance);
@@ -65,12 +85,28 @@ export class FleetTable {
     return true;
   }
 
-  /** Writes the age of each listed position at `now`, marking the stale ones, and how long each status has held. */
+  /** Writes, in the rows in sight, the age of the position at `now`, marking the stale ones, and how long the status has held. */
   tick(now: number): void {
-    for (const row of this.rows.values()) {
-      this.writeAge(row, now);
-      this.writeHeld(row, now);
+    for (const row of this.inSight) this.writeTimes(row, now);
+  }
+
+  private sightChanged(entries: IntersectionObserverEntry[]): void {
+    const now = Date.now();
+    for (const entry of entries) {
+      const row = this.rowOfElement.get(entry.target);
+      if (!row) continue;
+      if (!entry.isIntersecting) {
+        this.inSight.delete(row);
+      } else if (!this.inSight.has(row)) {
+        this.inSight.add(row);
+        this.writeTimes(row, now);
+      }
     }
+  }
+
+  private writeTimes(row: Row, now: number): void {
+    this.writeAge(row, now);
+    this.writeHeld(row, now);
   }
 
   private rowOf(ambulance: FleetAmbulance): Row {
@@ -99,6 +135,8 @@ export class FleetTable {
       statusSince: null,
     };
     this.rows.set(ambulance.AmbulancId, row);
+    this.rowOfElement.set(row.row, row);
+    this.sight.observe(row.row);
     return row;
   }
 

@@ -27,6 +27,11 @@ import { readSite, showSite } from './site-inputs';
 
 const POLL_MS = 3000;
 const TICK_MS = 1000;
+/**
+ * The map's labels write the ages that turned on this beat: each is right within a quarter second
+ * of turning, and the fleet's ages, which turn at their own moments, are written a few at a time.
+ */
+const LABEL_BEAT_MS = 250;
 /** The report's page with its chart library, a script of its own loaded when the dispatcher first opens it. */
 const REPORT_SCRIPT = '/console/informe.js';
 /** How often the ticker lists the request cards' ambulances again, for positions that aged past the limit. */
@@ -80,7 +85,7 @@ async function act(work: () => Promise<unknown>, done?: string): Promise<void> {
 /** Draws what changed: the ambulances in their rows and on the map, the requests, the ages. */
 function draw(changes: Changes): void {
   const now = Date.now();
-  table ??= new FleetTable(byId('ambulancias'), showAmbulance);
+  table ??= new FleetTable(byId('ambulancias'), showAmbulance, byId('ambulancias').closest('.panel'));
   if (changes.whole) {
     table.drawAll(state.fleet.values(), now);
     map?.fleet.drawAll(state.fleet.values(), now);
@@ -91,9 +96,10 @@ function draw(changes: Changes): void {
     if (!table.draw(ambulance, now)) table.drawAll(state.fleet.values(), now);
     map?.fleet.draw(ambulance, now);
   }
-  if (changes.ages) {
-    table.tick(now);
-    map?.fleet.tick(now);
+  if (changes.ages) table.tick(now);
+  if (map) {
+    if (changes.due || changes.whole) map.fleet.writeDueAges(now);
+    loop.at(Math.ceil(map.fleet.nextAgeChange() / LABEL_BEAT_MS) * LABEL_BEAT_MS);
   }
   candidatesMoved ||= changes.ambulances.size > 0 || now - candidatesListedAt >= CANDIDATES_EVERY_MS;
   if (changes.whole || changes.requests || (changes.ages && candidatesMoved)) {

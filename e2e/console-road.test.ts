@@ -77,7 +77,9 @@ test.describe('the dispatcher console page', () => {
     await expect(requestCard(desk, solicitaId)).toContainText('Servicio Asignado');
     await expect(requestCard(desk, solicitaId)).toContainText(`Ambulancia: ${AMBULANCE.PlacaNro}`);
     await expect(row).toContainText(`Solicitud ${solicitaId}`);
-    await expect(ambulanceMarker(desk, AMBULANCE.PlacaNro)).toHaveAttribute('src', /-asg\.png$/);
+    await expect(
+      ambulanceMarker(desk, AMBULANCE.PlacaNro).getByAltText(`Ambulancia ${AMBULANCE.PlacaNro}`),
+    ).toHaveAttribute('src', /-asg\.png$/);
 
     const before = (await ambulanceMarker(desk, AMBULANCE.PlacaNro).boundingBox())!;
     await context.setGeolocation(NEW_FIX);

@@ -32,8 +32,8 @@ test.describe('a training shift on the console', () => {
     const row = page.locator('#ambulancias tr', { hasText: 'QSM001' });
     await expect(row).toContainText('Tripulación simulada 001');
     await expect(page.locator('#ambulancias tr', { hasText: 'Tripulación simulada' })).toHaveCount(CREWS);
-    const label = page.locator('.etiqueta', { has: page.locator('strong', { hasText: 'QSM001' }) });
-    await expect(label).toHaveCount(1);
+    const marker = page.locator('#mapa .leaflet-marker-icon[title="QSM001"]');
+    await expect(marker.locator('.etiqueta strong')).toHaveText('QSM001');
 
     await dispatch.createEmergency({
       Observacion: 'Caída en casa, mujer de 70 años',
@@ -45,7 +45,7 @@ test.describe('a training shift on the console', () => {
     await request.getByRole('button', { name: 'OFRECER' }).click();
     await expect(row).toContainText('Servicio Asignado');
 
-    const placeOf = () => label.evaluate((element) => element.style.transform);
+    const placeOf = () => marker.evaluate((element) => element.style.transform);
     const first = await placeOf();
     await expect.poll(placeOf).not.toBe(first);
     const second = await placeOf();
