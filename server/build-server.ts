@@ -6,9 +6,9 @@ import { paths } from './paths';
 
 /**
  * The local dispatch server as one script for Node, so that `npm start` runs it without compiling
- * TypeScript on every start. It lies in dist/ itself: the server finds the repository one folder
- * up from its own file, from server/ and from dist/ alike. Beside it, every file it read, one per
- * line, as the console's build lists its own.
+ * TypeScript or looking up its packages on every start. It lies in dist/ itself: the server finds
+ * the repository one folder up from its own file, from server/ and from dist/ alike. Beside it,
+ * every file of the repository it read, one per line, as the console's build lists its own.
  */
 export const SERVER_BUILD = join(paths.root, 'dist', 'server.js');
 export const SERVER_INPUTS = join(paths.root, 'dist', 'server-inputs.txt');
@@ -23,12 +23,19 @@ export async function buildServer(): Promise<void> {
     platform: 'node',
     target: 'node20',
     format: 'cjs',
-    packages: 'external',
+    // Bundled with the packages it imports, so that Node resolves no module path at start. Left out: the
+    // native SQLite binding, and what is loaded only when first needed (the certificate library, the
+    // schema compilers).
+    external: ['better-sqlite3', 'selfsigned', '@fastify/ajv-compiler', '@fastify/fast-json-stringify-compiler'],
+    // Maps only, without the sources' text: Node reads the map at every start, and the sources are beside it.
     sourcemap: true,
+    sourcesContent: false,
     logLevel: 'warning',
     metafile: true,
   });
-  const inputs = [...Object.keys(metafile.inputs), 'server/tsconfig.json', 'package-lock.json'];
+  // The packages' files are not listed: the lock file stands for them.
+  const sources = Object.keys(metafile.inputs).filter((input) => !input.startsWith('node_modules/'));
+  const inputs = [...sources, 'server/tsconfig.json', 'package-lock.json'];
   await writeFile(SERVER_INPUTS, `${inputs.join('\n')}\n`);
 }
 

@@ -13,7 +13,7 @@ import { registerCors } from './cors';
 import { registerEarlyClose } from './early-close';
 import { registerErrorAnswer } from './error-answer';
 import { registerJsonBody } from './json-body';
-import { lazyValidators } from './lazy-validation';
+import { lazySerializers, lazyValidators } from './lazy-compilers';
 import type { ServerContext } from './app-method';
 import { registerMethods } from './method-routes';
 import type { AppOrigins } from './origins';
@@ -34,7 +34,9 @@ export function buildAppServer(deps: AppServerDeps): AppServer {
     forceCloseConnections: true,
     logger: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
-    schemaController: { compilersFactory: { buildValidator: lazyValidators as never } },
+    schemaController: {
+      compilersFactory: { buildValidator: lazyValidators as never, buildSerializer: lazySerializers as never },
+    },
   });
   const context: ServerContext = { store, flow, options, signIns };
   limitConnections(app.server, options);
