@@ -6,8 +6,14 @@ import { prepareAll } from './statements';
 /** The fleet: each ambulance's crew, position and status. */
 export class Ambulances {
   private readonly sql;
+  /**
+   * Rows read outside a transaction, frozen, so that a call that reads an ambulance reads no table.
+   * A write drops the ambulance's row, and the next read outside a transaction reads it again; a
+   * read inside one keeps nothing, since that transaction may yet be undone.
+   */
+  private readonly rows = new Map<number, AmbulanceRow>();
 
-  constructor(db: Database) {
+  constructor(private readonly db: Database) {
     this.sql = prepareAll(db, {
       get: 'SELECT * FROM ambulancias WHERE AmbulancId = ?',
       all: 'SELECT * FROM ambulancias ORDER BY PlacaNro',
@@ -18,7 +24,12 @@ export class Ambulances {
   }
 
   get(ambulancId: number): AmbulanceRow | undefined {
-    return this.sql.get.get(ambulancId) as AmbulanceRow | undefined;
+    const kept = this.rows.get(ambulancId);
+    if (kept) return kept;
+    const row = this.sql.get.get(ambulancId) as AmbulanceRow | undefined;
+    if (!row || this.db.inTransaction) return row;
+    this.rows.set(ambulancId, Object.freeze(row));
+    return row;
   }
 
   all(): AmbulanceRow[] {
@@ -26,18 +37,21 @@ export class Ambulances {
   }
 
   setCrew(ambulancId: number, crew: Crew): void {
+    this.rows.delete(ambulancId);
     this.sql.setCrew.run(crew.Medico, crew.ParaMedico, crew.Operador, ambulancId);
   }
 
   /** Records the ambulance's position and returns the time of the report. */
   setPosition(ambulancId: number, latitud: number, longitud: number): string {
     const at = new Date().toISOString();
+    this.rows.delete(ambulancId);
     this.sql.setPosition.run(latitud, longitud, at, ambulancId);
     return at;
   }
 
   /** Sets the ambulance's status, the request attached to it (0 for none) and the time of the change. */
   setStatus(ambulancId: number, causaEst: string, solicitaId: number, at: string): void {
+    this.rows.delete(ambulancId);
     this.sql.setStatus.run(causaEst, solicitaId, at, ambulancId);
   }
 }
