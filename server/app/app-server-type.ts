@@ -8,9 +8,7 @@ export type AppServer = FastifyInstance<Server>;
 
 declare module 'fastify' {
   interface FastifyRequest {
-    /** Top-level member names of a JSON object body, in the order of its text. */
-    jsonMembers: string[] | null;
-    /** The text of a JSON object body. */
+    /** The text of a JSON object body, from which its member names are read in their order. */
     jsonText: string | null;
     /** The session named by the body's `sid`, once checked. */
     crewSession: SessionUser | null;

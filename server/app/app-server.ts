@@ -4,7 +4,6 @@ import type { Certificate } from '../certificate';
 import { handshakeLimit, limitConnections } from '../connection-limits';
 import { registerConsoleApi, type ConsoleDeps } from '../console/console-api';
 import { registerConsolePage } from '../console/console-page';
-import { registerFaultSwitch } from '../console/fault-switch';
 import type { ServerOptions } from '../options';
 import type { SignInThrottle } from '../security/sign-in-throttle';
 import { registerAppBuild } from './app-build';
@@ -44,8 +43,7 @@ export function buildAppServer(deps: AppServerDeps): AppServer {
   registerEarlyClose(app);
   registerErrorAnswer(app);
   registerCors(app, origins);
-  registerMethods(app, context, log);
-  registerFaultSwitch(app, faults, log);
+  registerMethods(app, context, log, faults);
   registerConsolePage(app);
   registerConsoleApi(app, deps);
   registerAppBuild(app, options.appDir);

@@ -12,7 +12,6 @@ export class CallContext implements MethodContext {
   readonly flow: MethodContext['flow'];
   readonly options: MethodContext['options'];
   readonly signIns: MethodContext['signIns'];
-  readonly address: string;
   readonly session: MethodContext['session'];
 
   constructor(
@@ -23,8 +22,12 @@ export class CallContext implements MethodContext {
     this.flow = shared.flow;
     this.options = shared.options;
     this.signIns = shared.signIns;
-    this.address = request.ip;
     this.session = request.crewSession ?? undefined;
+  }
+
+  /** Read only by the methods that need it: it is the socket's peer address, looked up through fastify. */
+  get address(): string {
+    return this.request.ip;
   }
 
   noteRepeat(): void {

@@ -1,10 +1,8 @@
 import { badRequest } from '../service-error';
 import type { AppServer } from './app-server-type';
-import { memberNames } from './member-names';
 
-/** Parses JSON bodies itself, so the order of the members as written is kept beside the parsed body. */
+/** Parses JSON bodies itself, so that the text of an object, and with it the order of its members as written, is kept beside the parsed body. */
 export function registerJsonBody(app: AppServer): void {
-  app.decorateRequest('jsonMembers', null);
   app.decorateRequest('jsonText', null);
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, text, done) => {
@@ -16,7 +14,6 @@ export function registerJsonBody(app: AppServer): void {
       return;
     }
     if (body && typeof body === 'object' && !Array.isArray(body)) {
-      request.jsonMembers = memberNames(text as string);
       request.jsonText = text as string;
     }
     done(null, body);

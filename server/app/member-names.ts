@@ -1,9 +1,9 @@
 /**
- * Names of the top-level members of a JSON object text, in the order they are written.
- * (A parsed object lists names that look like integers first; this keeps the text's order.)
- * Expects text that JSON.parse has accepted as an object.
+ * Names of the top-level members of a JSON object text, in the order they are written: all of them,
+ * or the first `count`. (A parsed object lists names that look like integers first; this keeps the
+ * text's order.) Expects text that JSON.parse has accepted as an object.
  */
-export function memberNames(json: string): string[] {
+export function memberNames(json: string, count = Infinity): string[] {
   const names: string[] = [];
   let depth = 0;
   let expectName = false;
@@ -11,7 +11,7 @@ export function memberNames(json: string): string[] {
     const c = json[i];
     if (c === '"') {
       const end = endOfString(json, i);
-      if (depth === 1 && expectName) names.push(JSON.parse(json.slice(i, end + 1)));
+      if (depth === 1 && expectName && names.push(JSON.parse(json.slice(i, end + 1))) >= count) break;
       expectName = false;
       i = end;
     } else if (c === '{' || c === '[') {

@@ -17,6 +17,15 @@ describe('memberNames', () => {
   ])('reads %s in the order written', (json, names) => {
     expect(memberNames(json)).toEqual(names);
   });
+
+  it('reads only as many names as asked for, the first ones', () => {
+    const json = '{"sid":"x,\\"y\\":1","meta":{"z":2},"AmbulancId":101}';
+    expect([memberNames(json, 1), memberNames(json, 2), memberNames(json, 5)]).toEqual([
+      ['sid'],
+      ['sid', 'meta'],
+      ['sid', 'meta', 'AmbulancId'],
+    ]);
+  });
 });
 
 describe('describePhoto', () => {

@@ -32,7 +32,8 @@ export interface ReceivedRequest {
   serverClass: string;
   method: string;
   status: number;
-  members: string[];
+  /** Top-level member names in the order of the request's text; read from the text when not given. */
+  members?: string[];
   body: unknown;
   repeat?: true;
   /**
@@ -87,7 +88,8 @@ export class RequestLog {
       kept.text = text;
       kept.size = text.length;
     } else {
-      const { entry, size } = cut(kept, received.members, received.body);
+      const members = received.members ?? (text === undefined ? [] : memberNames(text));
+      const { entry, size } = cut(kept, members, received.body);
       kept.view = entry;
       kept.size = size;
     }

@@ -1,5 +1,5 @@
-import { METHOD_PATH } from '../app/method-routes';
-import type { AppServer } from '../app/app-server-type';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
 import type { RequestLog } from '../app/request-log';
 
 /** What the next calls of a method meet: no answer, a 500, a reset connection, or a given JSON answer. */
@@ -40,33 +40,29 @@ export class FaultSwitch {
 }
 
 /**
- * Runs before each method's own work, once its body and session were accepted: an armed fault
- * answers instead of the method. Calls left without an answer are logged here, the others as usual.
+ * What a call of the method meets instead of the method's own work, once its body and session were
+ * accepted: the armed fault's answer, or none. Calls left without an answer are logged here, the
+ * others as usual.
  */
-export function registerFaultSwitch(app: AppServer, faults: FaultSwitch, log: RequestLog): void {
-  app.addHook('preHandler', (request, reply, done) => {
-    const path = METHOD_PATH.exec(request.url);
-    const fault = path && request.method === 'POST' ? faults.take(path[2]) : undefined;
-    if (!fault || !path) return done();
-    switch (fault.kind) {
-      case 'fail':
-        reply.code(500).send({ error: FAILED_TEXT });
-        return;
-      case 'answer':
-        reply.code(200).type('application/json').send(JSON.stringify(fault.value));
-        return;
-      case 'hang':
-      case 'reset':
-        log.add({
-          serverClass: path[1],
-          method: path[2],
-          status: NO_ANSWER_STATUS,
-          members: request.jsonMembers ?? [],
-          body: request.body,
-        });
-        reply.hijack();
-        if (fault.kind === 'reset') request.raw.socket.destroy();
-        return;
-    }
-  });
+export function meetFault(
+  fault: Fault,
+  call: { serverClass: string; method: string },
+  request: FastifyRequest,
+  reply: FastifyReply,
+  log: RequestLog,
+): void {
+  switch (fault.kind) {
+    case 'fail':
+      reply.code(500).send({ error: FAILED_TEXT });
+      return;
+    case 'answer':
+      reply.code(200).type('application/json').send(JSON.stringify(fault.value));
+      return;
+    case 'hang':
+    case 'reset':
+      log.add({ ...call, status: NO_ANSWER_STATUS, body: request.body, text: request.jsonText ?? undefined });
+      reply.hijack();
+      if (fault.kind === 'reset') request.raw.socket.destroy();
+      return;
+  }
 }
