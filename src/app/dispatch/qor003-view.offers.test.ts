@@ -62,8 +62,10 @@ describe('Qor003ViewPage: an emergency offer', () => {
     const screen = await openScreen();
     const before = screen.page.ambulancia;
     screen.page.actualizarPosicion({ latitude: 4.7, longitude: -74.1 });
-    await pushEvent(screen, 'ambulancia', { ...screen.page.ambulancia, Latitud: 4.8, Longitud: -74.2 });
+    const moved = screen.page.ambulancia;
+    await pushEvent(screen, 'ambulancia', { ...moved, Latitud: 4.8, Longitud: -74.2 });
     expect([before.Latitud, before.Longitud]).toEqual([RECORD.Latitud, RECORD.Longitud]);
+    expect([moved.Latitud, moved.Longitud]).toEqual([4.7, -74.1]);
     expect([screen.page.ambulancia.Latitud, screen.page.ambulancia.Longitud]).toEqual([4.8, -74.2]);
   });
 
