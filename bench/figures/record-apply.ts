@@ -4,7 +4,7 @@ import { APP_ORIGIN } from '../../e2e/support/local-ports';
 import { AMBULANCE } from '../../e2e/support/map-screen';
 import type { RunningServers } from '../../server/servers';
 import { enterMap, signIn } from '../support/app-road';
-import { newContext, openPage, slowCpu } from '../support/browser';
+import { mainThreadSettled, newContext, openPage, slowCpu } from '../support/browser';
 import { MAP_FLOOR_PATH } from '../support/builds';
 import { type BurstCost, measureBurst } from '../support/marker-moves';
 import { alternate } from '../support/stats';
@@ -72,6 +72,7 @@ async function bursts(
     await open(page);
     await waitForChannel(servers, 1);
     await slowCpu(cdp);
+    await mainThreadSettled(cdp);
     const send = burstSender(servers);
     const costs: BurstCost[][] = BURSTS.map(() => []);
     for (let repeat = 0; repeat < REPEATS; repeat++)

@@ -60,6 +60,27 @@ export async function mainThreadBusyMs(cdp: CDPSession): Promise<number> {
   return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
 }
 
+/** How long the main thread must stay all but idle, and how much of that time it may still be busy. */
+const SETTLE_MS = 500;
+const SETTLED_BUSY_SHARE = 0.05;
+const SETTLE_TIMEOUT_MS = 30_000;
+
+/**
+ * Waits until the page's main thread has been all but idle for a while: what a screen still does as
+ * it comes in (its transition, its first fetch, its pictures fading in) is over before it is measured.
+ */
+export async function mainThreadSettled(cdp: CDPSession): Promise<void> {
+  const deadline = Date.now() + SETTLE_TIMEOUT_MS;
+  let before = await mainThreadBusyMs(cdp);
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, SETTLE_MS));
+    const now = await mainThreadBusyMs(cdp);
+    if (now - before < SETTLE_MS * SETTLED_BUSY_SHARE) return;
+    if (Date.now() > deadline) throw new Error(`la página sigue ocupada tras ${SETTLE_TIMEOUT_MS} ms`);
+    before = now;
+  }
+}
+
 /** Opens a page with its own DevTools session. */
 export async function openPage(context: BrowserContext): Promise<{ page: Page; cdp: CDPSession }> {
   const page = await context.newPage();
