@@ -27,7 +27,10 @@ export async function buildServer(): Promise<void> {
     // native SQLite binding, and what is loaded only when first needed (the certificate library, the
     // schema compilers).
     external: ['better-sqlite3', 'selfsigned', '@fastify/ajv-compiler', '@fastify/fast-json-stringify-compiler'],
-    // Maps only, without the sources' text: Node reads the map at every start, and the sources are beside it.
+    // Without its blanks and comments, names kept: Node parses the whole script at every start. The map
+    // alone, without the sources' text: Node reads it at every start too, and the sources are beside it.
+    minifyWhitespace: true,
+    minifySyntax: true,
     sourcemap: true,
     sourcesContent: false,
     logLevel: 'warning',
