@@ -1,14 +1,14 @@
 import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { AppComponent } from './app.component';
+import { provideToolkit } from './platform/toolkit-setup';
 
 describe('AppComponent', () => {
   it('offers no swipe-back gesture, even where the toolkit enables one by default', async () => {
     TestBed.configureTestingModule({
-      providers: [provideZonelessChangeDetection(), provideRouter([]), provideIonicAngular({ mode: 'ios' })],
+      providers: [provideZonelessChangeDetection(), provideRouter([]), provideToolkit({ mode: 'ios' })],
     });
     const fixture = TestBed.createComponent(AppComponent);
     await fixture.whenStable();

@@ -11,22 +11,23 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 
 import { routes } from './app.routes';
 import { provideCodeAhead } from './code-ahead';
 import { KeyValueStore } from './core/key-value-store';
 import { applySavedServer } from './core/saved-server';
+import { afterLoadWhenIdle } from './platform/after-load';
 import { DiagnosticLog } from './platform/diagnostic-log';
 import { MessageBox } from './platform/message-box';
 import { registerOfflineWorker } from './platform/offline-worker';
 import { Overlays } from './platform/overlays';
+import { provideToolkit } from './platform/toolkit-setup';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideZonelessChangeDetection(),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideIonicAngular({ innerHTMLTemplatesEnabled: false }),
+    provideToolkit({ innerHTMLTemplatesEnabled: false }),
     provideRouter(routes),
     provideCodeAhead(),
     // The installed app opens without a connection: the shell and the pictures come from the worker's cache.
@@ -35,12 +36,10 @@ export const appConfig: ApplicationConfig = {
       const log = inject(DiagnosticLog);
       void registerOfflineWorker(inject(ApplicationRef).whenStable(), navigator.serviceWorker, (m) => log.error(m));
     }),
-    // A failure is told without the network too: the dialogs' code is loaded once the first screen is up.
+    // A failure is told without the network too: the dialogs' code is loaded once the page has loaded.
     provideEnvironmentInitializer(() => {
       const [overlays, messageBox] = [inject(Overlays), inject(MessageBox)];
-      void inject(ApplicationRef)
-        .whenStable()
-        .then(() => Promise.all([overlays.preload(), messageBox.preload()]));
+      afterLoadWhenIdle(() => void Promise.all([overlays.preload(), messageBox.preload()]));
     }),
     provideAppInitializer(async () => {
       const injector = inject(Injector);

@@ -3,10 +3,11 @@ import type { ActionSheetOptions, AlertOptions, ToastOptions } from '@ionic/angu
 import type { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import type { AlertController } from '@ionic/angular/alert-controller';
 import type { LoadingController } from '@ionic/angular/loading-controller';
-import type { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { ToastController } from '@ionic/angular/toast-controller';
+
+import type { RootModalController } from './modal-controller';
+import type { RootPopoverController } from './popover-controller';
 
 /** What a dialog hands back when it closes. */
 export interface OverlayResult<T = unknown> {
@@ -38,8 +39,8 @@ interface Controllers {
   alert: AlertController;
   loading: LoadingController;
   sheet: ActionSheetController;
-  modal: ModalController;
-  popover: PopoverController;
+  modal: RootModalController;
+  popover: RootPopoverController;
   toast: ToastController;
 }
 
@@ -47,8 +48,8 @@ const CONTROLLERS: { [K in keyof Controllers]: () => Promise<Type<Controllers[K]
   alert: () => import('@ionic/angular/alert-controller').then((m) => m.AlertController),
   loading: () => import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   sheet: () => import('@ionic/angular/action-sheet-controller').then((m) => m.ActionSheetController),
-  modal: () => import('@ionic/angular/modal-controller').then((m) => m.ModalController),
-  popover: () => import('@ionic/angular/popover-controller').then((m) => m.PopoverController),
+  modal: () => import('./modal-controller').then((m) => m.RootModalController),
+  popover: () => import('./popover-controller').then((m) => m.RootPopoverController),
   toast: () => import('@ionic/angular/toast-controller').then((m) => m.ToastController),
 };
 
