@@ -18,7 +18,8 @@ const BURSTS = [100, 1000];
 const REPEATS = 3;
 /**
  * Broadcasts records of the ambulance, each one moving it between two points a few hundred
- * metres apart, so that every record applied moves its marker.
+ * metres apart, so that every record applied moves its marker. Neither is where the ambulance
+ * starts, where the app's marker still stands when its first burst comes.
  */
 function burstSender(servers: RunningServers) {
   const { Medico, ParaMedico, Operador } = servers.flow.record(AMBULANCE.AmbulancId) as {
@@ -28,7 +29,7 @@ function burstSender(servers: RunningServers) {
   };
   return (records: number) => {
     for (let i = 0; i < records; i++) {
-      servers.store.ambulances.setPosition(AMBULANCE.AmbulancId, 7.8921 + (i % 2) * 0.003, -72.5043);
+      servers.store.ambulances.setPosition(AMBULANCE.AmbulancId, 7.8936 + (i % 2) * 0.003, -72.5043);
       servers.flow.registerCrew(AMBULANCE.AmbulancId, { Medico, ParaMedico, Operador });
     }
   };
