@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 
-import { ServiceError, notFound } from '../service-error';
+import { ServiceError, nothingAt } from '../service-error';
 import type { AppServer } from './app-server-type';
 import { buildCaching } from './build-caching';
 import { METHOD_PATH, unknownMethod } from './method-routes';
@@ -39,7 +39,7 @@ export function registerAppBuild(app: AppServer, appDir: string): void {
       !path.startsWith('/assets/') &&
       !BUILT_FILE.test(path) &&
       !CONSOLE_API.test(path);
-    if (!isPage) throw notFound(`No existe ${request.method} ${path}`);
+    if (!isPage) throw nothingAt(request.method, path);
     if (!existsSync(join(appDir, 'index.html'))) {
       throw new ServiceError(
         503,

@@ -1,6 +1,6 @@
 import type { FastifyError } from 'fastify';
 
-import { ServiceError } from '../service-error';
+import { ServiceError, nothingAt } from '../service-error';
 import { DISK_FULL_TEXT, isDiskFull } from '../store/disk-full';
 import type { AppServer } from './app-server-type';
 import { validationText } from './validation-text';
@@ -13,12 +13,19 @@ const FRAMEWORK_REFUSALS: Record<string, (bodyLimit: number) => string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: () => 'La longitud declarada de la petición no coincide con su cuerpo',
 };
 
+/** A built file that went away between being found and being read, as a new build replaced it. */
+const isVanishedFile = (error: FastifyError | ServiceError) => 'code' in error && error.code === 'ENOENT';
+
 /**
  * Every refusal answers `{"error": "<texto en español>"}` with its status; nothing else leaks. A
- * write that found the disk full answers 507.
+ * write that found the disk full answers 507. The answer is plain JSON even when the failure came
+ * after a built file's copy had set its own type, encoding and caching; a built file that went away as it
+ * was read is missing, as any other.
  */
 export function registerErrorAnswer(app: AppServer): void {
-  app.setErrorHandler((error: FastifyError | ServiceError, request, reply) => {
+  app.setErrorHandler((failure: FastifyError | ServiceError, request, reply) => {
+    reply.removeHeader('content-encoding').removeHeader('cache-control').type('application/json; charset=utf-8');
+    const error = isVanishedFile(failure) ? nothingAt(request.method, request.url) : failure;
     if (error instanceof ServiceError) return reply.code(error.status).send({ error: error.message });
     if (isDiskFull(error)) return reply.code(507).send({ error: DISK_FULL_TEXT });
     if (error.validation)
