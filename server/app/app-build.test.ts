@@ -172,6 +172,25 @@ describe('CORS of the method calls', () => {
     expect(reply.headers['access-control-allow-headers']).toMatch(/Content-Type/i);
   });
 
+  it.each([
+    ['an answer', '/TConsole/getPlanEmpresas4', '{"sid":"","meta":"S"}', 200],
+    ['a session refused', '/TEmergencia/getParamsAmbulancia', '{"sid":"vencida","meta":"S"}', 401],
+    ['a body that is not JSON', '/TConsole/logIn4', '{"sid":', 400],
+    ['a body beyond the limit', '/TConsole/logIn4', `{"sid":"${'x'.repeat(70 * 1024)}","meta":"S"}`, 413],
+    ['a method that does not exist', '/TEmergencia/borrarTodo', '{"sid":"","meta":"S"}', 404],
+  ])('lets the app at an allowed origin read %s', async (_what, path, body, status) => {
+    const origin = 'capacitor://localhost';
+    const reply = await send('POST', `${h.servers.appUrl}${path}`, body, {
+      'Content-Type': 'application/json',
+      Origin: origin,
+    });
+    expect([reply.status, reply.headers['access-control-allow-origin'], reply.headers['vary']]).toEqual([
+      status,
+      origin,
+      'Origin',
+    ]);
+  });
+
   it('allows the application server’s own origin', async () => {
     const own = h.servers.appUrl;
     expect((await preflight(own)).headers['access-control-allow-origin']).toBe(own);
