@@ -5,7 +5,8 @@ import fastifyStatic from '@fastify/static';
 import { ServiceError, nothingAt } from '../service-error';
 import type { AppServer } from './app-server-type';
 import { buildCaching } from './build-caching';
-import { METHOD_PATH, unknownMethod } from './method-routes';
+import { METHOD_PATH } from './method-path';
+import { unknownMethod } from './method-routes';
 
 const CONSOLE_API = /^\/console\/api(\/|$)/;
 /** A path whose last part has a dot names a file of the build, never one of the app's routes. */

@@ -43,7 +43,7 @@ export function buildAppServer(deps: AppServerDeps): AppServer {
   registerEarlyClose(app);
   registerErrorAnswer(app);
   registerCors(app, origins);
-  registerMethods(app, context, log, faults);
+  registerMethods(app, context, origins, log, faults);
   registerConsolePage(app);
   registerConsoleApi(app, deps);
   registerAppBuild(app, options.appDir);

@@ -4,13 +4,13 @@ import { badRequest, notFound, unauthorized } from '../service-error';
 import type { AppServer } from './app-server-type';
 import type { AppMethod, ServerContext } from './app-method';
 import { CallContext } from './call-context';
+import { allowOrigin } from './cors';
+import { METHOD_PATH } from './method-path';
 import { memberNames } from './member-names';
 import { METHOD_TABLE } from './method-table';
+import type { AppOrigins } from './origins';
 import type { RequestLog } from './request-log';
 import { bodySchema } from './schemas';
-
-/** Paths of the app's method calls: /<server class>/<method>. */
-export const METHOD_PATH = /^\/(TConsole|TEmergencia)\/([^/?#]*)/;
 
 export const INVALID_SESSION = 'Sesión no válida o vencida. Ingrese de nuevo';
 
@@ -19,7 +19,13 @@ export const INVALID_SESSION = 'Sesión no válida o vencida. Ingrese de nuevo';
  * armed for its method from the console, if any, instead of the method. The hooks on every call
  * take callbacks rather than promises: they are sync, and a promise per hook shows under load.
  */
-export function registerMethods(app: AppServer, context: ServerContext, log: RequestLog, faults: FaultSwitch): void {
+export function registerMethods(
+  app: AppServer,
+  context: ServerContext,
+  origins: AppOrigins,
+  log: RequestLog,
+  faults: FaultSwitch,
+): void {
   app.decorateRequest('crewSession', null);
   app.decorateRequest('repeatedAction', false);
   app.addHook('onSend', (request, reply, payload, done) => {
@@ -45,7 +51,8 @@ export function registerMethods(app: AppServer, context: ServerContext, log: Req
       {
         schema: { body: bodySchema(definition.params) },
         bodyLimit: definition.bodyLimit?.(context.options),
-        preValidation: (request, _reply, done) => {
+        preValidation: (request, reply, done) => {
+          allowOrigin(request, reply, origins);
           const [first, second] = request.jsonText === null ? [] : memberNames(request.jsonText, 2);
           if (first !== 'sid' || second !== 'meta')
             throw badRequest('La petición debe empezar con los miembros "sid" y "meta"');
