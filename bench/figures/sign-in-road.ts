@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, Locator, Page } from '@playwright/test';
 
 import { APP_ORIGIN } from '../../e2e/support/local-ports';
 import { AMBULANCE, CREW, SITE } from '../../e2e/support/map-screen';
@@ -53,6 +53,22 @@ async function offerTime(page: Page, servers: RunningServers): Promise<number> {
   return time;
 }
 
+/**
+ * The crew types for a while, taps "Ingresar" and then reads the crew screen: the time from the tap
+ * until "Aceptar" is there, and that button.
+ */
+async function timedSignIn(page: Page): Promise<{ signIn: number; accept: Locator }> {
+  await page.waitForTimeout(TYPING_MS);
+  await fillLogin(page);
+  const accept = page.getByRole('button', { name: 'Aceptar' });
+  const signIn = await timed(async () => {
+    await page.getByRole('button', { name: 'Ingresar' }).click();
+    await accept.waitFor({ timeout: STEP_MS });
+  });
+  await page.waitForTimeout(READING_MS);
+  return { signIn, accept };
+}
+
 /** The app on the throttled phone: "Ingresar" to the crew screen, "Aceptar" to the map, then offers. */
 async function appRoad(browser: Browser, servers: RunningServers, offers: number[][]): Promise<Road> {
   const context = await newContext(browser);
@@ -61,14 +77,7 @@ async function appRoad(browser: Browser, servers: RunningServers, offers: number
     await throttle(cdp);
     await page.goto(`${APP_ORIGIN}/`);
     await formUsable(page);
-    await page.waitForTimeout(TYPING_MS);
-    await fillLogin(page);
-    const accept = page.getByRole('button', { name: 'Aceptar' });
-    const signIn = await timed(async () => {
-      await page.getByRole('button', { name: 'Ingresar' }).click();
-      await accept.waitFor({ timeout: STEP_MS });
-    });
-    await page.waitForTimeout(READING_MS);
+    const { signIn, accept } = await timedSignIn(page);
     const map = await timed(async () => {
       await accept.click();
       await page.locator('#map.leaflet-container').waitFor({ timeout: STEP_MS });
@@ -92,14 +101,7 @@ async function floorRoad(browser: Browser): Promise<Road> {
     await throttle(cdp);
     await page.goto(`${APP_ORIGIN}${SIGN_IN_FLOOR_PATH}`);
     await page.waitForFunction(() => 'L' in window, undefined, { timeout: STEP_MS });
-    await page.waitForTimeout(TYPING_MS);
-    await fillLogin(page);
-    const accept = page.getByRole('button', { name: 'Aceptar' });
-    const signIn = await timed(async () => {
-      await page.getByRole('button', { name: 'Ingresar' }).click();
-      await accept.waitFor({ timeout: STEP_MS });
-    });
-    await page.waitForTimeout(READING_MS);
+    const { signIn, accept } = await timedSignIn(page);
     const map = await timed(async () => {
       await accept.click();
       await page.locator('#map.leaflet-container[data-ready]').waitFor({ timeout: STEP_MS });
