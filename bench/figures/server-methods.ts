@@ -4,7 +4,7 @@ import { ServerClass, ServerMethod } from '../../protocol';
 import type { AppUnderLoad } from '../support/app-under-load';
 import { Child } from '../support/child';
 import { type LoadFigures, type LoadPlan, runLoad } from '../support/load';
-import { alternate } from '../support/stats';
+import { alternate, median } from '../support/stats';
 import { type Row, compared, microseconds, milliseconds, perSecond } from '../support/table';
 
 const CONNECTIONS = 50;
@@ -12,6 +12,14 @@ const CLIENT_PROCESSES = 5;
 const WARMUP_MS = 1000;
 const DURATION_MS = 2000;
 const LIVE_SESSIONS = 20_000;
+/**
+ * The paced load at which CPU per call is compared: about half of what the application server
+ * answers at full load here, the same for the app and the floor. At full load the figure swings
+ * with what the load's clients do to the machine's other cores, not with the server's own work.
+ */
+const PACED_CALLS_PER_SECOND = 5000;
+/** Long enough that the connections' handshakes and the paced rate's own jitter weigh little. */
+const PACED_DURATION_MS = 4000;
 const METHODS = [ServerMethod.DesplazamientoAmb, ServerMethod.getAmbulanciaEst] as const;
 
 const APP_UNDER_LOAD = join(__dirname, '..', 'support', 'app-under-load.ts');
@@ -47,17 +55,18 @@ async function loadWithCpu(
   url: string,
   path: string,
   body: object,
+  callsPerSecond?: number,
 ): Promise<LoadFigures & { cpuPerCall: number }> {
   const cpuTime = async () => {
     server.send('cpu');
     return server.next<number>();
   };
   const before = await cpuTime();
-  const figures = await load(url, path, body);
+  const figures = await load(url, path, body, callsPerSecond);
   return { ...figures, cpuPerCall: ((await cpuTime()) - before) / figures.calls };
 }
 
-const load = (url: string, path: string, body: object): Promise<LoadFigures> =>
+const load = (url: string, path: string, body: object, callsPerSecond?: number): Promise<LoadFigures> =>
   runLoad(
     {
       url,
@@ -65,14 +74,36 @@ const load = (url: string, path: string, body: object): Promise<LoadFigures> =>
       bodies: [body],
       connections: CONNECTIONS,
       warmupMs: WARMUP_MS,
-      durationMs: DURATION_MS,
+      durationMs: callsPerSecond ? PACED_DURATION_MS : DURATION_MS,
+      callsPerSecond,
     } satisfies LoadPlan,
     CLIENT_PROCESSES,
   );
 
+/** What a paced row says when the app answered well under the pace, and the two were not compared at one load. */
+const short = (paced: LoadFigures[]) => {
+  const reached = median(paced.map((p) => p.perSecond));
+  return reached < 0.95 * PACED_CALLS_PER_SECOND ? ` (la app respondió ${perSecond(reached)})` : '';
+};
+
+/** The app's measure and the floor's, alternating, at full load or paced. */
+const compare = (
+  rounds: number,
+  app: { child: Child; url: string; body: object },
+  floor: { child: Child; url: string },
+  path: string,
+  callsPerSecond?: number,
+) =>
+  alternate(
+    rounds,
+    () => loadWithCpu(app.child, app.url, path, app.body, callsPerSecond),
+    () => loadWithCpu(floor.child, floor.url, path, app.body, callsPerSecond),
+  );
+
 /**
- * Throughput, p99 and the server's CPU time per call of two methods at 50 connections, with no
- * other session and with 20,000 live sessions in the table, against bare fastify answering the same JSON.
+ * Throughput and p99 of two methods at 50 connections as fast as they are answered, and the
+ * server's CPU time per call there and at a paced load, with no other session and with 20,000
+ * live sessions in the table, against bare fastify answering the same JSON.
  */
 export async function serverMethodFigures(rounds: number): Promise<Row[]> {
   const idle = await Child.start<AppUnderLoad>(APP_UNDER_LOAD, '0');
@@ -90,12 +121,11 @@ export async function serverMethodFigures(rounds: number): Promise<Row[]> {
         ['0 sesiones', idle, '≥ 0.6'],
         [`${LIVE_SESSIONS.toLocaleString('es-CO')} sesiones`, crowded, '≥ 0.6, como con 0'],
       ] as const) {
-        const { app: measured, floor: bare } = await alternate(
-          rounds,
-          () => loadWithCpu(child, app.appUrl, pathOf(method), bodyOf(method, app)),
-          () => loadWithCpu(floor.child, floor.ready.url, pathOf(method), bodyOf(method, app)),
-        );
-        const failures = measured.reduce((sum, m) => sum + m.failures, 0);
+        const served = { child, url: app.appUrl, body: bodyOf(method, app) };
+        const bareServed = { child: floor.child, url: floor.ready.url };
+        const { app: measured, floor: bare } = await compare(rounds, served, bareServed, pathOf(method));
+        const paced = await compare(rounds, served, bareServed, pathOf(method), PACED_CALLS_PER_SECOND);
+        const failures = [...measured, ...paced.app].reduce((sum, m) => sum + m.failures, 0);
         const note = failures ? ` (${failures} respuestas fallidas)` : '';
         rows.push(
           compared(
@@ -113,9 +143,16 @@ export async function serverMethodFigures(rounds: number): Promise<Row[]> {
             '',
           ),
           compared(
-            `  CPU del servidor por llamada de ${method}, ${label}`,
+            `  CPU del servidor por llamada de ${method}, ${label}, a plena carga`,
             measured.map((m) => m.cpuPerCall),
             bare.map((b) => b.cpuPerCall),
+            microseconds,
+            '',
+          ),
+          compared(
+            `  CPU del servidor por llamada de ${method}, ${label}, a ${PACED_CALLS_PER_SECOND} llamadas/s${short(paced.app)}`,
+            paced.app.map((m) => m.cpuPerCall),
+            paced.floor.map((b) => b.cpuPerCall),
             microseconds,
             '≤ 1.25',
           ),

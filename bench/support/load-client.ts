@@ -1,5 +1,6 @@
 // One process of load against an HTTPS method: its connections each send the next request as
-// soon as the last one is answered. Prints "ready", waits for "go" on its standard input, then
+// soon as the last one is answered, or at its next slot when the load is paced (a slot missed is
+// not made up, so a slow answer never turns into a burst). Prints "ready", waits for "go" on its standard input, then
 // prints the latencies of the requests answered during the measured window.
 import { Agent, request } from 'node:https';
 import { createInterface } from 'node:readline';
@@ -30,6 +31,8 @@ function post(body: string): Promise<number> {
   });
 }
 
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, Math.max(0, ms)));
+
 async function run(): Promise<LoadResult> {
   const start = performance.now();
   const measureFrom = start + plan.warmupMs;
@@ -47,9 +50,15 @@ async function run(): Promise<LoadResult> {
   if (plan.batch) {
     while (performance.now() < end) await Promise.all(Array.from({ length: plan.connections }, exchange));
   } else {
+    const interval = plan.callsPerSecond ? (1000 * plan.connections) / plan.callsPerSecond : 0;
     await Promise.all(
-      Array.from({ length: plan.connections }, async () => {
-        while (performance.now() < end) await exchange();
+      Array.from({ length: plan.connections }, async (_, i) => {
+        let slot = start + (interval * i) / plan.connections;
+        while (performance.now() < end) {
+          if (interval) await pause(slot - performance.now());
+          await exchange();
+          slot = Math.max(slot + interval, performance.now());
+        }
       }),
     );
   }

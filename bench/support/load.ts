@@ -14,6 +14,8 @@ export interface LoadPlan {
   durationMs: number;
   /** Send one request on every connection at once, wait for all of them, and again. */
   batch?: boolean;
+  /** Calls a second of this process's connections together, each paced to its share; without it, as fast as answered. */
+  callsPerSecond?: number;
 }
 
 export interface LoadResult {
@@ -39,7 +41,8 @@ export async function loadClients(plan: LoadPlan, processes: number): Promise<Ch
   const started = await Promise.all(
     Array.from({ length: processes }, (_, i) => {
       const connections = Math.min(share, plan.connections - i * share);
-      return Child.start(CLIENT, JSON.stringify({ ...plan, connections }));
+      const callsPerSecond = plan.callsPerSecond && (plan.callsPerSecond * connections) / plan.connections;
+      return Child.start(CLIENT, JSON.stringify({ ...plan, connections, callsPerSecond }));
     }),
   );
   return started.map((s) => s.child);

@@ -13,6 +13,7 @@ describe('memberNames', () => {
     ['{"sid":"","10":1,"2":2}', ['sid', '10', '2']],
     ['{ "a" : {"b":1,"c":[{"d":2}]}, "e":"x,\\"f\\":{" }', ['a', 'e']],
     ['{"Solicitud":{"table":[],"data":[{"SolicitaId":1}]},"z":null}', ['Solicitud', 'z']],
+    ['{"s\\u0069d":"c:\\\\","m\\"a":"\\\\\\"","e":1}', ['sid', 'm"a', 'e']],
     ['{}', []],
   ])('reads %s in the order written', (json, names) => {
     expect(memberNames(json)).toEqual(names);

@@ -123,6 +123,13 @@ describe('a full disk', () => {
     ];
     expect(reads.map((r) => r.status)).toEqual([200, 200, 200]);
     expect(reads[0].body.result.data[0]).toMatchObject({ CausaEst: StatusCode.STO, SolicitaId: s });
+    // A position report is answered and read at once; it waits in memory until it can be written.
+    const moved = { AmbulancId: CREW.ambulancId, Latitud: 7.95, Longitud: -72.45 };
+    expect((await h.call('DesplazamientoAmb', sid, moved)).status).toBe(200);
+    expect((await h.call('getAmbulanciaEst', sid, { AmbulancId: CREW.ambulancId })).body.result.data[0]).toMatchObject({
+      Latitud: 7.95,
+      Longitud: -72.45,
+    });
 
     // The minute's sweep finds a failed sign-in and, a day later, the session to remove: it cannot write them off.
     vi.advanceTimersByTime(MINUTE);
@@ -143,6 +150,7 @@ describe('a full disk', () => {
 
     h = await DispatchHarness.start({ db, positionIntervalS: 0 });
     expect(databaseOf(h).pragma('integrity_check', { simple: true })).toBe('ok');
+    expect(h.servers.store.ambulances.get(CREW.ambulancId)).toMatchObject({ Latitud: 7.95, Longitud: -72.45 });
     const detail = (await h.console('GET', `/solicitudes/${s}`)).body;
     expect([detail.solicitud.CausaEst, detail.fotos.map((f: { Tamano: number }) => f.Tamano)]).toEqual([
       StatusCode.PAC,

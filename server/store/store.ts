@@ -36,6 +36,7 @@ export class Store {
   }
 
   close(): void {
+    this.ambulances.writePositions();
     this.db.close();
   }
 }
