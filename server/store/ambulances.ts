@@ -10,9 +10,8 @@ export class Ambulances {
   private readonly sql;
   /**
    * Rows read outside a transaction, frozen, so that a call that reads an ambulance reads no table.
-   * A change of crew or status drops the ambulance's row, and the next read outside a transaction
-   * reads it again; a read inside one keeps nothing, since that transaction may yet be undone. A
-   * position replaces the row kept with one that carries it.
+   * A write drops the ambulance's row, and the next read outside a transaction reads it again; a
+   * read inside one keeps nothing, since that transaction may yet be undone.
    */
   private readonly rows = new Map<number, AmbulanceRow>();
   private readonly waiting: WaitingPositions;
@@ -56,8 +55,7 @@ export class Ambulances {
   setPosition(ambulancId: number, latitud: number, longitud: number): string {
     const position: Position = { Latitud: latitud, Longitud: longitud, PosicionEn: isoTime(Date.now()) };
     this.waiting.add(ambulancId, position);
-    const kept = this.rows.get(ambulancId);
-    if (kept) this.rows.set(ambulancId, Object.freeze({ ...kept, ...position }));
+    this.rows.delete(ambulancId);
     return position.PosicionEn;
   }
 
