@@ -1,7 +1,7 @@
 // One process of load against an HTTPS method: its connections each send the next request as
 // soon as the last one is answered, or at its next slot when the load is paced (a slot missed is
-// not made up, so a slow answer never turns into a burst). Prints "ready", waits for "go" on its standard input, then
-// prints the latencies of the requests answered during the measured window.
+// not made up, so a slow answer never turns into a burst). Prints "ready", waits for "go" on its
+// standard input, then prints the latencies of the requests answered during the measured window.
 import { Agent, request } from 'node:https';
 import { createInterface } from 'node:readline';
 
