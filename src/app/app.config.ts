@@ -1,6 +1,7 @@
 import {
   ApplicationConfig,
   ApplicationRef,
+  DOCUMENT,
   Injector,
   inject,
   isDevMode,
@@ -16,11 +17,12 @@ import { routes } from './app.routes';
 import { provideCodeAhead } from './code-ahead';
 import { KeyValueStore } from './core/key-value-store';
 import { applySavedServer } from './core/saved-server';
-import { afterLoadWhenIdle } from './platform/after-load';
+import { afterLoad, afterLoadWhenIdle } from './platform/after-load';
 import { DiagnosticLog } from './platform/diagnostic-log';
 import { MessageBox } from './platform/message-box';
 import { registerOfflineWorker } from './platform/offline-worker';
 import { Overlays } from './platform/overlays';
+import { linkManifest } from './platform/page-manifest';
 import { provideToolkit } from './platform/toolkit-setup';
 
 export const appConfig: ApplicationConfig = {
@@ -35,6 +37,11 @@ export const appConfig: ApplicationConfig = {
       if (isDevMode()) return;
       const log = inject(DiagnosticLog);
       void registerOfflineWorker(inject(ApplicationRef).whenStable(), navigator.serviceWorker, (m) => log.error(m));
+    }),
+    // Installable once the page has loaded: the manifest is not fetched beside the first screen's code.
+    provideEnvironmentInitializer(() => {
+      const doc = inject(DOCUMENT);
+      afterLoad(() => linkManifest(doc));
     }),
     // A failure is told without the network too: the dialogs' code is loaded once the page has loaded.
     provideEnvironmentInitializer(() => {
