@@ -11,7 +11,7 @@ import { EventServer } from './events/event-server';
 import { DEFAULT_OPTIONS, type ServerOptions } from './options';
 import { AttemptThrottle } from './security/attempt-throttle';
 import { SignInThrottle } from './security/sign-in-throttle';
-import { isDiskFull } from './store/disk-full';
+import { writeFailure } from './store/disk-full';
 import { addDemoCrews } from './store/demo-crews';
 import { openDatabase } from './store/open-database';
 import { Store } from './store/store';
@@ -35,8 +35,6 @@ export interface RunningServers {
 const CONSOLE_TOKEN_BYTES = 24;
 /** How often the rows of idle sessions and of forgotten failed attempts are removed. */
 const SWEEP_MS = 60 * 1000;
-
-const sweepFailure = (error: unknown) => (isDiskFull(error) ? 'sin espacio en disco' : (error as Error).message);
 
 /** Starts the application server and the event server over one certificate and one database. */
 export async function startServers(overrides: Partial<ServerOptions> = {}): Promise<RunningServers> {
@@ -86,7 +84,7 @@ export async function startServers(overrides: Partial<ServerOptions> = {}): Prom
       tokenGuesses.sweep();
     } catch (error) {
       console.error(
-        `No se pudo barrer las sesiones vencidas y los intentos olvidados (${sweepFailure(error)}); se intenta de nuevo en un minuto`,
+        `No se pudo barrer las sesiones vencidas y los intentos olvidados (${writeFailure(error)}); se intenta de nuevo en un minuto`,
       );
     }
   }, SWEEP_MS).unref();

@@ -28,7 +28,7 @@ export class Ambulances {
       for (const [ambulancId, { Latitud, Longitud, PosicionEn }] of positions)
         this.sql.setPosition.run(Latitud, Longitud, PosicionEn, ambulancId);
     });
-    this.waiting = new WaitingPositions((positions) => writeAll(positions));
+    this.waiting = new WaitingPositions(writeAll);
   }
 
   get(ambulancId: number): AmbulanceRow | undefined {

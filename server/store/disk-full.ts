@@ -12,3 +12,7 @@ const NO_SPACE = new Set(['SQLITE_FULL', 'SQLITE_IOERR_SHMSIZE']);
 export function isDiskFull(error: unknown): boolean {
   return error instanceof Error && NO_SPACE.has((error as { code?: string }).code ?? '');
 }
+
+/** Why a background write failed, for the log line that says it will be tried again. */
+export const writeFailure = (error: unknown): string =>
+  isDiskFull(error) ? 'sin espacio en disco' : (error as Error).message;

@@ -1,4 +1,4 @@
-import { isDiskFull } from './disk-full';
+import { writeFailure } from './disk-full';
 
 export interface Position {
   Latitud: number;
@@ -8,8 +8,6 @@ export interface Position {
 
 /** How long a reported position may wait in memory before it is written. */
 export const POSITION_WRITE_MS = 1000;
-
-const failure = (error: unknown) => (isDiskFull(error) ? 'sin espacio en disco' : (error as Error).message);
 
 /**
  * The latest position of each ambulance that reported since the last write, all written in one
@@ -28,7 +26,7 @@ export class WaitingPositions {
 
   add(ambulancId: number, position: Position): void {
     this.positions.set(ambulancId, position);
-    this.timer ??= setTimeout(() => this.flush(), POSITION_WRITE_MS).unref();
+    this.timer ??= this.later();
   }
 
   of(ambulancId: number): Position | undefined {
@@ -47,10 +45,14 @@ export class WaitingPositions {
     } catch (error) {
       if (!this.failing)
         console.error(
-          `No se pudieron guardar las posiciones de ${this.positions.size} ambulancias (${failure(error)}); se intenta de nuevo cada segundo`,
+          `No se pudieron guardar las posiciones de ${this.positions.size} ambulancias (${writeFailure(error)}); se intenta de nuevo cada segundo`,
         );
       this.failing = true;
-      this.timer = setTimeout(() => this.flush(), POSITION_WRITE_MS).unref();
+      this.timer = this.later();
     }
+  }
+
+  private later(): NodeJS.Timeout {
+    return setTimeout(() => this.flush(), POSITION_WRITE_MS).unref();
   }
 }
