@@ -76,6 +76,7 @@ describe('the bounds of the request log', () => {
       { Observacion: 'a'.repeat(20000) },
       { Observacion: '<texto de 20000 caracteres>' },
     ],
+    ['a member name longer than any column', { ['n'.repeat(20000)]: 1 }, { '<nombre de 20000 caracteres>': 1 }],
   ])('keeps %s without its content', (_name, body, kept) => {
     expect(entry({ sid: '', meta: 'S', ...body }).body).toEqual({ sid: '', meta: 'S', ...kept });
   });
@@ -109,6 +110,25 @@ describe('the bounds of the request log', () => {
       11991, 11992, 11993, 11994, 11995, 11996, 11997, 11998, 11999, 12000,
     ]);
     expect(kept[0].body).toEqual({ passWd: '***' });
+  });
+
+  it('keeps the latest bodies whole as their texts wrap around its bytes', () => {
+    const log = new RequestLog();
+    const sent = Array.from({ length: 4000 }, (_, i) =>
+      JSON.stringify({ sid: '', meta: 'S', n: i, Observacion: 'ñ€😀'.repeat(i % 50) + 'x'.repeat((i * 7919) % 7000) }),
+    );
+    for (const text of sent)
+      log.add({ serverClass: 'TEmergencia', method: 'x', status: 200, body: JSON.parse(text), text });
+    const kept = log.since(0);
+    expect(kept.length).toBeGreaterThan(500);
+    expect(kept.length).toBeLessThan(sent.length);
+    expect(kept.map((e) => e.seq)).toEqual(
+      Array.from({ length: kept.length }, (_, i) => sent.length - kept.length + i + 1),
+    );
+    for (const entry of kept) expect(entry.body).toEqual(JSON.parse(sent[entry.seq - 1]));
+    expect(log.since(3990).map((e) => e.body!['n'])).toEqual([
+      3990, 3991, 3992, 3993, 3994, 3995, 3996, 3997, 3998, 3999,
+    ]);
   });
 
   it('holds no more than its budget however large the requests', () => {

@@ -17,8 +17,8 @@ export interface LoggedRequest {
 }
 
 const KEPT_ENTRIES = 5000;
-/** What the kept entries may hold in all, in characters (about); the oldest go first beyond it. */
-const KEPT_CHARS = 32 * 1024 * 1024;
+/** What the kept entries may hold in all, in bytes of their text; the oldest go first beyond it. */
+const KEPT_BYTES = 8 * 1024 * 1024;
 /** What one entry may hold: nesting, length of one text, characters in all, member names. */
 const ENTRY_DEPTH = 12;
 const ENTRY_TEXT = 8000;
@@ -26,6 +26,12 @@ const ENTRY_CHARS = 256 * 1024;
 const ENTRY_MEMBERS = 200;
 /** Cost of one value beside its text, in characters. */
 const NODE_CHARS = 8;
+/** The most bytes a text takes in UTF-8, per character of it. */
+const UTF8_BYTES_PER_CHAR = 3;
+
+/** What the bytes of an entry hold: the body's text as it came, or the entry already cut to its bounds. */
+const BODY_TEXT = 1;
+const CUT_ENTRY = 2;
 
 /** What the server knows of a request once it is answered. */
 export interface ReceivedRequest {
@@ -38,122 +44,129 @@ export interface ReceivedRequest {
   repeat?: true;
   /**
    * The text of a body that was a JSON object. A short one is all the entry keeps: its members
-   * and body are read from it when the entry is first read.
+   * and body are read from it when the entry is read.
    */
   text?: string;
 }
 
 /**
- * An entry as kept: a short body as its text until first read, a long one already cut to the
- * entry's bounds. One small object and a string per call, so that keeping thousands of them
- * costs the collector little.
- */
-interface KeptRequest {
-  seq: number;
-  atMs: number;
-  serverClass: string;
-  method: string;
-  status: number;
-  repeat: true | undefined;
-  text: string | null;
-  size: number;
-  view: LoggedRequest | undefined;
-}
-
-/**
  * The requests the application server received, oldest first, readable by tests and the console.
- * Adding costs little: a short body is kept as its text, and parsed, masked and cut only when read.
+ *
+ * It is written on every call and read seldom, so adding makes no object that outlives the call:
+ * the entries sit in slots made once, and a short body's text is copied into one buffer of bytes,
+ * used as a ring, to be parsed, masked and cut only when read. (Kept as objects and strings, the
+ * entries of the last few thousand calls were what the collector copied on every young collection.)
+ * A long body is cut as it is added and its cut entry kept in the ring as JSON.
  */
 export class RequestLog {
-  private entries: KeptRequest[] = [];
-  /** Index of the oldest entry still kept; the ones before it are dropped. */
-  private first = 0;
-  private keptChars = 0;
+  private readonly atMs = new Float64Array(KEPT_ENTRIES);
+  private readonly status = new Uint16Array(KEPT_ENTRIES);
+  private readonly repeat = new Uint8Array(KEPT_ENTRIES);
+  private readonly kept = new Uint8Array(KEPT_ENTRIES);
+  private readonly start = new Uint32Array(KEPT_ENTRIES);
+  private readonly bytes = new Uint32Array(KEPT_ENTRIES);
+  private readonly serverClass: string[] = new Array<string>(KEPT_ENTRIES).fill('');
+  private readonly method: string[] = new Array<string>(KEPT_ENTRIES).fill('');
+  private readonly texts = Buffer.allocUnsafeSlow(KEPT_BYTES);
+  /** Where the next text goes in `texts`. */
+  private head = 0;
+  /** Sequence number of the oldest entry kept; one past the latest while none is. */
+  private firstSeq = 1;
   private lastSeq = 0;
 
   add(received: ReceivedRequest): void {
-    const { serverClass, method, status, repeat, text } = received;
-    const kept: KeptRequest = {
-      seq: ++this.lastSeq,
-      atMs: Date.now(),
-      serverClass,
-      method,
-      status,
-      repeat,
-      text: null,
-      size: 0,
-      view: undefined,
-    };
-    if (text !== undefined && text.length <= ENTRY_CHARS) {
-      kept.text = text;
-      kept.size = text.length;
-    } else {
-      const members = received.members ?? (text === undefined ? [] : memberNames(text));
-      const { entry, size } = cut(kept, members, received.body);
-      kept.view = entry;
-      kept.size = size;
-    }
-    this.entries.push(kept);
-    this.keptChars += kept.size;
-    while (
-      this.entries.length - this.first > KEPT_ENTRIES ||
-      (this.keptChars > KEPT_CHARS && this.entries.length - this.first > 1)
-    ) {
-      this.keptChars -= this.entries[this.first++].size;
-    }
-    if (this.first > KEPT_ENTRIES) {
-      this.entries = this.entries.slice(this.first);
-      this.first = 0;
-    }
+    const { text } = received;
+    const short = text !== undefined && text.length <= ENTRY_CHARS;
+    const seq = this.lastSeq + 1;
+    const slot = slotOf(seq);
+    this.serverClass[slot] = received.serverClass;
+    this.method[slot] = received.method;
+    this.status[slot] = received.status;
+    this.repeat[slot] = received.repeat ? 1 : 0;
+    this.atMs[slot] = Date.now();
+    const written = short ? text : JSON.stringify(cutOnAdd(received));
+    if (this.lastSeq - this.firstSeq + 1 === KEPT_ENTRIES) this.firstSeq++;
+    const at = this.room(written.length * UTF8_BYTES_PER_CHAR);
+    this.start[slot] = at;
+    this.bytes[slot] = this.texts.write(written, at);
+    this.kept[slot] = short ? BODY_TEXT : CUT_ENTRY;
+    this.head = at + this.bytes[slot];
+    this.lastSeq = seq;
   }
 
   /** Entries after the given sequence number (all of them for 0). */
   since(seq = 0): LoggedRequest[] {
-    let low = this.first;
-    let high = this.entries.length;
-    while (low < high) {
-      const middle = (low + high) >> 1;
-      if (this.entries[middle].seq <= seq) low = middle + 1;
-      else high = middle;
-    }
-    return this.entries.slice(low).map((kept) => {
-      if (!kept.view) {
-        const text = kept.text!;
-        kept.view = cut(kept, memberNames(text), JSON.parse(text)).entry;
-        kept.text = null;
-      }
-      return kept.view;
-    });
+    const entries: LoggedRequest[] = [];
+    for (let s = Math.max(seq + 1, this.firstSeq); s <= this.lastSeq; s++) entries.push(this.read(s));
+    return entries;
   }
 
   /** Sequence number of the latest entry; 0 while none arrived. */
   last(): number {
     return this.lastSeq;
   }
-}
 
-/** The entry as read, within its bounds, and the characters it holds. */
-function cut(kept: KeptRequest, names: string[], received: unknown): { entry: LoggedRequest; size: number } {
-  const budget = { chars: ENTRY_CHARS };
-  const members = names.slice(0, ENTRY_MEMBERS);
-  if (names.length > ENTRY_MEMBERS) members.push(`<${names.length - ENTRY_MEMBERS} más>`);
-  const body = redactBody(received, budget);
-  const size = ENTRY_CHARS - budget.chars + members.reduce((sum, name) => sum + name.length + NODE_CHARS, 0);
-  const { serverClass, method, status, repeat } = kept;
-  return {
-    entry: {
-      seq: kept.seq,
-      at: new Date(kept.atMs).toISOString(),
-      serverClass,
-      method,
-      status,
+  private read(seq: number): LoggedRequest {
+    const slot = slotOf(seq);
+    const written = this.texts.toString('utf8', this.start[slot], this.start[slot] + this.bytes[slot]);
+    const { members, body } =
+      this.kept[slot] === BODY_TEXT ? cut(memberNames(written), JSON.parse(written)) : (JSON.parse(written) as Cut);
+    return {
+      seq,
+      at: new Date(this.atMs[slot]).toISOString(),
+      serverClass: this.serverClass[slot],
+      method: this.method[slot],
+      status: this.status[slot],
       members,
       body,
-      ...(repeat && { repeat }),
-    },
-    size,
-  };
+      ...(this.repeat[slot] === 1 && { repeat: true }),
+    };
+  }
+
+  /**
+   * Where a text of at most `size` bytes can go in the ring, once the oldest entries whose bytes
+   * it would cover are dropped. The entries' bytes lie in the order they came, from the oldest's
+   * start up to `head`, going on from the start of the ring where the end had no room.
+   */
+  private room(size: number): number {
+    for (;;) {
+      if (this.firstSeq > this.lastSeq) return 0;
+      const tail = this.start[slotOf(this.firstSeq)];
+      if (tail < this.head) {
+        if (this.head + size <= KEPT_BYTES) return this.head;
+        if (size <= tail) return 0;
+      } else if (this.head + size <= tail) {
+        return this.head;
+      }
+      this.firstSeq++;
+    }
+  }
 }
+
+/** The slot of an entry: each sequence number has one, reused every `KEPT_ENTRIES` entries. */
+const slotOf = (seq: number) => (seq - 1) % KEPT_ENTRIES;
+
+/** An entry's members and body, within its bounds. */
+interface Cut {
+  members: string[];
+  body: Record<string, unknown> | null;
+}
+
+/** A long body, cut to the entry's bounds as it comes. */
+function cutOnAdd(received: ReceivedRequest): Cut {
+  const { text } = received;
+  return cut(received.members ?? (text === undefined ? [] : memberNames(text)), received.body);
+}
+
+/** The members and body of an entry, within its bounds. */
+function cut(names: string[], received: unknown): Cut {
+  const members = names.slice(0, ENTRY_MEMBERS).map(nameWithin);
+  if (names.length > ENTRY_MEMBERS) members.push(`<${names.length - ENTRY_MEMBERS} más>`);
+  return { members, body: redactBody(received, { chars: ENTRY_CHARS }) };
+}
+
+/** A member's name as kept: described when longer than any column's, so that no entry outgrows the ring. */
+const nameWithin = (name: string) => (name.length > ENTRY_TEXT ? `<nombre de ${name.length} caracteres>` : name);
 
 function redactBody(body: unknown, budget: { chars: number }): Record<string, unknown> | null {
   if (!body || typeof body !== 'object' || Array.isArray(body)) return null;
@@ -188,10 +201,11 @@ function redact(value: unknown, budget: { chars: number }, depth: number, inPhot
   const names = Object.keys(value);
   for (const name of names) {
     if (budget.chars < 0) return Object.fromEntries([...members, ['…', cut(names.length - members.length)]]);
-    budget.chars -= name.length;
+    const shown = nameWithin(name);
+    budget.chars -= shown.length;
     const key = name.toLowerCase();
     const member = (value as Record<string, unknown>)[name];
-    members.push([name, masked(key, member) ?? redact(member, budget, depth + 1, inPhoto || key === 'archivo')]);
+    members.push([shown, masked(key, member) ?? redact(member, budget, depth + 1, inPhoto || key === 'archivo')]);
   }
   return Object.fromEntries(members);
 }
