@@ -1,11 +1,9 @@
-import { Component, inject, signal } from '@angular/core';
+import { Component, afterNextRender, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
@@ -34,7 +32,7 @@ import { ServerVersion, serverVersion, usesLogIn4 } from './version-test';
 
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonList, IonItem, IonInput],
+  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonInput],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
@@ -67,7 +65,7 @@ export class LoginPage {
 
   constructor() {
     this.empezarSinSesion();
-    void this.doUpdate();
+    afterNextRender(() => void this.doUpdate());
   }
 
   /** Runs each time the screen is about to be shown: signs a held session out. */
