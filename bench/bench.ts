@@ -11,7 +11,7 @@ import { loginFigures } from './figures/login';
 import { mapVisitFigures } from './figures/map-visits';
 import { photoMemoryFigures } from './figures/photo-memory';
 import { recordApplyFigures } from './figures/record-apply';
-import { serverMethodFigures } from './figures/server-methods';
+import { serverMethodFigures, serverRounds } from './figures/server-methods';
 import { serverStartFigures } from './figures/server-start';
 import { signInContentionFigures } from './figures/sign-in-contention';
 import { signInRoadFigures } from './figures/sign-in-road';
@@ -82,13 +82,13 @@ async function main(): Promise<void> {
   step('la consola con una flota de 500 contra Leaflet + socket.io-client');
   rows.push(...(await fleetFigures()));
   step('métodos del servidor contra fastify solo');
-  rows.push(...(await serverMethodFigures(ROUNDS)));
+  rows.push(...(await serverMethodFigures(serverRounds(ROUNDS))));
   step('un método barato durante los ingresos');
   rows.push(...(await signInContentionFigures(ROUNDS)));
   step('npm start contra fastify y Socket.IO solos');
   rows.push(...(await serverStartFigures(ROUNDS)));
   const conditions =
-    `Medianas de ${ROUNDS} rondas, app y piso alternados. Navegador: CPU ${PHONE.cpuSlowdown}× más lenta, ` +
+    `Medianas de ${ROUNDS} rondas (${serverRounds(ROUNDS)} en los métodos del servidor), app y piso alternados (a la vez en el CPU por llamada a ritmo fijo). Navegador: CPU ${PHONE.cpuSlowdown}× más lenta, ` +
     `${PHONE.latencyMs} ms de ida y vuelta, ${PHONE.downBitsPerSecond / 1e6} Mbps de bajada y ${PHONE.upBitsPerSecond / 1e3} kbps de subida, sin caché ` +
     '(la red solo en la pantalla de ingreso; los registros del mapa solo con la CPU lenta; las visitas, la foto y la consola con la flota sin freno, la consola en una pantalla de escritorio).';
   const table = markdown(rows);

@@ -4,7 +4,7 @@ import { ServerClass, ServerMethod } from '../../protocol';
 import type { AppUnderLoad } from '../support/app-under-load';
 import { Child } from '../support/child';
 import { type LoadFigures, type LoadPlan, runLoad } from '../support/load';
-import { alternate, median } from '../support/stats';
+import { alternate, median, together } from '../support/stats';
 import { type Row, compared, microseconds, milliseconds, perSecond } from '../support/table';
 
 const CONNECTIONS = 50;
@@ -20,6 +20,11 @@ const LIVE_SESSIONS = 20_000;
 const PACED_CALLS_PER_SECOND = 5000;
 /** Long enough that the connections' handshakes and the paced rate's own jitter weigh little. */
 const PACED_DURATION_MS = 4000;
+/**
+ * The rounds of the server's figures when the others take the rounds given: a server's figure swings
+ * more from one round to the next than a page's, with what the machine's other cores are doing.
+ */
+export const serverRounds = (rounds: number) => 2 * rounds + 1;
 const METHODS = [ServerMethod.DesplazamientoAmb, ServerMethod.getAmbulanciaEst] as const;
 
 const APP_UNDER_LOAD = join(__dirname, '..', 'support', 'app-under-load.ts');
@@ -86,7 +91,11 @@ const short = (paced: LoadFigures[]) => {
   return reached < 0.95 * PACED_CALLS_PER_SECOND ? ` (la app respondió ${perSecond(reached)})` : '';
 };
 
-/** The app's measure and the floor's, alternating, at full load or paced. */
+/**
+ * The app's measure and the floor's: at full load one after the other, so that neither takes cores
+ * from the other; paced, at the same time, each with its own clients, so that the CPU time of one
+ * call is read on both in the same state of the machine.
+ */
 const compare = (
   rounds: number,
   app: { child: Child; url: string; body: object },
@@ -94,7 +103,7 @@ const compare = (
   path: string,
   callsPerSecond?: number,
 ) =>
-  alternate(
+  (callsPerSecond ? together : alternate)(
     rounds,
     () => loadWithCpu(app.child, app.url, path, app.body, callsPerSecond),
     () => loadWithCpu(floor.child, floor.url, path, app.body, callsPerSecond),

@@ -27,3 +27,21 @@ export async function alternate<A, F>(
   }
   return results;
 }
+
+/**
+ * Runs the app's measure and the floor's measure at the same time, round after round, so that
+ * whatever the machine does meanwhile weighs on both alike, even when it changes faster than a round.
+ */
+export async function together<A, F>(
+  rounds: number,
+  app: () => Promise<A>,
+  floor: () => Promise<F>,
+): Promise<{ app: A[]; floor: F[] }> {
+  const results = { app: [] as A[], floor: [] as F[] };
+  for (let round = 0; round < rounds; round++) {
+    const [a, f] = await Promise.all([app(), floor()]);
+    results.app.push(a);
+    results.floor.push(f);
+  }
+  return results;
+}
