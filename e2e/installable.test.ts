@@ -32,7 +32,7 @@ test('Chromium finds the app installable, and a reload without a connection open
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.locator('app-login ion-title')).toHaveText('Ingreso');
+  await expect(page.locator('app-login header')).toHaveText('Ingreso');
   await expect(alertDialog(page, 'Error').locator('.alert-message')).toContainText(
     'No es posible conectarse al servidor Quilvo',
   );

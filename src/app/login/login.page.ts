@@ -2,10 +2,7 @@ import { Component, afterNextRender, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Router } from '@angular/router';
 
@@ -32,7 +29,7 @@ import { ServerVersion, serverVersion, usesLogIn4 } from './version-test';
 
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonHeader, IonToolbar, IonTitle, IonButton, IonContent, IonInput],
+  imports: [ReactiveFormsModule, IonButton, IonContent, IonInput],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
 })
