@@ -4,7 +4,6 @@ import { ServerMethod } from '../../../protocol';
 import { Navigation } from '../platform/navigation';
 import { Overlays } from '../platform/overlays';
 import { failureText } from './failure';
-import type { ServerConnection } from './server-connection';
 import { SessionData } from './session-data';
 
 /** How the application server's answer begins when it no longer knows the session a call carried. */
@@ -15,6 +14,11 @@ export const SESSION_GONE_HEADER = 'Sesión vencida';
 /** Whether a failure is the server's answer that it no longer knows the session. */
 export function isSessionGone(failure: unknown): boolean {
   return failureText(failure).startsWith(SESSION_GONE_TEXT);
+}
+
+/** What of the connection a session's end changes: the session id its calls carry. */
+export interface SessionHolder {
+  sessionId: unknown;
 }
 
 /** A call as it went out: its method and the session id it carried. */
@@ -35,7 +39,7 @@ export class SessionGone {
   private readonly overlays = inject(Overlays);
   private readonly navigation = inject(Navigation);
 
-  callFailed(connection: Pick<ServerConnection, 'sessionId'>, call: SentCall, failure: unknown): void {
+  callFailed(connection: SessionHolder, call: SentCall, failure: unknown): void {
     if (call.method === ServerMethod.logout || !isSessionGone(failure)) return;
     if (call.sid === '' || call.sid !== connection.sessionId) return;
     connection.sessionId = '';
