@@ -156,6 +156,21 @@ describe('HomePage', () => {
     expect(home.overlays.log).toEqual(['busy up: Validando...', 'busy removed']);
   });
 
+  it('starts the audio in the tap, once the confirmation is already on its way', async () => {
+    const home = await openHome({ ...SIGNED_IN, ...SAVED_CREW });
+    let sentBeforeAudio: TestRequest[] = [];
+    const unlock = vi.spyOn(TestBed.inject(AlertTone), 'unlock').mockImplementation(async () => {
+      sentBeforeAudio = home.http.match(CALL);
+    });
+    const done = home.page.aceptarClick();
+
+    expect(unlock).toHaveBeenCalledOnce();
+    expect(sentBeforeAudio).toHaveLength(1);
+    sentBeforeAudio[0].flush({ result: { data: [{ AmbulancId: 9 }] } });
+    await done;
+    expect(home.navigateForward).toHaveBeenCalledExactlyOnceWith('/qor003View');
+  });
+
   describe('a failing confirmation', () => {
     it.each([
       [

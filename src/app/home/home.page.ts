@@ -72,10 +72,14 @@ export class HomePage {
     this.formHome.patchValue(savedCrew(this.store));
   }
 
-  /** The tap on "Aceptar" is also what lets the map screen sound its offers. */
+  /**
+   * The tap on "Aceptar" is also what lets the map screen sound its offers. The audio is started once
+   * the confirmation is on its way: on a slow phone, starting it first held the call back.
+   */
   async aceptarClick(): Promise<void> {
+    const confirmed = callWithBusy(this.overlays, 'Validando...', () => this.confirmarTripulacion());
     void this.tone.unlock();
-    await callWithBusy(this.overlays, 'Validando...', () => this.confirmarTripulacion());
+    await confirmed;
   }
 
   async mostrarMenuPop(event: Event): Promise<void> {
