@@ -18,6 +18,8 @@ const READING_MS = 2000;
 /** The map is read before the dispatcher's first offer arrives; each later one comes after the last is closed. */
 const MAP_SETTLED_MS = 1000;
 const LATER_OFFERS = 2;
+/** The text of the busy overlay that covers the map's fetch of the ambulance's record. */
+const MAP_FETCH_TEXT = 'Recuperando servicio...';
 
 interface Road {
   signIn: number;
@@ -69,6 +71,20 @@ async function timedSignIn(page: Page): Promise<{ signIn: number; accept: Locato
   return { signIn, accept };
 }
 
+/**
+ * Waits until the map is up and has fetched and shown the ambulance's record, as the floor waits for
+ * its fetch: the map's busy overlay has come and gone, and no other covers the map. Waiting only for
+ * no overlay could end in the moment between the confirmation's overlay and the map's, before the
+ * map's fetch had even been answered.
+ */
+async function mapFetched(page: Page): Promise<void> {
+  const fetching = page.locator('ion-loading', { hasText: MAP_FETCH_TEXT });
+  await page.locator('#map.leaflet-container').waitFor({ timeout: STEP_MS });
+  await fetching.waitFor({ state: 'attached', timeout: STEP_MS });
+  await fetching.waitFor({ state: 'detached', timeout: STEP_MS });
+  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: STEP_MS });
+}
+
 /** The app on the throttled phone: "Ingresar" to the crew screen, "Aceptar" to the map, then offers. */
 async function appRoad(browser: Browser, servers: RunningServers, offers: number[][]): Promise<Road> {
   const context = await newContext(browser);
@@ -80,8 +96,7 @@ async function appRoad(browser: Browser, servers: RunningServers, offers: number
     const { signIn, accept } = await timedSignIn(page);
     const map = await timed(async () => {
       await accept.click();
-      await page.locator('#map.leaflet-container').waitFor({ timeout: STEP_MS });
-      await page.locator('ion-loading').waitFor({ state: 'detached', timeout: STEP_MS });
+      await mapFetched(page);
     });
     await page.waitForTimeout(MAP_SETTLED_MS);
     const times = [];
