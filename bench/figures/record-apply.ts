@@ -1,4 +1,4 @@
-import type { Browser, CDPSession, Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 
 import { APP_ORIGIN } from '../../e2e/support/local-ports';
 import { AMBULANCE } from '../../e2e/support/map-screen';
@@ -6,8 +6,7 @@ import type { RunningServers } from '../../server/servers';
 import { enterMap, signIn } from '../support/app-road';
 import { mainThreadSettled, newContext, openPage, slowCpu } from '../support/browser';
 import { MAP_FLOOR_PATH } from '../support/builds';
-import { type BurstCost, measureBurst } from '../support/marker-moves';
-import { alternate } from '../support/stats';
+import { type BurstCost, type WatchedPage, measureBurst } from '../support/marker-moves';
 import { type Row, beside, compared, count, milliseconds } from '../support/table';
 
 const BURSTS = [100, 1000];
@@ -61,40 +60,57 @@ async function openFloorMap(page: Page, eventUrl: string): Promise<void> {
   await page.locator('#map .leaflet-marker-icon').first().waitFor();
 }
 
-async function bursts(
-  browser: Browser,
-  servers: RunningServers,
-  open: (page: Page) => Promise<void>,
-): Promise<BurstCost[][]> {
-  await waitForChannel(servers, 0);
+/** Opens a map on a page of a context of its own, watched through its DevTools session. */
+async function openMap(browser: Browser, open: (page: Page) => Promise<void>): Promise<WatchedPage> {
   const context = await newContext(browser);
+  const watched = await openPage(context);
+  await open(watched.page);
+  return watched;
+}
+
+/**
+ * The app's map and the floor's, each on its own page, applying the same bursts at the same time:
+ * the costs of each burst, one list per size, for the app and for the floor.
+ */
+async function bursts(browser: Browser, servers: RunningServers, eventUrl: string) {
+  await waitForChannel(servers, 0);
+  const pages: WatchedPage[] = [];
   try {
-    const { page, cdp }: { page: Page; cdp: CDPSession } = await openPage(context);
-    await open(page);
-    await waitForChannel(servers, 1);
-    await slowCpu(cdp);
-    await mainThreadSettled(cdp);
+    pages.push(await openMap(browser, openAppMap));
+    pages.push(await openMap(browser, (page) => openFloorMap(page, eventUrl)));
+    await waitForChannel(servers, pages.length);
+    await Promise.all(pages.map(async ({ cdp }) => slowCpu(cdp)));
+    await Promise.all(pages.map(async ({ cdp }) => mainThreadSettled(cdp)));
     const send = burstSender(servers);
-    const costs: BurstCost[][] = BURSTS.map(() => []);
+    const app: BurstCost[][] = BURSTS.map(() => []);
+    const floor: BurstCost[][] = BURSTS.map(() => []);
     for (let repeat = 0; repeat < REPEATS; repeat++)
-      for (const [i, records] of BURSTS.entries()) costs[i].push(await measureBurst(page, cdp, records, send));
-    return costs;
+      for (const [i, records] of BURSTS.entries()) {
+        const [a, f] = await measureBurst(pages, records, send);
+        app[i].push(a);
+        floor[i].push(f);
+      }
+    return { app, floor };
   } finally {
-    await context.close();
+    await Promise.all(pages.map(({ page }) => page.context().close()));
   }
 }
 
 /**
  * Records applied by the app's map and by a bare Leaflet + socket.io-client page, CPU 4× slower;
- * each figure is the median over every burst of its size in every round.
+ * each figure is the median over every burst of its size in every round. The two pages apply each
+ * burst at the same time: one after the other, the same page's cost could double from one round to
+ * the next with the machine's state.
  */
 export async function recordApplyFigures(browser: Browser, servers: RunningServers, rounds: number): Promise<Row[]> {
   const eventUrl = servers.eventUrl.replace('127.0.0.1', 'localhost');
-  const { app, floor } = await alternate(
-    rounds,
-    () => bursts(browser, servers, openAppMap),
-    () => bursts(browser, servers, (page) => openFloorMap(page, eventUrl)),
-  );
+  const app: BurstCost[][][] = [];
+  const floor: BurstCost[][][] = [];
+  for (let round = 0; round < rounds; round++) {
+    const costs = await bursts(browser, servers, eventUrl);
+    app.push(costs.app);
+    floor.push(costs.floor);
+  }
   const of = (runs: BurstCost[][][], burst: number, key: keyof BurstCost) =>
     runs.flatMap((costs) => costs[burst].map((cost) => cost[key]));
   // The longest task and the records lost are the worst burst's, not a median that could hide one.
