@@ -79,8 +79,8 @@ async function bursts(browser: Browser, servers: RunningServers, eventUrl: strin
     pages.push(await openMap(browser, openAppMap));
     pages.push(await openMap(browser, (page) => openFloorMap(page, eventUrl)));
     await waitForChannel(servers, pages.length);
-    await Promise.all(pages.map(async ({ cdp }) => slowCpu(cdp)));
-    await Promise.all(pages.map(async ({ cdp }) => mainThreadSettled(cdp)));
+    await Promise.all(pages.map(({ cdp }) => slowCpu(cdp)));
+    await Promise.all(pages.map(({ cdp }) => mainThreadSettled(cdp)));
     const send = burstSender(servers);
     const app: BurstCost[][] = BURSTS.map(() => []);
     const floor: BurstCost[][] = BURSTS.map(() => []);

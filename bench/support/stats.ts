@@ -11,37 +11,27 @@ export function percentile(values: number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(p * sorted.length))];
 }
 
-/**
- * Runs the app's measure and the floor's measure one after the other, round after round, so a
- * machine that slows down or speeds up during the run weighs on both alike.
- */
-export async function alternate<A, F>(
-  rounds: number,
-  app: () => Promise<A>,
-  floor: () => Promise<F>,
-): Promise<{ app: A[]; floor: F[] }> {
+/** The app's and the floor's measures of each round, in two lists. */
+async function inRounds<A, F>(rounds: number, round: () => Promise<[A, F]>): Promise<{ app: A[]; floor: F[] }> {
   const results = { app: [] as A[], floor: [] as F[] };
-  for (let round = 0; round < rounds; round++) {
-    results.app.push(await app());
-    results.floor.push(await floor());
-  }
-  return results;
-}
-
-/**
- * Runs the app's measure and the floor's measure at the same time, round after round, so that
- * whatever the machine does meanwhile weighs on both alike, even when it changes faster than a round.
- */
-export async function together<A, F>(
-  rounds: number,
-  app: () => Promise<A>,
-  floor: () => Promise<F>,
-): Promise<{ app: A[]; floor: F[] }> {
-  const results = { app: [] as A[], floor: [] as F[] };
-  for (let round = 0; round < rounds; round++) {
-    const [a, f] = await Promise.all([app(), floor()]);
+  for (let i = 0; i < rounds; i++) {
+    const [a, f] = await round();
     results.app.push(a);
     results.floor.push(f);
   }
   return results;
 }
+
+/**
+ * Runs the app's measure and the floor's measure one after the other, round after round, so a
+ * machine that slows down or speeds up during the run weighs on both alike.
+ */
+export const alternate = <A, F>(rounds: number, app: () => Promise<A>, floor: () => Promise<F>) =>
+  inRounds(rounds, async (): Promise<[A, F]> => [await app(), await floor()]);
+
+/**
+ * Runs the app's measure and the floor's measure at the same time, round after round, so that
+ * whatever the machine does meanwhile weighs on both alike, even when it changes faster than a round.
+ */
+export const together = <A, F>(rounds: number, app: () => Promise<A>, floor: () => Promise<F>) =>
+  inRounds(rounds, () => Promise.all([app(), floor()]));
