@@ -156,14 +156,15 @@ export class Qor003ViewPage implements OnInit, OnDestroy {
 
   /**
    * Applies a record of this ambulance, markers and all; an offer it shows ended closes. A record that
-   * only moves the ambulance, the most frequent one, only moves its marker, and a copy of it (not a
-   * spread, which the build lowers to a slow loop) is the record whole: the views, without the position, stay.
+   * only moves the ambulance, the most frequent one, only moves its marker and becomes the record
+   * whole as it came (each event's record is parsed anew and held by nobody else): the views,
+   * without the position, stay.
    */
   actualizarAmbulancia(record: AmbulanceRecord): void {
     if (!sameAmbulance(record, this.ambulancia)) return;
     this.ofertas.recordArrived(record);
     if (sameButPosition(record, this.ambulancia) && moveAmbulanceMarker(this.markAmbs, record)) {
-      this.current = Object.assign({}, record);
+      this.current = record;
       return;
     }
     const siteShown = this.markAmbs.has(SITE_MARKER_KEY);

@@ -143,7 +143,7 @@ class LeafletMarker implements MapMarker {
   }
 
   setPosition(point: MapPoint): void {
-    this.marker.setLatLng([point.lat, point.lng]);
+    this.marker.setLatLng(point);
   }
 
   remove(): void {
