@@ -1,20 +1,20 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, CDPSession, Page } from '@playwright/test';
 
 import { APP_ORIGIN } from '../../e2e/support/local-ports';
 import { AMBULANCE } from '../../e2e/support/map-screen';
 import type { RunningServers } from '../../server/servers';
 import { enterMap, signIn } from '../support/app-road';
-import { mainThreadSettled, newContext, openPage, slowCpu } from '../support/browser';
+import { countThreadTime, fullCpu, mainThreadSettled, newContext, openPage, slowCpu } from '../support/browser';
 import { MAP_FLOOR_PATH } from '../support/builds';
 import { type BurstCost, type WatchedPage, measureBurst } from '../support/marker-moves';
-import { type Row, beside, compared, count, milliseconds } from '../support/table';
+import { type Row, beside, compared, count, microseconds, milliseconds } from '../support/table';
 
 const BURSTS = [100, 1000];
 /**
- * Bursts of each size per page: one burst swings by ±30 % on the same page, so each round
- * measures several and the medians are taken over all of them.
+ * Bursts of each size per page and per speed: the CPU time of one burst swings by ±25 % from the
+ * next on the same page, so each round measures many and the medians are taken over all of them.
  */
-const REPEATS = 3;
+const REPEATS = 10;
 /**
  * Broadcasts records of the ambulance, each one moving it between two points a few hundred
  * metres apart, so that every record applied moves its marker. Neither is where the ambulance
@@ -68,27 +68,39 @@ async function openMap(browser: Browser, open: (page: Page) => Promise<void>): P
   return watched;
 }
 
+/** A burst's main-thread CPU per record at full speed, and its longest task with the CPU 4× slower. */
+function costOf(full: BurstCost, slow: BurstCost): BurstCost {
+  return { usPerRecord: full.usPerRecord, longestTask: slow.longestTask, lost: Math.max(full.lost, slow.lost) };
+}
+
 /**
  * The app's map and the floor's, each on its own page, applying the same bursts at the same time:
- * the costs of each burst, one list per size, for the app and for the floor.
+ * the costs of each burst, one list per size, for the app and for the floor. Each burst is applied
+ * twice: at full speed, where the main thread's CPU time per record is read, and with the CPU 4×
+ * slower, where its longest task is. Slowed, the browser stops the thread in slices of several
+ * milliseconds, so the wall time of tasks of a fraction of one swings with where the slices fall.
  */
 async function bursts(browser: Browser, servers: RunningServers, eventUrl: string) {
   await waitForChannel(servers, 0);
   const pages: WatchedPage[] = [];
+  const onPages = (step: (cdp: CDPSession) => Promise<void>) => Promise.all(pages.map(({ cdp }) => step(cdp)));
   try {
     pages.push(await openMap(browser, openAppMap));
     pages.push(await openMap(browser, (page) => openFloorMap(page, eventUrl)));
     await waitForChannel(servers, pages.length);
-    await Promise.all(pages.map(({ cdp }) => slowCpu(cdp)));
-    await Promise.all(pages.map(({ cdp }) => mainThreadSettled(cdp)));
+    await onPages(mainThreadSettled);
+    await onPages(countThreadTime);
     const send = burstSender(servers);
     const app: BurstCost[][] = BURSTS.map(() => []);
     const floor: BurstCost[][] = BURSTS.map(() => []);
     for (let repeat = 0; repeat < REPEATS; repeat++)
       for (const [i, records] of BURSTS.entries()) {
-        const [a, f] = await measureBurst(pages, records, send);
-        app[i].push(a);
-        floor[i].push(f);
+        const full = await measureBurst(pages, records, send);
+        await onPages(slowCpu);
+        const slow = await measureBurst(pages, records, send);
+        await onPages(fullCpu);
+        app[i].push(costOf(full[0], slow[0]));
+        floor[i].push(costOf(full[1], slow[1]));
       }
     return { app, floor };
   } finally {
@@ -97,10 +109,10 @@ async function bursts(browser: Browser, servers: RunningServers, eventUrl: strin
 }
 
 /**
- * Records applied by the app's map and by a bare Leaflet + socket.io-client page, CPU 4× slower;
- * each figure is the median over every burst of its size in every round. The two pages apply each
- * burst at the same time: one after the other, the same page's cost could double from one round to
- * the next with the machine's state.
+ * Records applied by the app's map and by a bare Leaflet + socket.io-client page: main-thread CPU
+ * per record at full speed, the longest task with the CPU 4× slower; each figure is the median over
+ * every burst of its size in every round. The two pages apply each burst at the same time: one after
+ * the other, the same page's cost could double from one round to the next with the machine's state.
  */
 export async function recordApplyFigures(browser: Browser, servers: RunningServers, rounds: number): Promise<Row[]> {
   const eventUrl = servers.eventUrl.replace('127.0.0.1', 'localhost');
@@ -117,14 +129,14 @@ export async function recordApplyFigures(browser: Browser, servers: RunningServe
   const worst = (runs: BurstCost[][][], burst: number, key: keyof BurstCost) => [Math.max(...of(runs, burst, key))];
   return BURSTS.flatMap((records, i) => [
     compared(
-      `aplicar un registro "ambulancia" en el mapa, ráfaga de ${records} (por registro)`,
-      of(app, i, 'msPerRecord'),
-      of(floor, i, 'msPerRecord'),
-      milliseconds,
+      `aplicar un registro "ambulancia" en el mapa, ráfaga de ${records} (CPU por registro)`,
+      of(app, i, 'usPerRecord'),
+      of(floor, i, 'usPerRecord'),
+      microseconds,
       '≤ 1.1',
     ),
     beside(
-      `  tarea más larga, ráfaga de ${records}`,
+      `  tarea más larga, ráfaga de ${records} (CPU 4× más lenta)`,
       worst(app, i, 'longestTask'),
       worst(floor, i, 'longestTask'),
       milliseconds,

@@ -48,6 +48,20 @@ export async function slowCpu(cdp: CDPSession): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: PHONE.cpuSlowdown });
 }
 
+export async function fullCpu(cdp: CDPSession): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+}
+
+/**
+ * From now on the page's busy time (`mainThreadBusyMs`) is its main thread's own CPU time, not the
+ * wall time of its tasks: what another process on the machine takes from the page is not counted.
+ * Read it at full speed: the browser slows the CPU by making the thread spin, which its CPU time counts.
+ */
+export async function countThreadTime(cdp: CDPSession): Promise<void> {
+  await cdp.send('Performance.disable');
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+}
+
 /** The page's JavaScript heap in use after a full collection, in bytes. */
 export async function heapAfterGc(cdp: CDPSession): Promise<number> {
   await cdp.send('HeapProfiler.collectGarbage');

@@ -4,8 +4,8 @@ import { mainThreadBusyMs } from './browser';
 
 /** What the page did with one burst of records. */
 export interface BurstCost {
-  /** Main-thread time per record, in milliseconds. */
-  msPerRecord: number;
+  /** Main-thread busy time per record, in microseconds. */
+  usPerRecord: number;
   /** The longest task while the burst was applied, in milliseconds (0: none of 50 ms or more). */
   longestTask: number;
   /** Records that never moved the marker. */
@@ -27,10 +27,14 @@ export interface WatchedPage {
   cdp: CDPSession;
 }
 
-/** Counts the moves of the page's first marker, and its longest task, into `window.benchMoves`. */
+/**
+ * Counts the moves of the page's first marker, and its longest task, into `window.benchMoves`: from
+ * zero again on every call, with the observers of the first one (more of them would cost every burst more).
+ */
 function watchMoves(): void {
-  const moves = { moves: 0, longestTask: 0 };
-  window.benchMoves = moves;
+  const watched = window.benchMoves !== undefined;
+  window.benchMoves = { moves: 0, longestTask: 0 };
+  if (watched) return;
   const icon = document.querySelector('#map .leaflet-marker-icon')!;
   const TRANSLATION = /translate3d\([^)]*\)/;
   let last = TRANSLATION.exec(icon.getAttribute('style') ?? '')?.[0];
@@ -39,12 +43,13 @@ function watchMoves(): void {
       const now = TRANSLATION.exec(
         (i + 1 < list.length ? list[i + 1].oldValue : icon.getAttribute('style')) ?? '',
       )?.[0];
-      if (now !== last) moves.moves++;
+      if (now !== last) window.benchMoves.moves++;
       last = now;
     });
   }).observe(icon, { attributes: true, attributeFilter: ['style'], attributeOldValue: true });
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) moves.longestTask = Math.max(moves.longestTask, entry.duration);
+    for (const entry of list.getEntries())
+      window.benchMoves.longestTask = Math.max(window.benchMoves.longestTask, entry.duration);
   }).observe({ type: 'longtask' });
 }
 
@@ -79,7 +84,11 @@ export async function measureBurst(
     pages.map(async ({ page, cdp }, i) => {
       const seen = await movesOf(page, records);
       const busy = (await mainThreadBusyMs(cdp)) - busyBefore[i];
-      return { msPerRecord: busy / records, longestTask: seen.longestTask, lost: Math.max(0, records - seen.moves) };
+      return {
+        usPerRecord: (busy * 1000) / records,
+        longestTask: seen.longestTask,
+        lost: Math.max(0, records - seen.moves),
+      };
     }),
   );
 }
