@@ -90,7 +90,7 @@ async function main(): Promise<void> {
   const conditions =
     `Medianas de ${ROUNDS} rondas (${serverRounds(ROUNDS)} en los métodos del servidor), app y piso alternados (a la vez en los registros del mapa y en el CPU por llamada a ritmo fijo). Navegador: CPU ${PHONE.cpuSlowdown}× más lenta, ` +
     `${PHONE.latencyMs} ms de ida y vuelta, ${PHONE.downBitsPerSecond / 1e6} Mbps de bajada y ${PHONE.upBitsPerSecond / 1e3} kbps de subida, sin caché ` +
-    '(la red solo en la pantalla de ingreso; los registros del mapa solo con la CPU lenta; las visitas, la foto y la consola con la flota sin freno, la consola en una pantalla de escritorio).';
+    '(la red solo en la pantalla de ingreso; los registros del mapa, su CPU a toda velocidad y su tarea más larga con la CPU lenta; las visitas, la foto y la consola con la flota sin freno, la consola en una pantalla de escritorio).';
   const table = markdown(rows);
   console.log(`\n${conditions}\n`);
   console.log(table);

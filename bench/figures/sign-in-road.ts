@@ -4,6 +4,7 @@ import { APP_ORIGIN } from '../../e2e/support/local-ports';
 import { AMBULANCE, CREW, SITE } from '../../e2e/support/map-screen';
 import { StatusCode } from '../../protocol';
 import type { RunningServers } from '../../server/servers';
+import { noBusyOverlay } from '../support/app-road';
 import { newContext, openPage, throttle } from '../support/browser';
 import { SIGN_IN_FLOOR_PATH } from '../support/builds';
 import { formUsable } from '../support/page-watch';
@@ -82,7 +83,7 @@ async function mapFetched(page: Page): Promise<void> {
   await page.locator('#map.leaflet-container').waitFor({ timeout: STEP_MS });
   await fetching.waitFor({ state: 'attached', timeout: STEP_MS });
   await fetching.waitFor({ state: 'detached', timeout: STEP_MS });
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: STEP_MS });
+  await noBusyOverlay(page);
 }
 
 /** The app on the throttled phone: "Ingresar" to the crew screen, "Aceptar" to the map, then offers. */

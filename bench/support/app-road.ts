@@ -13,9 +13,17 @@ export async function signIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Aceptar' }).waitFor({ timeout: STEP_MS });
 }
 
+/**
+ * Waits until no busy overlay is on the page. Two can be there at once, the confirmation's on its
+ * way out and the map's coming in, which a locator waiting for one to go would refuse.
+ */
+export async function noBusyOverlay(page: Page): Promise<void> {
+  await page.waitForFunction(() => document.querySelector('ion-loading') === null, undefined, { timeout: STEP_MS });
+}
+
 /** From the crew screen, confirms the crew and waits on the map until its service is fetched. */
 export async function enterMap(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Aceptar' }).click();
   await page.locator('#map.leaflet-container').waitFor({ timeout: STEP_MS });
-  await page.locator('ion-loading').waitFor({ state: 'detached', timeout: STEP_MS });
+  await noBusyOverlay(page);
 }
