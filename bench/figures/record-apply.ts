@@ -7,6 +7,7 @@ import { enterMap, signIn } from '../support/app-road';
 import { countThreadTime, fullCpu, mainThreadSettled, newContext, openPage, slowCpu } from '../support/browser';
 import { MAP_FLOOR_PATH } from '../support/builds';
 import { type BurstCost, type WatchedPage, measureBurst } from '../support/marker-moves';
+import { inRounds } from '../support/stats';
 import { type Row, beside, compared, count, microseconds, milliseconds } from '../support/table';
 
 const BURSTS = [100, 1000];
@@ -80,7 +81,11 @@ function costOf(full: BurstCost, slow: BurstCost): BurstCost {
  * slower, where its longest task is. Slowed, the browser stops the thread in slices of several
  * milliseconds, so the wall time of tasks of a fraction of one swings with where the slices fall.
  */
-async function bursts(browser: Browser, servers: RunningServers, eventUrl: string) {
+async function bursts(
+  browser: Browser,
+  servers: RunningServers,
+  eventUrl: string,
+): Promise<[BurstCost[][], BurstCost[][]]> {
   await waitForChannel(servers, 0);
   const pages: WatchedPage[] = [];
   const onPages = (step: (cdp: CDPSession) => Promise<void>) => Promise.all(pages.map(({ cdp }) => step(cdp)));
@@ -102,7 +107,7 @@ async function bursts(browser: Browser, servers: RunningServers, eventUrl: strin
         app[i].push(costOf(full[0], slow[0]));
         floor[i].push(costOf(full[1], slow[1]));
       }
-    return { app, floor };
+    return [app, floor];
   } finally {
     await Promise.all(pages.map(({ page }) => page.context().close()));
   }
@@ -116,13 +121,7 @@ async function bursts(browser: Browser, servers: RunningServers, eventUrl: strin
  */
 export async function recordApplyFigures(browser: Browser, servers: RunningServers, rounds: number): Promise<Row[]> {
   const eventUrl = servers.eventUrl.replace('127.0.0.1', 'localhost');
-  const app: BurstCost[][][] = [];
-  const floor: BurstCost[][][] = [];
-  for (let round = 0; round < rounds; round++) {
-    const costs = await bursts(browser, servers, eventUrl);
-    app.push(costs.app);
-    floor.push(costs.floor);
-  }
+  const { app, floor } = await inRounds(rounds, () => bursts(browser, servers, eventUrl));
   const of = (runs: BurstCost[][][], burst: number, key: keyof BurstCost) =>
     runs.flatMap((costs) => costs[burst].map((cost) => cost[key]));
   // The longest task and the records lost are the worst burst's, not a median that could hide one.

@@ -12,7 +12,7 @@ export function percentile(values: number[], p: number): number {
 }
 
 /** The app's and the floor's measures of each round, in two lists. */
-async function inRounds<A, F>(rounds: number, round: () => Promise<[A, F]>): Promise<{ app: A[]; floor: F[] }> {
+export async function inRounds<A, F>(rounds: number, round: () => Promise<[A, F]>): Promise<{ app: A[]; floor: F[] }> {
   const results = { app: [] as A[], floor: [] as F[] };
   for (let i = 0; i < rounds; i++) {
     const [a, f] = await round();
